@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './res/theme.css';
+
+import { MyApp } from './MyApp';
+
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: true,
+  swipeBackEnabled: true,
+  backButtonText: '',
+});
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);
