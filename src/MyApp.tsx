@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonApp, IonContent, IonNav, iosTransitionAnimation } from '@ionic/react';
 import { NavigatorUtil, installBackButton } from './utils/NavigatorUtil';
+import { ToastHost } from './utils/ToastUtil';
 import { config } from './config';
 
 function FirstPage() {
@@ -19,6 +20,7 @@ export function MyApp() {
   return (
     <IonApp>
       <IonNav ref={(el) => NavigatorUtil.attach(el)} root={root} animation={iosTransitionAnimation} swipeGesture />
+      <ToastHost />
     </IonApp>
   );
 }
