@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { ChatConversationEvent, ChatMessageEvent, eventBus, RefreshChatUnread, useEvent } from '../../../event';
+import { UserInfoManager } from '../../../UserInfoManager';
+import { LogUtil } from '../../../utils/LogUtil';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { fromConversationList, type ImConversation } from '../model/ImConversation';
+import { ImUser } from '../model/ImUser';
+import { CHAT_COLOR, ChatUtil, imUserOf } from '../utils/ChatUtil';
+import { ImConversationPage } from './ImConversationPage';
+import '../view/chat.css';
+
+export interface ImConversationListPageProps {
+  title: string;
+}
+
+/** The messages tab: the member's conversations with unread counts; reloads when the client opens or a message arrives. */
+export function ImConversationListPage({ title }: ImConversationListPageProps) {
+  const [conversations, setConversations] = useState<ImConversation[]>([]);
+  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+  const isMounted = useRef(true);
+
+  const onRefresh = useCallback(async () => {
+    try {
+      const client = ChatUtil.client;
+      if (!client) throw new Error('聊天未登录');
+      const rows = fromConversationList(await client.queryConversations());
+      eventBus.fire(new RefreshChatUnread(rows.reduce((sum, r) => sum + r.unreadCount, 0)));
+      if (!isMounted.current) return;
+      // Every answer replaces the rows, a single row included, so its preview and time stay current.
+      setConversations(rows);
+    } catch (e) {
+      LogUtil.log('会话加载失败', e instanceof Error ? e.message : String(e));
+    } finally {
+      void refresherRef.current?.complete();
+    }
+  }, []);
+
+  useEvent(ChatMessageEvent, () => {
+    LogUtil.log('消息来了');
+    void onRefresh();
+  });
+  useEvent(ChatConversationEvent, () => void onRefresh());
+
+  useEffect(() => {
+    isMounted.current = true;
+    LogUtil.log('ImConversationListPage initState');
+    const frame = requestAnimationFrame(() => {
+      LogUtil.log('ImConversationListPage requestRefresh');
+      void onRefresh();
+    });
+    return () => {
+      isMounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [onRefresh]);
+
+  const openRow = async (row: ImConversation) => {
+    const fromUser = imUserOf(UserInfoManager.getInstance().user ?? {});
+    const toUser = new ImUser(row.uid, row.username, row.avatarUrl);
+    try {
+      await NavigatorUtil.pushPage(ImConversationPage, { fromUser, toUser, color: CHAT_COLOR });
+    } catch (e) {
+      LogUtil.log(e);
+    }
+    void onRefresh();
+  };
+
+  const buildListItem = (row: ImConversation) => (
+    <button key={row.conversationId} type="button" className="im-conv-row" onClick={() => void openRow(row)}>
+      <span className="im-conv-avatar">
+        {row.avatarUrl !== '' ? <img src={row.avatarUrl} alt="" /> : <img alt="" />}
+        {row.unreadCount !== 0 && (
+          <span className="im-conv-badge" aria-label={`未读${row.unreadCount}`}>
+            {row.unreadCount}
+          </span>
+        )}
+      </span>
+      <span className="im-conv-main">
+        <div className="im-conv-name">{row.username}</div>
+        <div className="im-conv-preview">{row.preview}</div>
+      </span>
+      <span className="im-conv-time">{row.time}</span>
+    </button>
+  );
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={{ color: '#000' }}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          ref={refresherRef}
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent pullingText="加载最新会话" refreshingText="加载中..." />
+        </IonRefresher>
+        {conversations.length === 0 ? (
+          <div className="im-empty" role="button" tabIndex={0} onClick={() => void onRefresh()}>
+            暂无数据
+          </div>
+        ) : (
+          <div role="list">{conversations.map(buildListItem)}</div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,358 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ChatMessageEvent, useEvent } from '../../../event';
+import type { ImBridgeConversation, ImBridgeMessage, ImClient } from '../../../platform/ImBridge';
+import { LogUtil } from '../../../utils/LogUtil';
+import { ToastUtil } from '../../../utils/ToastUtil';
+import { fromMessage, fromMessageList, ImMessageType, localMessage, MessageOwner, type ImMessage } from '../model/ImMessage';
+import type { ImUser } from '../model/ImUser';
+import { checkConversationPermission } from '../utils/ChatPermission';
+import { pickChatImage } from '../utils/ChatImagePicker';
+import { ChatUtil } from '../utils/ChatUtil';
+import { historyStart, mergeMessages } from '../utils/ImMessageMerge';
+import { tranFormatTime } from '../utils/ImTimeUtil';
+import { EmojiPicker } from '../view/emoji/EmojiPicker';
+import { ImMessageItemView } from '../view/message/ImMessageItemView';
+import '../view/chat.css';
+
+export interface ImConversationPageProps {
+  fromUser: ImUser;
+  toUser: ImUser;
+  color: string;
+}
+
+const PAGE_SIZE = 10;
+/** Virtuoso keeps the scroll position when rows go in above, if the first index moves down. */
+const FIRST_INDEX = 1_000_000;
+
+interface ExpandedItem {
+  name: string;
+  icon: string;
+}
+
+const expandedItems: ExpandedItem[] = [{ name: '相册', icon: imageOutline }];
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The one-to-one chat: history paged back by pulling down, incoming messages, text and picture sending. */
+export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
+  const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [firstItemIndex, setFirstItemIndex] = useState(FIRST_INDEX);
+  const [text, setText] = useState('');
+  const [emojiShown, setEmojiShown] = useState(false);
+  const [expandedShown, setExpandedShown] = useState(false);
+
+  const messagesRef = useRef<ImMessage[]>([]);
+  const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+  const listRef = useRef<VirtuosoHandle | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useRef(true);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (isMounted.current) run();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const show = useCallback((next: ImMessage[]) => {
+    messagesRef.current = next;
+    setMessages(next);
+  }, []);
+
+  const scrollToBottom = useCallback(
+    (offset = 0) => {
+      later(300, () => {
+        const count = messagesRef.current.length;
+        if (count === 0) return;
+        listRef.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth', offset });
+      });
+    },
+    [later],
+  );
+
+  const endRefresh = useCallback(() => {
+    void refresherRef.current?.complete();
+  }, []);
+
+  const loadData = useCallback(
+    (answer: ImMessage[]) => {
+      const result = mergeMessages(messagesRef.current, answer);
+      if (result.messages.length !== messagesRef.current.length) {
+        if (result.prepended > 0) setFirstItemIndex((i) => i - result.prepended);
+        show(result.messages);
+      }
+      if (result.endRefresh) endRefresh();
+      if (result.scrollToBottom) scrollToBottom();
+    },
+    [endRefresh, scrollToBottom, show],
+  );
+
+  const onRefresh = useCallback(async () => {
+    const open = conversationRef.current;
+    if (!open) {
+      ToastUtil.show('创建对话失败');
+      endRefresh();
+      return;
+    }
+    try {
+      const start = historyStart(messagesRef.current);
+      const answer = await open.client.queryMessages(
+        open.conversation.id,
+        start ? { limit: PAGE_SIZE, startMessageId: start.messageId!, startTimestamp: start.timestamp!, startClosed: true } : { limit: PAGE_SIZE },
+      );
+      if (!isMounted.current) return;
+      loadData(fromMessageList(answer, fromUser.uid ?? ''));
+    } catch (e) {
+      LogUtil.log('聊天记录加载失败', errorText(e));
+    } finally {
+      endRefresh();
+    }
+  }, [endRefresh, fromUser.uid, loadData]);
+
+  useEvent(ChatMessageEvent, (event) => {
+    LogUtil.log('消息来了');
+    const open = conversationRef.current;
+    const e = event as ChatMessageEvent<ImClient, ImBridgeConversation, ImBridgeMessage>;
+    if (!open || e.conversation?.id !== open.conversation.id) return;
+    open.client.read(open.conversation.id).catch((err: unknown) => LogUtil.log(errorText(err)));
+    loadData([fromMessage(e.message, fromUser.uid ?? '')]);
+  });
+
+  useEffect(() => {
+    isMounted.current = true;
+    const pending = timers.current;
+    void checkConversationPermission();
+    const client = ChatUtil.client;
+    (async () => {
+      try {
+        if (!client) throw new Error('聊天未登录');
+        const conversation = await client.createConversation({
+          members: [toUser.uid ?? ''],
+          attributes: { users: [toUser.toJson(), fromUser.toJson()] },
+        });
+        if (!isMounted.current) return;
+        conversationRef.current = { client, conversation };
+        client.read(conversation.id).catch((e: unknown) => LogUtil.log(errorText(e)));
+        await onRefresh();
+      } catch (e) {
+        LogUtil.log('创建会话失败:', errorText(e));
+        if (isMounted.current) ToastUtil.show(`创建会话失败:${errorText(e)}`);
+      }
+    })();
+    return () => {
+      isMounted.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+    // The conversation is made once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const attributes = () => ({ fromUser: fromUser.toJson(), toUser: toUser.toJson() });
+
+  /** Records the service's id and time on a sent row, or marks it failed; the row itself stays. */
+  const settle = (row: ImMessage, sent: ImBridgeMessage | null) => {
+    const next = messagesRef.current.map((m) =>
+      m === row
+        ? sent
+          ? { ...m, messageId: sent.id ?? null, conversationId: sent.conversationId ?? null, timestamp: sent.timestamp ?? null }
+          : { ...m, isFailed: true }
+        : m,
+    );
+    show(next);
+  };
+
+  const send = async (row: ImMessage, run: (open: NonNullable<typeof conversationRef.current>) => Promise<ImBridgeMessage>) => {
+    try {
+      const open = conversationRef.current;
+      if (!open) throw new Error('no conversation');
+      const sent = await run(open);
+      if (isMounted.current) settle(row, sent);
+    } catch (e) {
+      LogUtil.log('发送失败', errorText(e));
+      if (isMounted.current) settle(row, null);
+    }
+  };
+
+  const submitMsg = (value: string | null) => {
+    if (value === null || value === '') return;
+    setText('');
+    const row = localMessage({ fromUser, toUser, type: ImMessageType.text, text: value });
+    show([...messagesRef.current, row]);
+    void send(row, (open) => open.client.sendText(open.conversation.id, value, attributes()));
+  };
+
+  const submitImageMsg = (path: string | null) => {
+    if (!path) return;
+    const row = localMessage({ fromUser, toUser, type: ImMessageType.image, url: path });
+    show([...messagesRef.current, row]);
+    scrollToBottom(220);
+    void send(row, (open) => open.client.sendImage(open.conversation.id, path, attributes()));
+  };
+
+  const hasFocus = () => document.activeElement === inputRef.current && inputRef.current !== null;
+
+  const togglePanel = (which: 'emoji' | 'expanded') => {
+    const flip = () => {
+      if (which === 'emoji') {
+        setEmojiShown((v) => !v);
+        setExpandedShown(false);
+      } else {
+        setExpandedShown((v) => !v);
+        setEmojiShown(false);
+      }
+      scrollToBottom();
+    };
+    if (hasFocus()) {
+      inputRef.current?.blur();
+      later(100, flip);
+    } else {
+      flip();
+    }
+  };
+
+  const onListTap = () => {
+    if (hasFocus()) {
+      inputRef.current?.blur();
+    } else {
+      setEmojiShown(false);
+      setExpandedShown(false);
+    }
+  };
+
+  const onFocus = () => {
+    later(100, () => {
+      setEmojiShown(false);
+      setExpandedShown(false);
+      scrollToBottom();
+    });
+  };
+
+  const openExpandedIcon = async (name: string) => {
+    if (name !== '相册') return;
+    try {
+      submitImageMsg(await pickChatImage());
+    } catch (e) {
+      LogUtil.log(errorText(e));
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      submitMsg(e.currentTarget.value);
+    }
+  };
+
+  const buildMessageRow = (index: number, message: ImMessage) => {
+    const row = index - firstItemIndex;
+    const isMine = message.owner === MessageOwner.sent;
+    const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
+    return (
+      <div data-testid="im-message-row">
+        {row % 10 === 0 && <div className="im-time-header">{message.isLocal && message.timestamp === null ? '' : tranFormatTime(message.timestamp)}</div>}
+        <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
+        {message.isFailed && <div className="im-failed">发送失败</div>}
+      </div>
+    );
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={{ '--background': color } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="im-chat-body">
+          <div className="im-list-area" onClick={onListTap}>
+            <IonRefresher
+              ref={refresherRef}
+              slot="fixed"
+              onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+                void onRefresh().finally(() => e.detail.complete());
+              }}
+            >
+              <IonRefresherContent pullingText="加载聊天记录" refreshingText="加载中..." />
+            </IonRefresher>
+            <Virtuoso
+              ref={listRef}
+              className="ion-content-scroll-host"
+              style={{ height: '100%' }}
+              data={messages}
+              firstItemIndex={firstItemIndex}
+              initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+              computeItemKey={(index, m) => m.messageId ?? `local-${index}`}
+              itemContent={buildMessageRow}
+            />
+          </div>
+          <div className="im-input-bar">
+            <input
+              ref={inputRef}
+              className="im-input"
+              aria-label="输入消息"
+              type="text"
+              enterKeyHint="send"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={onKeyDown}
+              onFocus={onFocus}
+            />
+            <button type="button" className="im-icon-btn" aria-label="表情" onClick={() => togglePanel('emoji')}>
+              <IonIcon icon={happyOutline} style={{ fontSize: 29 }} />
+            </button>
+            <button type="button" className="im-icon-btn" aria-label="更多" onClick={() => togglePanel('expanded')}>
+              <IonIcon icon={addCircleOutline} style={{ fontSize: 24 }} />
+            </button>
+          </div>
+          {emojiShown && (
+            <div className="im-emoji-panel" data-testid="emoji-panel">
+              <EmojiPicker
+                columns={7}
+                rows={3}
+                recommendKeywords={['racing', 'horse']}
+                numRecommended={10}
+                onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
+              />
+            </div>
+          )}
+          {expandedShown && (
+            <div className="im-more-panel" data-testid="more-panel">
+              {expandedItems.map((item) => (
+                <div key={item.name} className="im-more-tile">
+                  <button type="button" className="im-more-square" aria-label={item.name} onClick={() => void openExpandedIcon(item.name)}>
+                    <IonIcon icon={item.icon} />
+                  </button>
+                  <span>{item.name}</span>
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
