@@ -1,25 +1,60 @@
-import { useEffect } from 'react';
-import { IonApp, IonContent, IonNav, iosTransitionAnimation } from '@ionic/react';
-import { NavigatorUtil, installBackButton } from './utils/NavigatorUtil';
+import { useEffect, useState } from 'react';
+import { IonAlert, IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
+import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './utils/NavigatorUtil';
 import { ToastHost } from './utils/ToastUtil';
-import { config } from './config';
+import { reportCrash } from './platform/CrashReport';
+import { onReloginRequired } from './data/TokenInterceptors';
+import { useBackKeyGuard } from './hooks/useBackKeyGuard';
+import { startUp } from './startUp';
+import { SplashPage } from './page/SplashPage';
+import { IndexPage } from './page/IndexPage';
+import { LoginRolePage } from './page/stand-ins/LoginRolePage';
+import './MyApp.css';
 
-function FirstPage() {
+// IonNav watches `root`, so it is defined once here.
+const root = () => <SplashPage />;
+
+NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
+
+/**
+ * "Signed in elsewhere": one dialog at a time, not dismissible, and the back key does nothing
+ * while it shows. Hosted here so a sign that arrives after the tab shell has gone is still shown.
+ */
+function ReloginDialog() {
+  const [isOpen, setOpen] = useState(false);
+  useEffect(() => onReloginRequired(() => setOpen(true)), []);
+  useBackKeyGuard(isOpen);
   return (
-    <IonContent className="ion-padding">
-      <h1>{config.brandName}</h1>
-    </IonContent>
+    <IonAlert
+      isOpen={isOpen}
+      backdropDismiss={false}
+      keyboardClose={false}
+      cssClass="relogin-dialog"
+      header={'您的账号已在其他设备登录\n请重新登录！'}
+      buttons={[
+        {
+          text: '确认',
+          handler: () => {
+            setOpen(false);
+            void NavigatorUtil.setRoot(LoginRolePage);
+          },
+        },
+      ]}
+      onDidDismiss={() => setOpen(false)}
+    />
   );
 }
 
-// IonNav watches `root`, so it is defined once here.
-const root = () => <FirstPage />;
-
 export function MyApp() {
   useEffect(() => installBackButton(), []);
+  useEffect(() => {
+    // A store that cannot load leaves the production defaults in place; the crash service hears of it.
+    startUp().catch((e: unknown) => reportCrash(e));
+  }, []);
   return (
     <IonApp>
       <IonNav ref={(el) => NavigatorUtil.attach(el)} root={root} animation={iosTransitionAnimation} swipeGesture />
+      <ReloginDialog />
       <ToastHost />
     </IonApp>
   );

@@ -12,6 +12,17 @@ import '@ionic/react/css/display.css';
 import './res/theme.css';
 
 import { MyApp } from './MyApp';
+import { installCrashWrapper, reportCrash } from './platform/CrashReport';
+import { Platform } from './platform/Platform';
+import { fakesWanted } from './platform/implementations';
+import { fakeSetting } from './platform/fakeHooks';
+
+// Everything nothing else catches goes to the crash service, and the app keeps running.
+installCrashWrapper();
+
+// The local demo and end-to-end tests can run the Android or iOS branches in the browser.
+const pretend = fakesWanted() ? fakeSetting('platform') : undefined;
+if (pretend === 'android' || pretend === 'ios') Platform.setOverride(pretend);
 
 setupIonicReact({
   mode: 'md',
@@ -20,7 +31,10 @@ setupIonicReact({
   backButtonText: '',
 });
 
-createRoot(document.getElementById('root')!).render(
+createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error) => reportCrash(error),
+  onCaughtError: (error) => reportCrash(error),
+}).render(
   <StrictMode>
     <MyApp />
   </StrictMode>,

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { chatbubbles, chatbubblesOutline, compass, compassOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import { HttpUtil } from '../data/HttpUtil';
+import { TokenInterceptors } from '../data/TokenInterceptors';
+import { RefreshChatUnread, RefreshUserEvent, eventBus } from '../event';
+import { LogUtil } from '../utils/LogUtil';
+import { Platform } from '../platform/Platform';
+import { checkUpgrade } from '../platform/CrashReport';
+import { useUpdateDialogs } from '../widget/UpdateDialog';
+import { appPackageInfo } from '../startUp';
+import { UserInfoManager } from '../UserInfoManager';
+import { FeedPage } from './stand-ins/FeedPage';
+import { FeedOwnerPage } from './stand-ins/FeedOwnerPage';
+import { DiscoverPage } from './stand-ins/DiscoverPage';
+import { ImConversationListPage } from './stand-ins/ImConversationListPage';
+import { HomePage } from './stand-ins/HomePage';
+import { ChatUtil } from './stand-ins/ChatUtil';
+import './IndexPage.css';
+
+/** The owner's member type, who gets the owner feed. */
+const MEMBER_TYPE_OWNER = 1;
+
+const TABS = [
+  { tab: 'business', title: '商务', icon: homeOutline, selectedIcon: home },
+  { tab: 'works', title: '作品', icon: compassOutline, selectedIcon: compass },
+  { tab: 'messages', title: '消息', icon: chatbubblesOutline, selectedIcon: chatbubbles },
+  { tab: 'mine', title: '我的', icon: personOutline, selectedIcon: person },
+] as const;
+
+type TabName = (typeof TABS)[number]['tab'];
+
+export function IndexPage() {
+  const [current, setCurrent] = useState<TabName>('business');
+  const [unread, setUnread] = useState(0);
+  const [memberType, setMemberType] = useState(() => UserInfoManager.getInstance().user?.memberType);
+  const [showUpdateDialog, updateDialogs] = useUpdateDialogs();
+
+  useEffect(() => {
+    let isShown = true;
+    const offUnread = eventBus.on(RefreshChatUnread, (e) => {
+      LogUtil.log(String(e.count));
+      if (isShown) setUnread(e.count);
+    });
+    const offUser = eventBus.on(RefreshUserEvent, () => {
+      if (isShown) setMemberType(UserInfoManager.getInstance().user?.memberType);
+    });
+
+    const init = async () => {
+      const info = await appPackageInfo();
+      // This interceptor's sign brings up the re-login dialog at the app root.
+      HttpUtil.addInterceptors(new TokenInterceptors(true, info.packageName, info.buildNumber, 'official'));
+      const manager = UserInfoManager.getInstance();
+      void manager.refreshUser();
+      void manager.initCategory();
+      void ChatUtil.open();
+    };
+
+    const initData = async () => {
+      if (!Platform.isAndroid) return;
+      const offer = await checkUpgrade({ isManual: false, isSilence: false, useCache: true });
+      if (isShown) showUpdateDialog(offer);
+    };
+
+    init().catch((e: unknown) => LogUtil.log(e));
+    initData().catch((e: unknown) => LogUtil.log(e));
+    return () => {
+      isShown = false;
+      offUnread();
+      offUser();
+    };
+  }, [showUpdateDialog]);
+
+  const _onTap = (tab: TabName) => {
+    if (tab === 'mine') void UserInfoManager.getInstance().refreshUser();
+    setCurrent(tab);
+    if (tab === 'messages') void ChatUtil.open();
+  };
+
+  const getTabTitle = (title: string, isCurrent: boolean) => <IonLabel className={isCurrent ? 'is-current' : undefined}>{title}</IonLabel>;
+
+  const getTabImage = (entry: (typeof TABS)[number], isCurrent: boolean) => (
+    <IonIcon aria-hidden="true" icon={isCurrent ? entry.selectedIcon : entry.icon} />
+  );
+
+  const _buildTab = (entry: (typeof TABS)[number]) => {
+    const isCurrent = entry.tab === current;
+    return (
+      <IonTabButton key={entry.tab} tab={entry.tab} onClick={() => _onTap(entry.tab)}>
+        {getTabImage(entry, isCurrent)}
+        {getTabTitle(entry.title, isCurrent)}
+        {entry.tab === 'messages' && unread !== 0 ? <IonBadge aria-label="未读消息">{unread}</IonBadge> : null}
+      </IonTabButton>
+    );
+  };
+
+  return (
+    <>
+      <IonTabs>
+        <IonTab tab="business">{memberType === MEMBER_TYPE_OWNER ? <FeedOwnerPage /> : <FeedPage />}</IonTab>
+        <IonTab tab="works">
+          <DiscoverPage />
+        </IonTab>
+        <IonTab tab="messages">
+          <ImConversationListPage title="消息" />
+        </IonTab>
+        <IonTab tab="mine">
+          <HomePage />
+        </IonTab>
+        <IonTabBar slot="bottom" className="index-tab-bar">
+          {TABS.map(_buildTab)}
+        </IonTabBar>
+      </IonTabs>
+      {updateDialogs}
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { InputField } from '../../widget/InputField';
+import { InputTextField } from '../../widget/InputTextField';
+import { CommitBtn } from '../../widget/CommitBtn';
+import { AppRepository } from '../../data/repository/AppRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { LogUtil } from '../../utils/LogUtil';
+import './common.css';
+
+/** The first failing check's message, in the form's order; null when both fields are filled. */
+export function feedbackProblem(contentInfo: string, phone: string): string | null {
+  if (contentInfo.length === 0) return '请填写您的详细问题';
+  if (phone.length === 0) return '请填写您的联系方式';
+  return null;
+}
+
+export function FeedbackPage() {
+  const [contentInfo, setContentInfo] = useState('');
+  const [phone, setPhone] = useState('');
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const _saveFeedback = async () => {
+    LogUtil.log('feedback');
+    const problem = feedbackProblem(contentInfo, phone);
+    if (problem) {
+      ToastUtil.show(problem);
+      return;
+    }
+    try {
+      await AppRepository.saveFeedback({ contentInfo, phone });
+      if (!isShown.current) return;
+      ToastUtil.show('提交成功，我们将尽快为您解决!');
+      await NavigatorUtil.pop();
+    } catch (e) {
+      if (isShown.current) ErrorUtil.handleError(e);
+    }
+  };
+
+  const _buildContent = () => (
+    <InputField hint="请输入您的详细问题，我们将尽快为您解决!" height={210} onChanged={setContentInfo} value={contentInfo} />
+  );
+  const _buildContact = () => (
+    <InputTextField hint="请输入手机号方便联系!" keyboardType="phone" onChanged={setPhone} value={phone} maxLength={-1} />
+  );
+  const _buildAction = () => <CommitBtn onTap={() => void _saveFeedback()} text="提交" />;
+
+  const _buildBody = () => (
+    <div
+      className="feedback-body"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      {_buildContent()}
+      {_buildContact()}
+      {_buildAction()}
+    </div>
+  );
+
+  return (
+    <>
+      <QuorvantBlueAppBar title="意见反馈" />
+      <IonContent>{_buildBody()}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,6 @@
+import { StandInPage } from './StandInPage';
+
+/** Stand-in for the business feed. */
+export function FeedPage() {
+  return <StandInPage title="商务" isTab />;
+}

@@ -1,0 +1,51 @@
+import { Api } from './data/Api';
+import { HttpUtil } from './data/HttpUtil';
+import { SpUtil } from './utils/SpUtil';
+import { LogUtil } from './utils/LogUtil';
+import { config } from './config';
+import { CrashReport } from './platform/CrashReport';
+import { getPackageInfo, type PackageInfo } from './platform/AppInfo';
+
+export const API_TYPE_RELEASE = 'API_TYPE_RELEASE';
+
+/** Points the environment flag and the shared HTTP client at one server. */
+export function applyEnvironment(isRelease: boolean): void {
+  Api.isRelease = isRelease;
+  HttpUtil.client.defaults.baseURL = Api.API_BASE;
+}
+
+let appInfo: Promise<PackageInfo> | null = null;
+
+/** The app's package information, read once. */
+export function appPackageInfo(): Promise<PackageInfo> {
+  appInfo ??= getPackageInfo().catch((e: unknown) => {
+    appInfo = null;
+    throw e;
+  });
+  return appInfo;
+}
+
+let started: Promise<void> | null = null;
+
+async function initAsync(): Promise<void> {
+  CrashReport.init({ androidAppId: config.crashAppId, iosAppId: config.crashAppId }).catch((e: unknown) => LogUtil.log(e));
+  // Read early so every way out of the splash page can install the real app headers at once.
+  appPackageInfo().catch((e: unknown) => LogUtil.log(e));
+  await SpUtil.getInstance();
+  applyEnvironment(SpUtil.getBool(API_TYPE_RELEASE, true));
+}
+
+/**
+ * The start step: crash reporting, the preferences, the stored environment. Runs once; the splash
+ * page waits for it before its first request, so that request goes to the stored environment.
+ */
+export function startUp(): Promise<void> {
+  started ??= initAsync();
+  return started;
+}
+
+/** Tests only: lets the next start step run again. */
+export function resetStartUpForTests(): void {
+  started = null;
+  appInfo = null;
+}
