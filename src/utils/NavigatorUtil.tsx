@@ -99,7 +99,8 @@ export const NavigatorUtil = {
     const { entry, promise } = newEntry<R>();
     const node = createElement(page as ComponentType<object>, (props ?? {}) as object);
     nav.push(view(entry, node)).catch(() => {
-      pending.splice(pending.indexOf(entry), 1);
+      const at = pending.indexOf(entry);
+      if (at >= 0) pending.splice(at, 1);
       entry.resolve(undefined);
     });
     return promise;
