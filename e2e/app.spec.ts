@@ -2,5 +2,5 @@ import { test, expect } from '@playwright/test';
 
 test('the app opens on its first page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Quorvant设计').first()).toBeVisible();
+  await expect(page.getByText('找项目 找设计').first()).toBeVisible();
 });

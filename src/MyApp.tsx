@@ -20,7 +20,7 @@ NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
  * "Signed in elsewhere": one dialog at a time, not dismissible, and the back key does nothing
  * while it shows. Hosted here so a sign that arrives after the tab shell has gone is still shown.
  */
-function ReloginDialog() {
+export function ReloginDialog() {
   const [isOpen, setOpen] = useState(false);
   useEffect(() => onReloginRequired(() => setOpen(true)), []);
   useBackKeyGuard(isOpen);

@@ -15,7 +15,10 @@ import { MyApp } from './MyApp';
 import { installCrashWrapper, reportCrash } from './platform/CrashReport';
 import { Platform } from './platform/Platform';
 import { fakesWanted } from './platform/implementations';
-import { fakeSetting } from './platform/fakeHooks';
+import { exposeFake, fakeSetting } from './platform/fakeHooks';
+import { NavigatorUtil } from './utils/NavigatorUtil';
+import { ImageCarouselPage } from './page/common/ImageCarouselPage';
+import { VideoPlayPage } from './page/common/VideoPlayPage';
 
 // Everything nothing else catches goes to the crash service, and the app keeps running.
 installCrashWrapper();
@@ -23,6 +26,13 @@ installCrashWrapper();
 // The local demo and end-to-end tests can run the Android or iOS branches in the browser.
 const pretend = fakesWanted() ? fakeSetting('platform') : undefined;
 if (pretend === 'android' || pretend === 'ios') Platform.setOverride(pretend);
+if (fakesWanted()) {
+  // End-to-end tests open the shared media pages the way the pages of other areas do.
+  exposeFake('pages', {
+    openImages: (images: string[], index: number) => NavigatorUtil.pushPage(ImageCarouselPage, { images, index }),
+    openVideo: (title: string, url: string) => NavigatorUtil.pushPage(VideoPlayPage, { title, url }),
+  });
+}
 
 setupIonicReact({
   mode: 'md',

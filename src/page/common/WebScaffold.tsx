@@ -19,7 +19,7 @@ export function WebScaffold({ title, url }: WebScaffoldProps) {
   );
   return (
     <>
-      <QuorvantBlueAppBar title={<span className="web-title">{title}</span>} />
+      <QuorvantBlueAppBar title={<span className="app-bar-title web-title">{title}</span>} />
       <IonContent scrollY={false}>{_buildWebView()}</IonContent>
     </>
   );

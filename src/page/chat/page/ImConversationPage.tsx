@@ -287,17 +287,17 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        <IonRefresher
+          ref={refresherRef}
+          slot="fixed"
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
+            void onRefresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent pullingText="加载聊天记录" refreshingText="加载中..." />
+        </IonRefresher>
         <div className="im-chat-body">
           <div className="im-list-area" onClick={onListTap}>
-            <IonRefresher
-              ref={refresherRef}
-              slot="fixed"
-              onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-                void onRefresh().finally(() => e.detail.complete());
-              }}
-            >
-              <IonRefresherContent pullingText="加载聊天记录" refreshingText="加载中..." />
-            </IonRefresher>
             <Virtuoso
               ref={listRef}
               className="ion-content-scroll-host"

@@ -1,0 +1,64 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SpUtil, resetSpUtilForTests } from '../utils/SpUtil';
+import { UserInfoManager } from '../UserInfoManager';
+import { HttpUtil } from '../data/HttpUtil';
+import { Api } from '../data/Api';
+import { ImageUtil } from '../utils/ImageUtil';
+import { config } from '../config';
+import { applyEnvironment } from '../startUp';
+import { renderAppWith, navIdle, navPages } from './frameTestUtils';
+import { DebugPage } from './DebugPage';
+
+let done: () => void = () => undefined;
+afterEach(() => {
+  done();
+  applyEnvironment(true);
+});
+
+async function open(stored: Record<string, string> = {}) {
+  localStorage.clear();
+  localStorage.setItem('CapacitorStorage.login', 'true');
+  localStorage.setItem('CapacitorStorage.user_data', JSON.stringify({ id: 5 }));
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  resetSpUtilForTests();
+  UserInfoManager.resetForTests();
+  await SpUtil.getInstance();
+  applyEnvironment(SpUtil.getBool('API_TYPE_RELEASE', true));
+  const app = await renderAppWith(DebugPage, '测试环境');
+  done = app.cleanup;
+  await navIdle();
+}
+
+describe('DebugPage', () => {
+  it('with nothing stored, "正式环境" only says so', async () => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(screen.getByText('正式环境'));
+    expect(await screen.findByText('环境相同，不需要切换')).toBeInTheDocument();
+    expect(SpUtil.getBool('login')).toBe(true);
+    expect(Api.isRelease).toBe(true);
+  });
+
+  it('"测试环境" points requests and links at the test server, stores it and signs out', async () => {
+    await open();
+    const user = userEvent.setup();
+    await user.click(screen.getByText('测试环境'));
+    expect(await screen.findByText('切换成功')).toBeInTheDocument();
+    expect(HttpUtil.client.defaults.baseURL).toBe(`${config.serverRootTest}api/`);
+    expect(ImageUtil.wrapImage('a.png')).toBe(`${config.serverRootTest}api/file/download?fileName=a.png`);
+    expect(SpUtil.getBool('API_TYPE_RELEASE', true)).toBe(false);
+    expect(await screen.findByText('选择身份')).toBeInTheDocument();
+    await navIdle();
+    expect(navPages()).toHaveLength(1);
+    expect(SpUtil.getBool('login', true)).toBe(false);
+  });
+
+  it('with the test server stored, "正式环境" switches back', async () => {
+    await open({ API_TYPE_RELEASE: 'false' });
+    const user = userEvent.setup();
+    await user.click(screen.getByText('正式环境'));
+    expect(await screen.findByText('切换成功')).toBeInTheDocument();
+    expect(HttpUtil.client.defaults.baseURL).toBe(`${config.serverRootRelease}api/`);
+  });
+});

@@ -1,0 +1,98 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../fake-server/node';
+import { requestLog } from '../../fake-server/requestLog';
+import { SpUtil, resetSpUtilForTests } from '../utils/SpUtil';
+import { eventBus, RefreshChatUnread } from '../event';
+import { UserInfoManager } from '../UserInfoManager';
+import { Platform } from '../platform/Platform';
+import { crashReportFake } from '../platform/CrashReport';
+import { ChatUtil } from './stand-ins/ChatUtil';
+import { renderAppWith } from './frameTestUtils';
+import { IndexPage } from './IndexPage';
+
+const anyCall = http.all('*/api/*', () => HttpResponse.json({ code: 20000, msg: 'success', data: null }));
+
+async function open(member: object = { id: 5, memberType: 0 }) {
+  server.use(anyCall);
+  localStorage.clear();
+  localStorage.setItem('CapacitorStorage.login', 'true');
+  localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(member));
+  localStorage.setItem('CapacitorStorage.ticket', 'tk');
+  resetSpUtilForTests();
+  UserInfoManager.resetForTests();
+  await SpUtil.getInstance();
+  ChatUtil.opened = [];
+  const app = await renderAppWith(IndexPage, '商务');
+  done = app.cleanup;
+}
+
+let done: () => void = () => undefined;
+afterEach(() => {
+  done();
+  Platform.setOverride(null);
+  crashReportFake.reset();
+});
+
+const calls = (path: string) => requestLog.filter((r) => r.url.pathname.endsWith(path)).length;
+const tab = (title: string) => screen.getByText(title, { selector: 'ion-label' });
+
+describe('IndexPage', () => {
+  it.each([
+    ['an owner gets the owner feed', 1, true],
+    ['a designer gets the business feed', 0, false],
+    ['a company gets the business feed', 2, false],
+  ])('%s', async (_name, memberType, isOwnerFeed) => {
+    await open({ id: 5, memberType });
+    for (const t of ['商务', '作品', '消息', '我的']) expect(tab(t)).toBeInTheDocument();
+    expect(screen.queryByText('找设计') !== null).toBe(isOwnerFeed);
+  });
+
+  it('starts by refreshing the member, loading the categories and opening the chat client', async () => {
+    await open();
+    await waitFor(() => expect(calls('user/getInfo')).toBe(1));
+    await waitFor(() => expect(calls('mobile/infoCategory/list')).toBe(1));
+    await waitFor(() => expect(ChatUtil.opened).toEqual(['5']));
+  });
+
+  it('shows the unread badge only while the count is not 0', async () => {
+    await open();
+    act(() => eventBus.fire(new RefreshChatUnread(12)));
+    expect(await screen.findByText('12')).toBeInTheDocument();
+    act(() => eventBus.fire(new RefreshChatUnread(0)));
+    await waitFor(() => expect(screen.queryByText('12')).not.toBeInTheDocument());
+    expect(screen.queryByLabelText('未读消息')).not.toBeInTheDocument();
+  });
+
+  it('opens the chat client on each tap of "消息" and refreshes the member on each tap of "我的"', async () => {
+    await open();
+    const user = userEvent.setup();
+    await waitFor(() => expect(ChatUtil.opened).toHaveLength(1));
+    await user.click(tab('消息'));
+    await user.click(tab('消息'));
+    expect(ChatUtil.opened).toHaveLength(3);
+    await waitFor(() => expect(calls('user/getInfo')).toBe(1));
+    await user.click(tab('我的'));
+    await user.click(tab('我的'));
+    await waitFor(() => expect(calls('user/getInfo')).toBe(3));
+  });
+
+  it.each([
+    ['Android with an offer shows the dialog', 'android', { id: 'u1', newFeature: '新功能', apkUrl: 'https://a.example/a.apk', upgradeType: 2 }, true],
+    ['Android with an offer without id shows nothing', 'android', { newFeature: '新功能' }, false],
+    ['iOS asks nothing', 'ios', { id: 'u1', newFeature: '新功能' }, false],
+  ] as const)('%s', async (_name, platform, offer, shows) => {
+    Platform.setOverride(platform);
+    crashReportFake.offer = JSON.stringify(offer);
+    await open();
+    if (shows) {
+      expect(await screen.findByText('有新的更新')).toBeInTheDocument();
+      expect(crashReportFake.checks).toEqual([{ isManual: false, isSilence: false, useCache: true }]);
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText('有新的更新')).not.toBeInTheDocument();
+      expect(crashReportFake.checks).toHaveLength(platform === 'ios' ? 0 : 1);
+    }
+  });
+});

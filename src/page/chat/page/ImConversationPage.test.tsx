@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { FakeImService } from '../../../platform/ImFakeService';
+import { ImUser } from '../model/ImUser';
+import { setChatImagePicker } from '../utils/ChatImagePicker';
+import { ChatUtil } from '../utils/ChatUtil';
+import { ChatFrame, PEER, THIRD, setUpChat, tearDownChat } from '../test/chatFixture';
+import { ImConversationPage } from './ImConversationPage';
+
+const fromUser = new ImUser('1001', '王业主', 'https://img.example.com/me.png');
+const toUser = new ImUser(PEER.uid, PEER.username, PEER.avatarUrl);
+
+const rows = () => screen.queryAllByTestId('im-message-row');
+const rowTexts = () => rows().map((r) => r.querySelector('.im-bubble')?.textContent ?? '');
+
+function pull(): void {
+  const refresher = document.querySelector('ion-refresher')!;
+  fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+}
+
+async function openPage(service: FakeImService, options: { open?: boolean } = {}) {
+  if (options.open !== false) await ChatUtil.open();
+  render(
+    <ChatFrame>
+      <ImConversationPage fromUser={fromUser} toUser={toUser} color="#FDD82C" />
+    </ChatFrame>,
+  );
+  return service;
+}
+
+describe('ImConversationPage', () => {
+  let service: FakeImService;
+  beforeEach(() => {
+    service = setUpChat({ answerDelayMs: 30 });
+  });
+  afterEach(() => {
+    tearDownChat();
+    setChatImagePicker(null);
+  });
+
+  it('shows the newest ten and pages back through older history with each message once', async () => {
+    service.seedConversation('1001', PEER, 25, 3, 1_700_000_000_000);
+    await openPage(service);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(rowTexts()[0]).toBe('好的，收到第16条');
+    expect(rowTexts()[9]).toBe('你好，这是第25条消息');
+
+    pull();
+    await waitFor(() => expect(rows()).toHaveLength(19));
+    pull();
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    pull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(rows()).toHaveLength(25);
+    const texts = rowTexts();
+    expect(new Set(texts).size).toBe(25);
+    expect(texts[0]).toBe('你好，这是第1条消息');
+    // Every tenth row carries a time header.
+    expect(rows().map((r) => r.querySelector('.im-time-header') !== null)).toEqual(texts.map((_, i) => i % 10 === 0));
+    // Opening the chat reads it.
+    expect((await ChatUtil.client!.queryConversations())[0]!.unreadCount).toBe(0);
+  });
+
+  it('sends text unchanged, ignores the empty text, and shows the answer that arrives', async () => {
+    const user = userEvent.setup();
+    await openPage(service);
+    await waitFor(() => expect(service.sent).toHaveLength(0));
+    const input = await screen.findByLabelText('输入消息');
+    await user.type(input, '{Enter}');
+    await user.type(input, '  {Enter}');
+    await user.type(input, '你好{Enter}');
+    expect(input).toHaveValue('');
+    await waitFor(() => expect(service.sent).toHaveLength(2));
+    expect(service.sent.map((m) => m.content?._lctext)).toEqual(['  ', '你好']);
+    expect(service.sent[1]!.content?._lcattrs).toEqual({ fromUser: fromUser.toJson(), toUser: toUser.toJson() });
+    await waitFor(() => expect(rowTexts()).toContain('收到：你好'));
+    expect(rowTexts().slice(0, 2)).toEqual(['  ', '你好']);
+    expect(screen.queryByText('发送失败')).toBeNull();
+  });
+
+  it('marks a failed send "发送失败" and keeps the row', async () => {
+    const user = userEvent.setup();
+    await openPage(service);
+    const input = await screen.findByLabelText('输入消息');
+    await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    service.failNext('send');
+    await user.type(input, '会失败{Enter}');
+    expect(await screen.findByText('发送失败')).toBeInTheDocument();
+    expect(rowTexts()).toEqual(['会失败']);
+  });
+
+  it('takes in messages of its own conversation only', async () => {
+    await openPage(service);
+    await new Promise((r) => setTimeout(r, 20));
+    service.inject(THIRD, '1001', '第三个人');
+    service.inject(PEER, '1001', '来自小林');
+    await waitFor(() => expect(rowTexts()).toEqual(['来自小林']));
+    const list = await ChatUtil.client!.queryConversations();
+    expect(list.find((c) => c.members.includes(THIRD.uid))!.unreadCount).toBe(1);
+    expect(list.find((c) => c.members.includes(PEER.uid))!.unreadCount).toBe(0);
+  });
+
+  it('sends a picked picture from its local path at once, and nothing when the pick is cancelled', async () => {
+    const user = userEvent.setup();
+    await openPage(service);
+    await new Promise((r) => setTimeout(r, 20));
+    setChatImagePicker(async () => null);
+    await user.click(screen.getByLabelText('更多'));
+    const panel = screen.getByTestId('more-panel');
+    await user.click(within(panel).getByLabelText('相册'));
+    expect(rows()).toHaveLength(0);
+
+    setChatImagePicker(async () => 'blob:http://127.0.0.1/picked');
+    await user.click(within(panel).getByLabelText('相册'));
+    const image = await screen.findByAltText('图片');
+    expect(image).toHaveAttribute('src', 'blob:http://127.0.0.1/picked');
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    expect(service.sent[0]!.content?._lctype).toBe(-2);
+    expect(screen.getByTestId('more-panel')).toBeInTheDocument();
+  });
+
+  it('toggles the panels: at most one at a time', async () => {
+    const user = userEvent.setup();
+    await openPage(service);
+    await user.click(screen.getByLabelText('表情'));
+    expect(screen.getByTestId('emoji-panel')).toBeInTheDocument();
+    await user.click(screen.getByLabelText('更多'));
+    expect(screen.queryByTestId('emoji-panel')).toBeNull();
+    expect(screen.getByTestId('more-panel')).toBeInTheDocument();
+    await user.click(screen.getByLabelText('更多'));
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+  });
+
+  it('tells the member when the conversation cannot be made, and again on each pull', async () => {
+    service.failNext('create');
+    await openPage(service);
+    expect(await screen.findByText('创建会话失败:create failed')).toBeInTheDocument();
+    pull();
+    expect(await screen.findByText('创建对话失败')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+  });
+});

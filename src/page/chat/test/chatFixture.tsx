@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { setImBridgeForTests } from '../../../platform/ImBridge';
+import { fakeImBridge, FakeImService, type FakeImPeer } from '../../../platform/ImFakeService';
+import { UserInfoManager } from '../../../UserInfoManager';
+import { ToastHost } from '../../../utils/ToastUtil';
+import { ChatUtil } from '../utils/ChatUtil';
+
+export const ME = { id: 1001, nickName: '王业主', avatar: '' };
+export const PEER: FakeImPeer = { uid: '1002', username: '设计师小林', avatarUrl: 'https://img.example.com/lin.png' };
+export const THIRD: FakeImPeer = { uid: '1003', username: '匠心设计工作室', avatarUrl: 'https://img.example.com/jx.png' };
+
+/** A fresh fake IM service wired in as the bridge, with the member signed in. */
+export function setUpChat(options: { answerDelayMs?: number } = {}): FakeImService {
+  const service = new FakeImService({ peers: [PEER, THIRD], answerDelayMs: options.answerDelayMs ?? -1, seed: false });
+  setImBridgeForTests(fakeImBridge(service));
+  ChatUtil.resetForTests();
+  (UserInfoManager.getInstance() as { user: unknown }).user = ME;
+  return service;
+}
+
+export function tearDownChat(): void {
+  setImBridgeForTests(null);
+  ChatUtil.resetForTests();
+  (UserInfoManager.getInstance() as { user: unknown }).user = undefined;
+}
+
+// jsdom has no element scrolling; the list calls it when rows go in above.
+Element.prototype.scrollBy ??= function scrollBy() {};
+Element.prototype.scrollTo ??= function scrollTo() {};
+
+/** Virtuoso measures nothing in jsdom; the mock context gives it a viewport. */
+export function ChatFrame({ children }: { children: ReactNode }) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 40 }}>
+      {children}
+      <ToastHost />
+    </VirtuosoMockContext.Provider>
+  );
+}

@@ -1,0 +1,43 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { urlLauncherFake } from '../../platform/UrlLauncher';
+import { config } from '../../config';
+import { renderAppWith } from '../frameTestUtils';
+import { ContactPage } from './ContactPage';
+
+let done: () => void = () => undefined;
+afterEach(() => {
+  done();
+  urlLauncherFake.reset();
+});
+
+async function open() {
+  const app = await renderAppWith(ContactPage, '客服电话');
+  done = app.cleanup;
+  return userEvent.setup();
+}
+
+describe('ContactPage', () => {
+  it('dials the service number', async () => {
+    const user = await open();
+    await user.click(screen.getByText(config.servicePhone));
+    await waitFor(() => expect(urlLauncherFake.opened).toEqual([`tel:${config.servicePhone}`]));
+    expect(screen.queryByText('拨打电话失败!')).not.toBeInTheDocument();
+  });
+
+  it('says so on a device that cannot dial', async () => {
+    urlLauncherFake.canOpen = false;
+    const user = await open();
+    await user.click(screen.getByText(config.servicePhone));
+    expect(await screen.findByText('拨打电话失败!')).toBeInTheDocument();
+    expect(urlLauncherFake.opened).toEqual([]);
+  });
+
+  it('shows the hours, the addresses and the brand line, none of which does anything', async () => {
+    const user = await open();
+    const lines = ['周一至周五9:00-17:30(节假日除外)', ...config.officeAddresses, 'Zentaro信息技术有限公司旗下注册品牌Lumivar设计平台'];
+    for (const line of lines) await user.click(screen.getByText(line));
+    expect(urlLauncherFake.opened).toEqual([]);
+    expect(screen.queryByText('拨打电话失败!')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,95 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../fake-server/node';
+import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { renderAppWith, navIdle } from '../frameTestUtils';
+import { FeedbackPage, feedbackProblem } from './FeedbackPage';
+
+function Opener() {
+  return (
+    <button type="button" onClick={() => void NavigatorUtil.pushPage(FeedbackPage)}>
+      去反馈
+    </button>
+  );
+}
+
+let done: () => void = () => undefined;
+afterEach(() => done());
+
+describe('feedback checks', () => {
+  it.each([
+    ['both empty', '', '', '请填写您的详细问题'],
+    ['no problem text', '', '13800000000', '请填写您的详细问题'],
+    ['no phone', '打不开', '', '请填写您的联系方式'],
+    ['blanks count as filled', '   ', ' ', null],
+    ['the phone is not checked for its form', '打不开', 'abc', null],
+  ])('%s', (_name, text, phone, expected) => {
+    expect(feedbackProblem(text, phone)).toBe(expected);
+  });
+});
+
+describe('FeedbackPage', () => {
+  async function open() {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.ticket', 'tk');
+    resetSpUtilForTests();
+    await SpUtil.getInstance();
+    const app = await renderAppWith(Opener, '去反馈');
+    done = app.cleanup;
+    const user = userEvent.setup();
+    await user.click(screen.getByText('去反馈'));
+    await screen.findByPlaceholderText('请输入手机号方便联系!');
+    await navIdle();
+    return user;
+  }
+
+  async function fill(user: ReturnType<typeof userEvent.setup>, text: string, phone: string) {
+    if (text) await user.type(screen.getByPlaceholderText('请输入您的详细问题，我们将尽快为您解决!'), text);
+    if (phone) await user.type(screen.getByPlaceholderText('请输入手机号方便联系!'), phone);
+  }
+
+  it('sends both texts and closes on success', async () => {
+    let body: unknown;
+    server.use(
+      http.post('*/api/feedback/save', async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ code: 20000, msg: 'success', data: null });
+      }),
+    );
+    const user = await open();
+    await fill(user, '页面打不开', '13800000000');
+    await user.click(screen.getByText('提交'));
+    expect(await screen.findByText('提交成功，我们将尽快为您解决!')).toBeInTheDocument();
+    expect(body).toEqual({ contentInfo: '页面打不开', phone: '13800000000' });
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入手机号方便联系!')).not.toBeInTheDocument());
+  });
+
+  it('shows the first failing check and sends nothing', async () => {
+    let sent = 0;
+    server.use(
+      http.post('*/api/feedback/save', () => {
+        sent += 1;
+        return HttpResponse.json({ code: 20000, msg: 'success', data: null });
+      }),
+    );
+    const user = await open();
+    await user.click(screen.getByText('提交'));
+    expect(await screen.findByText('请填写您的详细问题')).toBeInTheDocument();
+    await fill(user, '页面打不开', '');
+    await user.click(screen.getByText('提交'));
+    expect(await screen.findByText('请填写您的联系方式')).toBeInTheDocument();
+    expect(sent).toBe(0);
+  });
+
+  it('shows the server message on failure and keeps what was typed', async () => {
+    server.use(http.post('*/api/feedback/save', () => HttpResponse.json({ code: 500, msg: '反馈太频繁', data: null })));
+    const user = await open();
+    await fill(user, '页面打不开', '13800000000');
+    await user.click(screen.getByText('提交'));
+    expect(await screen.findByText('反馈太频繁')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入您的详细问题，我们将尽快为您解决!')).toHaveValue('页面打不开');
+    expect(screen.getByPlaceholderText('请输入手机号方便联系!')).toHaveValue('13800000000');
+  });
+});
