@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { DOCUMENT_EXTENSIONS, MAX_FILE_KB, MediaPicker, type PickedFile, type PickedImage } from '../platform/Picker';
+import { ToastUtil } from '../utils/ToastUtil';
+import { LogUtil } from '../utils/LogUtil';
+import type { AnnexSelectController } from './AnnexSelectController';
+import { OptionDialog } from './OptionDialog';
+import deleteIcon from '../assets/images/icon_delete.png';
+import plusIcon from '../assets/images/icon_plus.png';
+import './widget.css';
+
+/** The most pictures one form takes. */
+export const MAX_ANNEX_IMAGES = 9;
+
+export interface AnnexUploadViewProps {
+  /** Pictures are offered whatever this says. */
+  image?: boolean;
+  /** Offer "视频" in the kind dialog. */
+  video?: boolean;
+  /** Offer "文件" in the kind dialog. */
+  file?: boolean;
+  controller: AnnexSelectController;
+  /** The grey line under the pictures. */
+  hint: string;
+}
+
+type Kind = '图片' | '视频' | '文件';
+
+/** The first file of a pick above the size limit, if any. */
+export function firstTooLarge(files: readonly PickedFile[]): PickedFile | undefined {
+  return files.find((f) => f.size > MAX_FILE_KB);
+}
+
+function Thumbnail({ picture, size }: { picture: PickedImage; size: number }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [isLoaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (typeof URL.createObjectURL !== 'function') return undefined;
+    const url = URL.createObjectURL(picture.blob);
+    setSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [picture]);
+
+  return (
+    <>
+      {src && <img className="annex-thumb" src={src} alt={picture.name} width={size} height={size} onLoad={() => setLoaded(true)} />}
+      {!isLoaded && <IonSpinner name="circular" />}
+    </>
+  );
+}
+
+/** The attachment block of the publishing forms: picks only; the page uploads on submit. */
+export function AnnexUploadView({ video = false, file = false, controller, hint }: AnnexUploadViewProps) {
+  const [images, setImages] = useState<PickedImage[]>([]);
+  const [videos, setVideos] = useState<PickedFile[]>([]);
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const isShown = useRef(true);
+  // The latest lists, for picks that answer after other changes.
+  const current = useRef({ images, videos, files });
+  current.current = { images, videos, files };
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const tileSize = Math.max(0, Math.trunc(((typeof window === 'undefined' ? 360 : window.innerWidth) - 60) / 4));
+  LogUtil.log(`coverWidth:${tileSize}`);
+
+  const putImages = (next: PickedImage[]) => {
+    controller.value.images = next;
+    setImages(next);
+  };
+  const putVideos = (next: PickedFile[]) => {
+    controller.value.videos = next;
+    setVideos(next);
+  };
+  const putFiles = (next: PickedFile[]) => {
+    controller.value.files = next;
+    setFiles(next);
+  };
+
+  const _addImage = async () => {
+    const room = MAX_ANNEX_IMAGES - current.current.images.length;
+    let picked: PickedImage[] | null = null;
+    try {
+      picked = await MediaPicker.pickImages({ maxImages: room, enableCamera: true });
+    } catch (e) {
+      LogUtil.log('picture pick failed', e);
+    }
+    if (!isShown.current || !picked || picked.length === 0) return;
+    // The platform pickers cannot preselect, so new picks join the selection; a cancel keeps it.
+    putImages([...current.current.images, ...picked].slice(0, MAX_ANNEX_IMAGES));
+  };
+
+  const _addFiles = async (kind: 'video' | 'file') => {
+    let picked: PickedFile[] | null = null;
+    try {
+      picked =
+        kind === 'video'
+          ? await MediaPicker.pickFiles({ type: 'video', allowMultiple: false })
+          : await MediaPicker.pickFiles({ type: 'custom', allowedExtensions: DOCUMENT_EXTENSIONS, allowMultiple: true });
+    } catch (e) {
+      LogUtil.log('file pick failed', e);
+    }
+    if (!isShown.current) return;
+    const list = kind === 'video' ? current.current.videos : current.current.files;
+    const put = kind === 'video' ? putVideos : putFiles;
+    if (!picked || picked.length === 0) {
+      put(list);
+      return;
+    }
+    if (firstTooLarge(picked)) {
+      ToastUtil.show(kind === 'video' ? '视频最大支持10M' : '文件最大支持10M');
+      return;
+    }
+    put([...list, ...picked]);
+  };
+
+  const kinds: Kind[] = ['图片', ...(video ? (['视频'] as const) : []), ...(file ? (['文件'] as const) : [])];
+
+  const _choose = (index: number) => {
+    setDialogOpen(false);
+    const kind = kinds[index];
+    if (kind === '图片') void _addImage();
+    else if (kind === '视频') void _addFiles('video');
+    else if (kind === '文件') void _addFiles('file');
+  };
+
+  const _buildFileItem = (item: PickedFile, index: number, list: PickedFile[], put: (next: PickedFile[]) => void) => (
+    // The same file may be picked twice; its place in the list tells the rows apart.
+    <div className="annex-file-row" key={`${index}-${item.name}`}>
+      <span>{item.name}</span>
+      <button type="button" className="icon-btn" aria-label={`删除${item.name}`} onClick={() => put(list.filter((_, i) => i !== index))}>
+        <img src={deleteIcon} alt="" width={14} height={14} />
+      </button>
+    </div>
+  );
+
+  const _buildAssetItem = (picture: PickedImage, index: number) => (
+    <div className="annex-tile" key={`${index}-${picture.identifier}`}>
+      <Thumbnail picture={picture} size={tileSize} />
+      <button
+        type="button"
+        className="icon-btn annex-tile-delete"
+        aria-label={`删除${picture.name}`}
+        onClick={() => putImages(images.filter((_, i) => i !== index))}
+      >
+        <img src={deleteIcon} alt="" width={20} height={20} />
+      </button>
+    </div>
+  );
+
+  const _buildItemAdd = () => (
+    <button type="button" className="annex-tile annex-add-tile" aria-label="添加附件" onClick={() => setDialogOpen(true)}>
+      <img src={plusIcon} alt="" width={20} height={20} />
+    </button>
+  );
+
+  return (
+    <div className="annex-upload-view">
+      {files.map((f, i) => _buildFileItem(f, i, files, putFiles))}
+      {videos.map((v, i) => _buildFileItem(v, i, videos, putVideos))}
+      <div className="annex-grid">
+        {images.map(_buildAssetItem)}
+        {images.length < MAX_ANNEX_IMAGES && _buildItemAdd()}
+      </div>
+      <div className="annex-hint">{hint}</div>
+      <OptionDialog isOpen={isDialogOpen} title="请选择附件格式" options={kinds} onChoose={_choose} onDismiss={() => setDialogOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import './widget.css';
+
+export interface PickerSheetProps {
+  isOpen: boolean;
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm: () => void;
+  /** Closed without confirming (cancel button or backdrop). */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/** A bottom sheet with a cancel and a confirm button above a picker. */
+export function PickerSheet({ isOpen, title, confirmText = '确定', cancelText = '取消', onConfirm, onDismiss, children }: PickerSheetProps) {
+  return (
+    <IonModal className="bottom-sheet" isOpen={isOpen} onDidDismiss={onDismiss}>
+      <div className="picker-sheet-bar">
+        <button type="button" className="picker-sheet-cancel" onClick={onDismiss}>
+          {cancelText}
+        </button>
+        <span className="picker-sheet-title">{title}</span>
+        <button type="button" onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+      <div className="picker-sheet-body">{children}</div>
+    </IonModal>
+  );
+}
+
+export interface ColumnPickerProps<T extends string | number> {
+  isOpen: boolean;
+  title?: string;
+  confirmText?: string;
+  options: readonly { text: string; value: T }[];
+  initialValue?: T;
+  onConfirm: (value: T) => void;
+  onDismiss: () => void;
+}
+
+/** A one-column wheel picker in a bottom sheet. */
+export function ColumnPicker<T extends string | number>({ isOpen, title, confirmText, options, initialValue, onConfirm, onDismiss }: ColumnPickerProps<T>) {
+  const first = initialValue ?? options[0]?.value;
+  const [current, setCurrent] = useState<T | undefined>(first);
+
+  useEffect(() => {
+    if (isOpen) setCurrent(first);
+  }, [isOpen, first]);
+
+  return (
+    <PickerSheet
+      isOpen={isOpen}
+      title={title}
+      confirmText={confirmText}
+      onDismiss={onDismiss}
+      onConfirm={() => {
+        if (current !== undefined) onConfirm(current);
+        else onDismiss();
+      }}
+    >
+      <IonPicker>
+        <IonPickerColumn
+          value={current}
+          onIonChange={(e) => {
+            const picked = options.find((o) => String(o.value) === String(e.detail.value));
+            if (picked) setCurrent(picked.value);
+          }}
+        >
+          {options.map((o) => (
+            <IonPickerColumnOption key={String(o.value)} value={o.value}>
+              {o.text}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </PickerSheet>
+  );
+}

@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonDatetime } from '@ionic/react';
+import dayjs from 'dayjs';
+import { DateTimeUtil } from '../utils/DateTimeUtil';
+import { PickerSheet } from './ColumnPicker';
+import { useAsk } from './useAsk';
+
+export interface DatePickRequest {
+  /** The help text over the calendar ("请选择开始日期"). */
+  title?: string;
+  initial?: Date;
+  /** First and last selectable days. */
+  min?: Date;
+  max?: Date;
+}
+
+const DAY = 'YYYY-MM-DD';
+
+/** A picked day as the server takes a start: "yyyy-MM-dd 00:00:00". */
+export function dayStartText(day: Date): string {
+  return `${DateTimeUtil.formatYearMonthDay(day)} 00:00:00`;
+}
+
+/** A picked day as the server takes a deadline: "yyyy-MM-dd 23:59:59". */
+export function dayEndText(day: Date): string {
+  return `${DateTimeUtil.formatYearMonthDay(day)} 23:59:59`;
+}
+
+function clampDay(day: dayjs.Dayjs, min?: Date, max?: Date): dayjs.Dayjs {
+  if (min && day.isBefore(min, 'day')) return dayjs(min).startOf('day');
+  if (max && day.isAfter(max, 'day')) return dayjs(max).startOf('day');
+  return day;
+}
+
+/**
+ * The date picker in the Chinese locale: `await open({...})` answers the confirmed day (local
+ * midnight), or null when dismissed. Render `element` in the page.
+ */
+export function useDatePicker(): { open: (request: DatePickRequest) => Promise<Date | null>; element: ReactNode } {
+  const { request, ask, answer } = useAsk<DatePickRequest, Date>();
+  const [value, setValue] = useState<string>(() => dayjs().format(DAY));
+
+  useEffect(() => {
+    if (request) setValue(clampDay(dayjs(request.initial ?? new Date()).startOf('day'), request.min, request.max).format(DAY));
+  }, [request]);
+
+  const element = (
+    <PickerSheet
+      isOpen={request !== null}
+      title={request?.title}
+      onDismiss={() => answer(null)}
+      onConfirm={() => {
+        const day = dayjs(value, DAY);
+        answer(day.isValid() ? clampDay(day.startOf('day'), request?.min, request?.max).toDate() : null);
+      }}
+    >
+      <IonDatetime
+        presentation="date"
+        locale="zh-CN"
+        firstDayOfWeek={1}
+        value={value}
+        min={request?.min ? dayjs(request.min).format(DAY) : undefined}
+        max={request?.max ? dayjs(request.max).format(DAY) : undefined}
+        doneText="确定"
+        cancelText="取消"
+        clearText="清除"
+        onIonChange={(e) => {
+          const next = e.detail.value;
+          const text = Array.isArray(next) ? next[0] : next;
+          if (typeof text === 'string' && text.length >= 10) setValue(text.slice(0, 10));
+        }}
+      />
+    </PickerSheet>
+  );
+  return { open: ask, element };
+}
