@@ -119,6 +119,7 @@ export class FakeImService {
       this.store(conv, fromPeer ? peer.uid : owner, { _lctype: ImMessageCode.text, _lctext: text }, startAt + i * 60_000);
     }
     conv.unread.set(owner, unread);
+    if (count > 0) conv.updatedAt = conv.messages[conv.messages.length - 1]!.timestamp!;
     return conv.id;
   }
 

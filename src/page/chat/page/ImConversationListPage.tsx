@@ -7,7 +7,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { ChatConversationEvent, ChatMessageEvent, eventBus, RefreshChatUnread, useEvent } from '../../../event';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -17,6 +16,7 @@ import { fromConversationList, type ImConversation } from '../model/ImConversati
 import { ImUser } from '../model/ImUser';
 import { CHAT_COLOR, ChatUtil, imUserOf } from '../utils/ChatUtil';
 import { ImConversationPage } from './ImConversationPage';
+import { useRefresher } from '../utils/useRefresher';
 import '../view/chat.css';
 
 export interface ImConversationListPageProps {
@@ -44,6 +44,8 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
       void refresherRef.current?.complete();
     }
   }, []);
+
+  useRefresher(refresherRef, onRefresh);
 
   useEvent(ChatMessageEvent, () => {
     LogUtil.log('消息来了');
@@ -101,13 +103,7 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          ref={refresherRef}
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void onRefresh().finally(() => e.detail.complete());
-          }}
-        >
+        <IonRefresher ref={refresherRef} slot="fixed">
           <IonRefresherContent pullingText="加载最新会话" refreshingText="加载中..." />
         </IonRefresher>
         {conversations.length === 0 ? (

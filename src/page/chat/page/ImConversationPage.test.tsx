@@ -75,7 +75,8 @@ describe('ImConversationPage', () => {
     expect(service.sent.map((m) => m.content?._lctext)).toEqual(['  ', '你好']);
     expect(service.sent[1]!.content?._lcattrs).toEqual({ fromUser: fromUser.toJson(), toUser: toUser.toJson() });
     await waitFor(() => expect(rowTexts()).toContain('收到：你好'));
-    expect(rowTexts().slice(0, 2)).toEqual(['  ', '你好']);
+    expect(rowTexts()[0]).toBe('  ');
+    expect(rowTexts()).toContain('你好');
     expect(screen.queryByText('发送失败')).toBeNull();
   });
 

@@ -9,7 +9,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -26,6 +25,7 @@ import { historyStart, mergeMessages } from '../utils/ImMessageMerge';
 import { tranFormatTime } from '../utils/ImTimeUtil';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
 import { ImMessageItemView } from '../view/message/ImMessageItemView';
+import { useRefresher } from '../utils/useRefresher';
 import '../view/chat.css';
 
 export interface ImConversationPageProps {
@@ -127,6 +127,8 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       endRefresh();
     }
   }, [endRefresh, fromUser.uid, loadData]);
+
+  useRefresher(refresherRef, onRefresh);
 
   useEvent(ChatMessageEvent, (event) => {
     LogUtil.log('消息来了');
@@ -287,13 +289,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher
-          ref={refresherRef}
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) => {
-            void onRefresh().finally(() => e.detail.complete());
-          }}
-        >
+        <IonRefresher ref={refresherRef} slot="fixed">
           <IonRefresherContent pullingText="加载聊天记录" refreshingText="加载中..." />
         </IonRefresher>
         <div className="im-chat-body">
