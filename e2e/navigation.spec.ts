@@ -3,6 +3,8 @@ import { test, expect, type Page } from '@playwright/test';
 async function openChild(page: Page) {
   await page.getByRole('button', { name: '打开子页面' }).click();
   await expect(page.getByText('参数:甲')).toBeVisible();
+  // The opener is hidden once the slide-in has finished; taps during the slide are not real use.
+  await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -41,22 +41,21 @@ function ChildPage({ name }: { name: string }) {
   );
 }
 
+const answer = () => Promise.resolve();
+
 function OpenerPage() {
   const [loads, setLoads] = useState(0);
   const [result, setResult] = useState('');
   // Stands in for a page's data load: each call counts one reload once it "answers".
-  const reload = useCallback(async () => {
-    await Promise.resolve();
-    setLoads((n) => n + 1);
+  const reload = useCallback(() => {
+    void answer().then(() => setLoads((n) => n + 1));
   }, []);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  useEffect(reload, [reload]);
 
   const open = async () => {
     const popped = await NavigatorUtil.pushPage<{ name: string }, string>(ChildPage, { name: '甲' });
     setResult(popped ?? '无');
-    void reload();
+    reload();
   };
 
   return (
