@@ -6,7 +6,7 @@ import { AppRepository } from './data/repository/AppRepository';
 import { UserRepository } from './data/repository/UserRepository';
 import { UserEntity, type LoginEntity } from './model/UserEntity';
 import type { CategoryEntity } from './model/CategoryEntity';
-import { ChatUtil } from './page/stand-ins/ChatUtil';
+import { ChatUtil } from './page/chat/utils/ChatUtil';
 
 const LOGIN = 'login';
 const USER_DATA = 'user_data';

@@ -8,7 +8,7 @@ import { eventBus, RefreshChatUnread } from '../event';
 import { UserInfoManager } from '../UserInfoManager';
 import { Platform } from '../platform/Platform';
 import { crashReportFake } from '../platform/CrashReport';
-import { ChatUtil } from './stand-ins/ChatUtil';
+import { ChatUtil } from './chat/utils/ChatUtil';
 import { renderAppWith } from './frameTestUtils';
 import { IndexPage } from './IndexPage';
 
@@ -23,16 +23,18 @@ async function open(member: object = { id: 5, memberType: 0 }) {
   resetSpUtilForTests();
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
-  ChatUtil.opened = [];
+  openSpy = vi.spyOn(ChatUtil, 'open');
   const app = await renderAppWith(IndexPage, '商务');
   done = app.cleanup;
 }
 
 let done: () => void = () => undefined;
+let openSpy: ReturnType<typeof vi.spyOn>;
 afterEach(() => {
   done();
   Platform.setOverride(null);
   crashReportFake.reset();
+  openSpy.mockRestore();
 });
 
 const calls = (path: string) => requestLog.filter((r) => r.url.pathname.endsWith(path)).length;
@@ -53,7 +55,8 @@ describe('IndexPage', () => {
     await open();
     await waitFor(() => expect(calls('user/getInfo')).toBe(1));
     await waitFor(() => expect(calls('mobile/infoCategory/list')).toBe(1));
-    await waitFor(() => expect(ChatUtil.opened).toEqual(['5']));
+    await waitFor(() => expect(openSpy).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(ChatUtil.client?.id).toBe('5'));
   });
 
   it('shows the unread badge only while the count is not 0', async () => {
@@ -68,10 +71,10 @@ describe('IndexPage', () => {
   it('opens the chat client on each tap of "消息" and refreshes the member on each tap of "我的"', async () => {
     await open();
     const user = userEvent.setup();
-    await waitFor(() => expect(ChatUtil.opened).toHaveLength(1));
+    await waitFor(() => expect(openSpy).toHaveBeenCalledTimes(1));
     await user.click(tab('消息'));
     await user.click(tab('消息'));
-    expect(ChatUtil.opened).toHaveLength(3);
+    expect(openSpy).toHaveBeenCalledTimes(3);
     await waitFor(() => expect(calls('user/getInfo')).toBe(1));
     await user.click(tab('我的'));
     await user.click(tab('我的'));

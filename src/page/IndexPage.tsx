@@ -13,9 +13,9 @@ import { UserInfoManager } from '../UserInfoManager';
 import { FeedPage } from './stand-ins/FeedPage';
 import { FeedOwnerPage } from './stand-ins/FeedOwnerPage';
 import { DiscoverPage } from './stand-ins/DiscoverPage';
-import { ImConversationListPage } from './stand-ins/ImConversationListPage';
+import { ImConversationListPage } from './chat/page/ImConversationListPage';
 import { HomePage } from './stand-ins/HomePage';
-import { ChatUtil } from './stand-ins/ChatUtil';
+import { ChatUtil } from './chat/utils/ChatUtil';
 import './IndexPage.css';
 
 /** The owner's member type, who gets the owner feed. */

@@ -4,14 +4,7 @@ import { UserInfoManager } from '../../../UserInfoManager';
 import { ImageUtil } from '../../../utils/ImageUtil';
 import { LogUtil } from '../../../utils/LogUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
-import { lazyPage } from '../../../utils/lazyPage';
 import { ImUser } from '../model/ImUser';
-import type { ImConversationPageProps } from '../page/ImConversationPage';
-
-/** The chat page, loaded on first use so chat code stays out of the first bundle. */
-const ImConversationPage = lazyPage<ImConversationPageProps>(() =>
-  import('../page/ImConversationPage').then((m) => ({ default: m.ImConversationPage })),
-);
 
 /** What the chat needs of a member record. */
 export interface ChatMember {
@@ -66,7 +59,10 @@ export const ChatUtil = {
     const me = UserInfoManager.getInstance().user;
     const fromUser = imUserOf(me ?? {});
     const toUser = imUserOf(user);
-    void NavigatorUtil.pushPage(ImConversationPage, { fromUser, toUser, color: CHAT_COLOR }).catch((e: unknown) => LogUtil.log(e));
+    // Loaded on first use, so the login state and the frame never pull in the chat pages.
+    void import('../page/ImConversationPage')
+      .then(({ ImConversationPage }) => NavigatorUtil.pushPage(ImConversationPage, { fromUser, toUser, color: CHAT_COLOR }))
+      .catch((e: unknown) => LogUtil.log(e));
   },
 
   /** Tests only. */
