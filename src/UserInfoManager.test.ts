@@ -4,7 +4,8 @@ import { SpUtil, resetSpUtilForTests } from './utils/SpUtil';
 import { eventBus, RefreshUserEvent } from './event';
 import { UserInfoManager } from './UserInfoManager';
 import { UserEntity } from './model/UserEntity';
-import { ChatUtil } from './page/stand-ins/ChatUtil';
+import { ChatUtil } from './page/chat/utils/ChatUtil';
+import type { ImClient } from './platform/ImBridge';
 
 const serverMember = { id: 7, nickName: '小王', memberType: 0, salt: 's3cr3t', password: 'hash', withdrawPasswordEmpty: false };
 
@@ -72,7 +73,7 @@ describe('UserInfoManager', () => {
   it('logs out: closes the chat client, clears ticket, member and flag, fires nothing', async () => {
     await freshStore({ login: 'true', user_data: JSON.stringify({ id: 3 }), ticket: 'tk-old' });
     const closed: string[] = [];
-    ChatUtil.client = { id: '3', close: async () => void closed.push('3') };
+    ChatUtil.client = { id: '3', close: async () => void closed.push('3') } as unknown as ImClient;
     const { seen, off } = countEvents();
     expect(await UserInfoManager.getInstance().logout()).toBe(true);
     await tick();
@@ -83,7 +84,7 @@ describe('UserInfoManager', () => {
     expect(SpUtil.getString('ticket')).toBe('');
     expect(SpUtil.getString('user_data')).toBe('');
     expect(seen).toHaveLength(0);
-    ChatUtil.client = undefined;
+    ChatUtil.client = null;
   });
 
   it('drops a member refresh that answers after logout', async () => {
