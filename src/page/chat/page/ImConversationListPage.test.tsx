@@ -44,7 +44,7 @@ describe('ImConversationListPage', () => {
   it('shows the empty view and reports 0 without conversations', async () => {
     await ChatUtil.open();
     show();
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(await screen.findByText('暂时没有数据')).toBeInTheDocument();
     await waitFor(() => expect(totals).toContain(0));
   });
 
@@ -62,7 +62,7 @@ describe('ImConversationListPage', () => {
 
   it('keeps quiet before the client exists or while the service is out of reach', async () => {
     show();
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(await screen.findByText('暂时没有数据')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 30));
     expect(totals).toEqual([]);
   });

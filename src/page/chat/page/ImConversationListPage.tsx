@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ChatConversationEvent, ChatMessageEvent, eventBus, RefreshChatUnread, useEvent } from '../../../event';
 import { UserInfoManager } from '../../../UserInfoManager';
+import { EmptyView } from '../../../widget/EmptyView';
+import { QuorvantAppBar } from '../../../widget/QuorvantAppBar';
 import { LogUtil } from '../../../utils/LogUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { fromConversationList, type ImConversation } from '../model/ImConversation';
@@ -97,19 +91,13 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle style={{ color: '#000' }}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <QuorvantAppBar title={title} leading={null} />
       <IonContent>
         <IonRefresher ref={refresherRef} slot="fixed">
           <IonRefresherContent pullingText="加载最新会话" refreshingText="加载中..." />
         </IonRefresher>
         {conversations.length === 0 ? (
-          <div className="im-empty" role="button" tabIndex={0} onClick={() => void onRefresh()}>
-            暂无数据
-          </div>
+          <EmptyView text="暂无会话" onTap={() => void onRefresh()} />
         ) : (
           <div role="list">{conversations.map(buildListItem)}</div>
         )}

@@ -1,0 +1,121 @@
+import { test, expect, type Page } from '@playwright/test';
+
+/** The signed-in owner; the fake IM service seeds chats with designer 1002 and company 1003. */
+const MEMBER = { id: 1001, nickName: '王业主', memberType: 1, mobile: '13800000001', withdrawPasswordEmpty: true };
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signedIn(page: Page) {
+  await page.request.post('/__fake/reset');
+  await page.addInitScript((user) => {
+    (window as unknown as { __fakeNative: unknown }).__fakeNative = { im: { answerDelayMs: 400 } };
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.login', 'true');
+    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+    localStorage.setItem('CapacitorStorage.ticket', 'e2e-ticket');
+  }, MEMBER);
+  await page.goto('/');
+  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  await expect(page.locator('ion-tab-button', { hasText: '消息' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function openMessages(page: Page) {
+  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+}
+
+const chat = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const rowTexts = (page: Page) => chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
+
+/** Pulls the history list down from its top, as a finger would. */
+async function pullHistory(page: Page) {
+  const scroller = chat(page).locator('.ion-content-scroll-host');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
+  await page.mouse.up();
+}
+
+test('the messages tab lists the seeded chats with unread counts and the tab badge', async ({ page }) => {
+  await signedIn(page);
+  await openMessages(page);
+  const rows = page.locator('.im-conv-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('匠心设计工作室');
+  await expect(rows.nth(1)).toContainText('设计师小林');
+  await expect(rows.nth(1).getByLabel('未读2')).toBeVisible();
+  await expect(rows.nth(0).getByLabel('未读1')).toBeVisible();
+  await expect(page.locator('ion-tab-button', { hasText: '消息' })).toContainText('3');
+});
+
+test('a chat pages back through its history, sends text and a picture, and the answer moves it to the top', async ({ page }) => {
+  await signedIn(page);
+  await openMessages(page);
+  await page.locator('.im-conv-row', { hasText: '设计师小林' }).click();
+  await expect(chat(page).locator('ion-title')).toHaveText('设计师小林');
+  await expect(chat(page).getByText('你好，这是第25条消息')).toBeVisible();
+  expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThanOrEqual(10);
+
+  // Three pulls reach the first message; no message is ever shown twice.
+  const seen = new Set<string>();
+  for (let i = 0; i < 3; i += 1) {
+    await pullHistory(page);
+    await page.waitForTimeout(700);
+    const texts = await rowTexts(page);
+    expect(new Set(texts).size).toBe(texts.length);
+    texts.forEach((t) => seen.add(t));
+  }
+  await chat(page).locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
+  await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
+
+  const input = chat(page).getByLabel('输入消息');
+  await input.fill('你好，在吗');
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(chat(page).getByText('你好，在吗')).toBeVisible();
+  await expect(chat(page).getByText('收到：你好，在吗')).toBeVisible({ timeout: 5000 });
+
+  await chat(page).getByLabel('更多').click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat(page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG });
+  await expect(chat(page).getByAltText('图片').last()).toHaveAttribute('src', /^blob:/);
+  await expect(chat(page).getByText('收到你的图片了')).toBeVisible({ timeout: 5000 });
+
+  await chat(page).locator('ion-back-button').click();
+  const rows = page.locator('.im-conv-row');
+  await expect(rows.nth(0)).toContainText('设计师小林');
+  await expect(rows.nth(0)).toContainText('收到你的图片了');
+  await expect(rows.nth(0).locator('.im-conv-badge')).toHaveCount(0);
+});
+
+test('a failed send is marked "发送失败" and a reply from another chat leaves the open page alone', async ({ page }) => {
+  await signedIn(page);
+  await openMessages(page);
+  await page.locator('.im-conv-row', { hasText: '匠心设计工作室' }).click();
+  await expect(chat(page).locator('ion-title')).toHaveText('匠心设计工作室');
+  await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
+
+  await page.evaluate(() => {
+    const im = (window as unknown as { __fakeHandles: { im: { failNext(op: string): void } } }).__fakeHandles.im;
+    im.failNext('send');
+  });
+  const input = chat(page).getByLabel('输入消息');
+  await input.fill('这条发不出去');
+  await input.press('Enter');
+  await expect(chat(page).getByText('发送失败')).toBeVisible();
+  await expect(chat(page).getByText('这条发不出去')).toBeVisible();
+
+  await page.evaluate(() => {
+    const im = (window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }).__fakeHandles.im;
+    im.inject({ uid: '1002', username: '设计师小林', avatarUrl: '' }, '1001', '别的会话');
+  });
+  await page.waitForTimeout(500);
+  await expect(chat(page).getByText('别的会话')).toHaveCount(0);
+});
