@@ -78,6 +78,13 @@ describe('SpUtil', () => {
     expect(await secure.get('ticket')).toBeNull();
   });
 
+  it('answers false for a write the device refuses, keeping the new value for this run', async () => {
+    await SpUtil.getInstance();
+    secure.set = vi.fn().mockRejectedValue(new Error('keychain locked'));
+    await expect(SpUtil.putString('ticket', 'T-9')).resolves.toBe(false);
+    expect(SpUtil.getString('ticket')).toBe('T-9');
+  });
+
   it('moves a plain ticket found at load into protected storage', async () => {
     plain.data.set('ticket', 'OLD');
     plain.data.set('login', 'true');

@@ -79,15 +79,26 @@ function parseList(text: string | undefined): string[] | undefined {
   }
 }
 
+// Callers rarely wait for a write, so a failed one answers false instead of rejecting unobserved.
+function settle(work: Promise<unknown>, what: string): Promise<boolean> {
+  return work.then(
+    () => true,
+    (e: unknown) => {
+      LogUtil.log(`preferences ${what} failed`, e);
+      return false;
+    },
+  );
+}
+
 function write(key: string, text: string): Promise<boolean> | undefined {
   if (!prefs) return undefined;
   const p = prefs;
   if (key === TICKET) {
     p.ticket = text;
-    return p.secure.set(TICKET, text).then(() => true);
+    return settle(p.secure.set(TICKET, text), 'write');
   }
   p.values.set(key, text);
-  return p.plain.set(key, text).then(() => true);
+  return settle(p.plain.set(key, text), 'write');
 }
 
 /**
@@ -152,10 +163,10 @@ export class SpUtil {
     const p = prefs;
     if (key === TICKET) {
       p.ticket = null;
-      return p.secure.remove(TICKET).then(() => true);
+      return settle(p.secure.remove(TICKET), 'removal');
     }
     p.values.delete(key);
-    return p.plain.remove(key).then(() => true);
+    return settle(p.plain.remove(key), 'removal');
   }
 }
 
