@@ -95,6 +95,14 @@ describe('SpUtil', () => {
     expect(SpUtil.getBool('login')).toBe(true);
   });
 
+  it('keeps a plain ticket it could not move, so the login survives to the next start', async () => {
+    plain.data.set('ticket', 'OLD');
+    secure.set = vi.fn().mockRejectedValue(new Error('keychain locked'));
+    await SpUtil.getInstance();
+    expect(SpUtil.getString('ticket')).toBe('OLD');
+    expect(plain.data.get('ticket')).toBe('OLD');
+  });
+
   it('reads a ticket kept in protected storage from an earlier run', async () => {
     await secure.set('ticket', 'KEPT');
     await SpUtil.getInstance();
