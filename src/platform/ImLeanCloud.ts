@@ -229,7 +229,7 @@ export function leanCloudBridgeOver(sdk: LeanCloudSdk): ImBridge {
 
 /** Loads the SDK on first use and builds the bridge over it. */
 export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>): Promise<ImBridge> {
-  const { Realtime, TextMessage, TypedMessage, messageType, messageField } = await import('leancloud-realtime');
+  const { Realtime, TextMessage, TypedMessage, messageType, messageField } = await import('leancloud-realtime/dist/realtime.browser.js');
   if (!/^https:\/\//i.test(settings.imServer)) throw new Error('IM server must be https');
   // Picture messages carry a link the app uploaded itself, under the SDK's file field.
   class ImageMessage extends TypedMessage {
