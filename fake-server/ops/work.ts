@@ -1,0 +1,268 @@
+import dayjs from 'dayjs';
+import { ok, refuse } from '../envelope';
+import { operation, type OperationContext } from '../operation';
+import { nextId, onReset } from '../store';
+import { seedWorks, type SeedComment, type SeedWork } from '../seed/works';
+import { memberRecord, memberName, memberAvatar } from './members';
+
+/** The server's "not marked" and "marked" values of a work's flags. */
+const MARKED = 0;
+const UNMARKED = 1;
+
+interface WorkTables {
+  works: SeedWork[];
+  comments: SeedComment[];
+  likes: Set<string>;
+  favourites: Set<string>;
+}
+
+const pair = (userId: number, workId: number) => `${userId}:${workId}`;
+
+function fresh(): WorkTables {
+  const seed = seedWorks();
+  return {
+    works: seed.works,
+    comments: seed.comments,
+    likes: new Set(seed.likes.map(([u, w]) => pair(u, w))),
+    favourites: new Set(seed.favourites.map(([u, w]) => pair(u, w))),
+  };
+}
+
+let tables = fresh();
+onReset(() => {
+  tables = fresh();
+});
+
+export function now(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** A decimal path id, or null for anything else. */
+export function pathId(ctx: OperationContext, name = 'id'): number | null {
+  const raw = ctx.params[name];
+  return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : null;
+}
+
+/** A decimal query integer, or null when it is missing or not one. */
+export function queryInt(ctx: OperationContext, name: string): number | null {
+  const raw = ctx.url.searchParams.get(name);
+  return raw !== null && /^-?\d{1,15}$/.test(raw) ? Number(raw) : null;
+}
+
+/** The JSON body as an object, or null when it is none. */
+export function jsonBody(ctx: OperationContext): Record<string, unknown> | null {
+  const body = ctx.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+/** A page of the "content" kind; pages count from 0. */
+export function pageWork(items: unknown[], pageNum: number, size: number) {
+  const pageSize = size > 0 ? size : 20;
+  const totalPages = Math.ceil(items.length / pageSize);
+  const content = items.slice(pageNum * pageSize, (pageNum + 1) * pageSize);
+  const sort = { sorted: false, unsorted: true, empty: true };
+  return {
+    content,
+    pageable: { sort, pageSize, pageNumber: pageNum, offset: pageNum * pageSize, unpaged: false, paged: true },
+    totalElements: items.length,
+    totalPages,
+    last: pageNum + 1 >= totalPages,
+    first: pageNum === 0,
+    sort,
+    numberOfElements: content.length,
+    size: pageSize,
+    number: pageNum,
+    empty: content.length === 0,
+  };
+}
+
+/** A page of the "records" kind holding every record on page 1. */
+export function pageRecords(records: unknown[], size = records.length) {
+  return {
+    offset: 0,
+    limit: size,
+    total: records.length,
+    size,
+    pages: 1,
+    current: 1,
+    searchCount: true,
+    records,
+    filters: [],
+  };
+}
+
+function commentJson(comment: SeedComment) {
+  return { ...comment };
+}
+
+function commentsOf(workId: number): SeedComment[] {
+  return tables.comments.filter((c) => c.idResource === workId).sort((a, b) => b.id - a.id);
+}
+
+function countOf(set: Set<string>, workId: number): number {
+  let count = 0;
+  for (const key of set) if (key.endsWith(`:${workId}`)) count += 1;
+  return count;
+}
+
+/** A work as the given viewer sees it. */
+function workJson(work: SeedWork, viewerId: number | null) {
+  const mark = (set: Set<string>) => (viewerId !== null && set.has(pair(viewerId, work.id)) ? MARKED : UNMARKED);
+  const comments = commentsOf(work.id);
+  return {
+    favCount: countOf(tables.favourites, work.id),
+    isFab: mark(tables.likes),
+    coverUrl: work.coverUrl,
+    images: work.images,
+    address: work.address,
+    categoryName: work.categoryName,
+    createTime: work.createTime,
+    isCollection: UNMARKED,
+    label: work.label,
+    userMessageList: comments.map(commentJson),
+    title: work.title,
+    isFav: mark(tables.favourites),
+    categoryId: work.categoryId,
+    isRecommend: work.isRecommend,
+    creatorId: work.creatorId,
+    worksDesc: work.worksDesc,
+    msgCount: comments.length,
+    id: work.id,
+    fabCount: countOf(tables.likes, work.id),
+    datePoor: work.datePoor,
+    user: memberRecord(work.creatorId),
+    info: null,
+  };
+}
+
+function newestFirst(list: SeedWork[]): SeedWork[] {
+  return [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+}
+
+function listAnswer(ctx: OperationContext, list: SeedWork[]) {
+  const pageNum = Math.max(0, queryInt(ctx, 'pageNum') ?? 0);
+  const size = queryInt(ctx, 'size') ?? 20;
+  return ok(pageWork(newestFirst(list).map((w) => workJson(w, ctx.userId)), pageNum, size));
+}
+
+function findWork(ctx: OperationContext): SeedWork | undefined {
+  const id = pathId(ctx);
+  return id === null ? undefined : tables.works.find((w) => w.id === id);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function toggle(name: string, path: string, set: () => Set<string>, on: boolean, already: string, notYet: string) {
+  return operation(name, 'post', path, (ctx) => {
+    const work = findWork(ctx);
+    if (!work) return refuse(500, '作品不存在');
+    const key = pair(ctx.userId as number, work.id);
+    if (set().has(key) === on) return refuse(500, on ? already : notYet);
+    if (on) set().add(key);
+    else set().delete(key);
+    return ok(null);
+  });
+}
+
+export const workHandlers = [
+  operation('workSave', 'post', 'mobile/worksInfo/save', (ctx) => {
+    const body = jsonBody(ctx);
+    if (!body) return refuse(500, '参数错误');
+    const title = text(body.title).trim();
+    if (!title) return refuse(500, '请填写作品名称');
+    const categoryId = typeof body.categoryId === 'number' && Number.isInteger(body.categoryId) ? body.categoryId : null;
+    if (categoryId === null) return refuse(500, '请选择作品类型');
+    let attachments: unknown;
+    try {
+      attachments = JSON.parse(text(body.images));
+    } catch {
+      return refuse(500, '作品图片格式错误');
+    }
+    if (!Array.isArray(attachments) || attachments.length === 0) return refuse(500, '请上传作品图片');
+    const picture = (attachments as Array<{ type?: unknown; url?: unknown } | null>).find(
+      (a) => a?.type === '1' && typeof a.url === 'string',
+    );
+    const cover = picture ? (picture.url as string) : null;
+    const work: SeedWork = {
+      id: nextId(),
+      creatorId: ctx.userId as number,
+      title,
+      worksDesc: text(body.worksDesc),
+      coverUrl: cover,
+      images: text(body.images),
+      address: text(body.address),
+      categoryId,
+      categoryName: text(body.categoryName),
+      label: text(body.label),
+      createTime: now(),
+      datePoor: '刚刚',
+      isRecommend: false,
+    };
+    tables.works.push(work);
+    return ok(workJson(work, ctx.userId));
+  }),
+  // Registered before the ":id" routes of the same prefix so "list" is never read as an id.
+  operation('getWorkList', 'get', 'mobile/worksInfo/list', (ctx) => {
+    const q = ctx.url.searchParams;
+    const creatorId = queryInt(ctx, 'creatorId');
+    const categoryId = queryInt(ctx, 'categoryId');
+    const address = q.get('address');
+    const list = tables.works.filter(
+      (w) =>
+        (creatorId === null || w.creatorId === creatorId) &&
+        (categoryId === null || w.categoryId === categoryId) &&
+        (!address || w.address === address) &&
+        (!q.has('isRecommend') || w.isRecommend),
+    );
+    return listAnswer(ctx, list);
+  }),
+  operation('getMyFavWorkList', 'get', 'mobile/worksInfo/myFavList', (ctx) => {
+    const userId = queryInt(ctx, 'userId') ?? (ctx.userId as number);
+    return listAnswer(ctx, tables.works.filter((w) => tables.favourites.has(pair(userId, w.id))));
+  }),
+  operation('getMyFabWorkList', 'get', 'mobile/worksInfo/myFabList', (ctx) =>
+    listAnswer(ctx, tables.works.filter((w) => tables.likes.has(pair(ctx.userId as number, w.id)))),
+  ),
+  operation('workDel', 'delete', 'mobile/worksInfo/:id', (ctx) => {
+    const work = findWork(ctx);
+    if (!work) return refuse(500, '作品不存在');
+    if (work.creatorId !== ctx.userId) return refuse(500, '只能删除自己的作品');
+    tables.works = tables.works.filter((w) => w !== work);
+    tables.comments = tables.comments.filter((c) => c.idResource !== work.id);
+    for (const set of [tables.likes, tables.favourites]) {
+      for (const key of [...set]) if (key.endsWith(`:${work.id}`)) set.delete(key);
+    }
+    return ok(null);
+  }),
+  toggle('userFabulous', 'user/userFabulous/add/:id', () => tables.likes, true, '您已点过赞', '您还没有点赞'),
+  toggle('userFabulousDislike', 'user/userFabulous/dislike/:id', () => tables.likes, false, '您已点过赞', '您还没有点赞'),
+  toggle('userFavorite', 'user/userFavorite/add/:id', () => tables.favourites, true, '您已收藏', '您还没有收藏'),
+  toggle('userFavoriteDislike', 'user/userFavorite/dislike/:id', () => tables.favourites, false, '您已收藏', '您还没有收藏'),
+  operation('getMessageList', 'get', 'userMessage/list', (ctx) => {
+    const workId = queryInt(ctx, 'idResource');
+    if (workId === null) return refuse(500, '参数错误');
+    const size = queryInt(ctx, 'size') ?? 10;
+    return ok(pageRecords(commentsOf(workId).slice(0, size).map(commentJson), size));
+  }),
+  operation('userMessageSave', 'post', 'userMessage/save', (ctx) => {
+    const body = jsonBody(ctx);
+    const content = text(body?.content).trim();
+    const workId = body?.idResource;
+    if (!content) return refuse(500, '请输入留言内容');
+    if (typeof workId !== 'number' || !tables.works.some((w) => w.id === workId)) return refuse(500, '作品不存在');
+    const userId = ctx.userId as number;
+    const time = now();
+    const comment: SeedComment = {
+      id: nextId(),
+      createTime: time,
+      createBy: userId,
+      modifyTime: time,
+      userName: memberName(userId),
+      content,
+      idResource: workId,
+      avatar: memberAvatar(userId),
+    };
+    tables.comments.push(comment);
+    return ok(commentJson(comment));
+  }),
+];
