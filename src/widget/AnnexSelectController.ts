@@ -37,6 +37,14 @@ export class AnnexSelectController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The view's picks go into the entity's lists without a new value, so listeners stay quiet. */
+  share(kind: 'images', list: PickedImage[]): void;
+  share(kind: 'videos' | 'files', list: PickedFile[]): void;
+  share(kind: 'images' | 'videos' | 'files', list: PickedImage[] | PickedFile[]): void {
+    if (kind === 'images') this._value.images = list as PickedImage[];
+    else this._value[kind] = list as PickedFile[];
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.removeListener(listener);

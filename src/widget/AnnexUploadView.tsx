@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { DOCUMENT_EXTENSIONS, MAX_FILE_KB, MediaPicker, type PickedFile, type PickedImage } from '../platform/Picker';
 import { ToastUtil } from '../utils/ToastUtil';
@@ -32,15 +32,15 @@ export function firstTooLarge(files: readonly PickedFile[]): PickedFile | undefi
 }
 
 function Thumbnail({ picture, size }: { picture: PickedImage; size: number }) {
-  const [src, setSrc] = useState<string | null>(null);
+  const src = useMemo(() => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null), [picture]);
   const [isLoaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    if (typeof URL.createObjectURL !== 'function') return undefined;
-    const url = URL.createObjectURL(picture.blob);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [picture]);
+  useEffect(
+    () => () => {
+      if (src) URL.revokeObjectURL(src);
+    },
+    [src],
+  );
 
   return (
     <>
@@ -57,9 +57,6 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const isShown = useRef(true);
-  // The latest lists, for picks that answer after other changes.
-  const current = useRef({ images, videos, files });
-  current.current = { images, videos, files };
 
   useEffect(() => {
     isShown.current = true;
@@ -72,20 +69,20 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
   LogUtil.log(`coverWidth:${tileSize}`);
 
   const putImages = (next: PickedImage[]) => {
-    controller.value.images = next;
+    controller.share('images', next);
     setImages(next);
   };
   const putVideos = (next: PickedFile[]) => {
-    controller.value.videos = next;
+    controller.share('videos', next);
     setVideos(next);
   };
   const putFiles = (next: PickedFile[]) => {
-    controller.value.files = next;
+    controller.share('files', next);
     setFiles(next);
   };
 
   const _addImage = async () => {
-    const room = MAX_ANNEX_IMAGES - current.current.images.length;
+    const room = MAX_ANNEX_IMAGES - images.length;
     let picked: PickedImage[] | null = null;
     try {
       picked = await MediaPicker.pickImages({ maxImages: room, enableCamera: true });
@@ -94,7 +91,8 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
     }
     if (!isShown.current || !picked || picked.length === 0) return;
     // The platform pickers cannot preselect, so new picks join the selection; a cancel keeps it.
-    putImages([...current.current.images, ...picked].slice(0, MAX_ANNEX_IMAGES));
+    // The picker is modal, so the selection cannot change while it is open.
+    putImages([...images, ...picked].slice(0, MAX_ANNEX_IMAGES));
   };
 
   const _addFiles = async (kind: 'video' | 'file') => {
@@ -108,7 +106,7 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
       LogUtil.log('file pick failed', e);
     }
     if (!isShown.current) return;
-    const list = kind === 'video' ? current.current.videos : current.current.files;
+    const list = kind === 'video' ? videos : files;
     const put = kind === 'video' ? putVideos : putFiles;
     if (!picked || picked.length === 0) {
       put(list);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import './widget.css';
 
@@ -41,14 +41,9 @@ export interface ColumnPickerProps<T extends string | number> {
   onDismiss: () => void;
 }
 
-/** A one-column wheel picker in a bottom sheet. */
+/** A one-column wheel picker in a bottom sheet; key it by request so each opening starts afresh. */
 export function ColumnPicker<T extends string | number>({ isOpen, title, confirmText, options, initialValue, onConfirm, onDismiss }: ColumnPickerProps<T>) {
-  const first = initialValue ?? options[0]?.value;
-  const [current, setCurrent] = useState<T | undefined>(first);
-
-  useEffect(() => {
-    if (isOpen) setCurrent(first);
-  }, [isOpen, first]);
+  const [current, setCurrent] = useState<T | undefined>(initialValue ?? options[0]?.value);
 
   return (
     <PickerSheet

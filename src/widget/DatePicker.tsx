@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonDatetime } from '@ionic/react';
 import dayjs from 'dayjs';
 import { DateTimeUtil } from '../utils/DateTimeUtil';
@@ -32,26 +32,18 @@ function clampDay(day: dayjs.Dayjs, min?: Date, max?: Date): dayjs.Dayjs {
   return day;
 }
 
-/**
- * The date picker in the Chinese locale: `await open({...})` answers the confirmed day (local
- * midnight), or null when dismissed. Render `element` in the page.
- */
-export function useDatePicker(): { open: (request: DatePickRequest) => Promise<Date | null>; element: ReactNode } {
-  const { request, ask, answer } = useAsk<DatePickRequest, Date>();
-  const [value, setValue] = useState<string>(() => dayjs().format(DAY));
-
-  useEffect(() => {
-    if (request) setValue(clampDay(dayjs(request.initial ?? new Date()).startOf('day'), request.min, request.max).format(DAY));
-  }, [request]);
-
-  const element = (
+function DateSheet({ request, onAnswer }: { request: DatePickRequest | null; onAnswer: (day: Date | null) => void }) {
+  const [value, setValue] = useState<string>(() =>
+    clampDay(dayjs(request?.initial ?? new Date()).startOf('day'), request?.min, request?.max).format(DAY),
+  );
+  return (
     <PickerSheet
       isOpen={request !== null}
       title={request?.title}
-      onDismiss={() => answer(null)}
+      onDismiss={() => onAnswer(null)}
       onConfirm={() => {
         const day = dayjs(value, DAY);
-        answer(day.isValid() ? clampDay(day.startOf('day'), request?.min, request?.max).toDate() : null);
+        onAnswer(day.isValid() ? clampDay(day.startOf('day'), request?.min, request?.max).toDate() : null);
       }}
     >
       <IonDatetime
@@ -72,5 +64,13 @@ export function useDatePicker(): { open: (request: DatePickRequest) => Promise<D
       />
     </PickerSheet>
   );
-  return { open: ask, element };
+}
+
+/**
+ * The date picker in the Chinese locale: `await open({...})` answers the confirmed day (local
+ * midnight), or null when dismissed. Render `element` in the page.
+ */
+export function useDatePicker(): { open: (request: DatePickRequest) => Promise<Date | null>; element: ReactNode } {
+  const { request, id, ask, answer } = useAsk<DatePickRequest, Date>();
+  return { open: ask, element: <DateSheet key={id} request={request} onAnswer={answer} /> };
 }

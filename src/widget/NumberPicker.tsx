@@ -22,10 +22,11 @@ export function numberRange(min: number, max: number): number[] {
  * or null when cancelled. Render `element` in the page.
  */
 export function useNumberPicker(): { open: (request: NumberPickRequest) => Promise<number | null>; element: ReactNode } {
-  const { request, ask, answer } = useAsk<NumberPickRequest, number>();
+  const { request, id, ask, answer } = useAsk<NumberPickRequest, number>();
   const values = request ? numberRange(request.min, request.max) : [];
   const element = (
     <ColumnPicker
+      key={id}
       isOpen={request !== null}
       title={request?.title}
       confirmText="确认"

@@ -63,11 +63,12 @@ export interface ProvincePickRequest {
  * the picker was dismissed. Render `element` in the page.
  */
 export function useProvincePicker(): { open: (request?: ProvincePickRequest) => Promise<ProvinceEntry | null>; element: ReactNode } {
-  const { request, ask, answer } = useAsk<ProvincePickRequest, ProvinceEntry>();
+  const { request, id, ask, answer } = useAsk<ProvincePickRequest, ProvinceEntry>();
   const table = request?.table ?? PROVINCES;
   const initial = table.find((p) => p.name === request?.initialName)?.code;
   const element = (
     <ColumnPicker
+      key={id}
       isOpen={request !== null}
       title="请选择地区"
       options={table.map((p) => ({ text: p.name, value: p.code }))}

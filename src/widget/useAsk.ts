@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function useAsk<Req, Res>() {
   const [request, setRequest] = useState<Req | null>(null);
+  // Bumped at every ask, so a picker keyed by it starts from the new request's values.
+  const [id, setId] = useState(0);
   const pending = useRef<((answer: Res | null) => void) | null>(null);
 
   useEffect(
@@ -19,6 +21,7 @@ export function useAsk<Req, Res>() {
   const ask = useCallback((next: Req) => {
     pending.current?.(null);
     setRequest(next);
+    setId((n) => n + 1);
     return new Promise<Res | null>((resolve) => {
       pending.current = resolve;
     });
@@ -31,5 +34,5 @@ export function useAsk<Req, Res>() {
     resolve?.(value);
   }, []);
 
-  return { request, ask, answer };
+  return { request, id, ask, answer };
 }
