@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../utils/LogUtil';
+import { PayStep, ResourceType } from '../../../model/PayOrderEntity';
 
 /** The outcome of one payment. */
 export const PaymentCode = {
@@ -19,14 +20,6 @@ export class PaymentResponse {
   ) {}
 }
 
-/** What a payment is for ("payStep"). */
-export const PayStep = { hireEscrow: 0, projectEscrow: 1, stagePrepay: 2 } as const;
-export type PayStep = (typeof PayStep)[keyof typeof PayStep];
-
-/** What is paid for or rated ("resourceType"). */
-export const ResourceType = { project: 1, hire: 3 } as const;
-export type ResourceType = (typeof ResourceType)[keyof typeof ResourceType];
-
 /** The order a paying page hands a channel; the channel sends it unchanged as the order request's query. */
 export type PayOrderMap = {
   payStep: PayStep;
@@ -45,7 +38,7 @@ export function projectEscrowOrder(projectId: number): PayOrderMap {
 
 /** A stage's prepayment: the project's id, and the amount the refused activation named (it comes negative). */
 export function stagePrepayOrder(projectId: number, amount: number): PayOrderMap {
-  return { payStep: PayStep.stagePrepay, resourceType: ResourceType.project, resourceId: projectId, preferAmount: Math.abs(amount) };
+  return { payStep: PayStep.stagePayment, resourceType: ResourceType.project, resourceId: projectId, preferAmount: Math.abs(amount) };
 }
 
 /** A hire's salary escrow. */
@@ -135,6 +128,11 @@ export abstract class Pay {
   /** Server checks left for the current payment. */
   get checkCounter(): number {
     return this._checkCounter;
+  }
+
+  /** Whether a failed check waits for its retry. */
+  get hasPendingCheck(): boolean {
+    return this._retryTimer !== undefined;
   }
 
   get isDisposed(): boolean {

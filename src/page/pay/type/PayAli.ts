@@ -2,6 +2,7 @@ import { PayRepository } from '../../../data/repository/PayRepository';
 import { ErrorUtil } from '../../../data/ErrorUtil';
 import { Alipay, type AlipayPayResult } from '../../../platform/AlipayBridge';
 import { LogUtil } from '../../../utils/LogUtil';
+import type { PayOrderEntity } from '../../../model/PayOrderEntity';
 import { Pay, type PayOrderMap } from './Pay';
 
 /** The SDK's failure codes and their texts; anything else, or no code, is "支付出错". */
@@ -17,16 +18,10 @@ export function aliResultText(resultStatus: string | undefined): string {
   return (resultStatus !== undefined && RESULT_TEXTS[resultStatus]) || '支付出错';
 }
 
-/** The parts of the server's Alipay order that the channel reads. */
-interface AliOrder {
-  res?: string | null;
-  out_trade_no?: string | null;
-}
-
 /** Alipay: server order, the SDK, then the server's confirmation. */
 export class PayAli extends Pay {
   private _resourceType = 0;
-  private _order: AliOrder | undefined;
+  private _order: PayOrderEntity | undefined;
 
   async pay(orderMap: PayOrderMap): Promise<void> {
     this._resourceType = orderMap.resourceType;
@@ -35,9 +30,9 @@ export class PayAli extends Pay {
   }
 
   private async _run(orderMap: PayOrderMap, payment: number): Promise<void> {
-    let order: AliOrder;
+    let order: PayOrderEntity;
     try {
-      const answer: AliOrder | null | undefined = await PayRepository.payAliOrder(orderMap);
+      const answer: PayOrderEntity | null | undefined = await PayRepository.payAliOrder(orderMap);
       if (!answer || typeof answer.res !== 'string') throw new Error('Alipay order without "res"');
       order = answer;
     } catch (error) {
