@@ -1,6 +1,5 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { leanCloudBridgeOver, setImImageUploader, type LeanCloudSdk, type SdkClient, type SdkConversation, type SdkMessage } from './ImLeanCloud';
+import { leanCloudBridgeOver, sdkOver, setImImageUploader, toBridgeMessage, type LeanCloudSdk, type SdkClient, type SdkConversation, type SdkMessage } from './ImLeanCloud';
 
 function stubSdk() {
   const listeners: Record<string, Array<(...args: unknown[]) => void>> = {};
@@ -89,5 +88,22 @@ describe('the SDK adapter', () => {
   it('fails calls before it is open', async () => {
     const { sdk } = stubSdk();
     await expect(leanCloudBridgeOver(sdk).createClient('1001').queryConversations()).rejects.toThrow('client is not open');
+  });
+});
+
+describe('the SDK messages', () => {
+  it('carry the attributes under "_lcattrs" and a picture link under "_lcfile"', async () => {
+    const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+    const sdk = sdkOver(lib, { imAppId: 'app-id-for-tests', imAppKey: 'key', imServer: 'https://im.example.com' });
+    const attrs = { fromUser: { uid: '1001' }, toUser: { uid: '1002' } };
+    expect(toBridgeMessage(sdk.textMessage('你好', attrs)).content).toMatchObject({ _lctype: -1, _lctext: '你好', _lcattrs: attrs });
+    const image = toBridgeMessage(sdk.imageMessage('https://cdn.example.com/p.jpg', attrs));
+    expect(image.content).toMatchObject({ _lctype: -2, _lcattrs: attrs });
+    expect(image.fileUrl).toBe('https://cdn.example.com/p.jpg');
+  });
+
+  it('refuses a server that is not https', async () => {
+    const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+    expect(() => sdkOver(lib, { imAppId: 'a', imAppKey: 'k', imServer: 'http://im.example.com' })).toThrow();
   });
 });

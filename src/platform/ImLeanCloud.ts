@@ -27,7 +27,8 @@ export interface SdkMessage {
   getAttributes?(): unknown;
   setAttributes?(attributes: Record<string, unknown>): unknown;
   setText?(text: string): unknown;
-  toJSON?(): Record<string, unknown>;
+  /** The typed payload as the service stores it ("_lctype", "_lctext", "_lcattrs", custom fields). */
+  getPayload?(): unknown;
 }
 
 export interface SdkConversation {
@@ -87,13 +88,15 @@ function millis(value: Date | number | undefined): number | undefined {
 }
 
 function payloadOf(message: SdkMessage): Record<string, unknown> {
-  const json = message.toJSON?.() ?? {};
-  const content: Record<string, unknown> = { ...(message.content ?? {}) };
+  const payload = message.getPayload?.();
+  const content: Record<string, unknown> = {
+    ...(message.content ?? {}),
+    ...(typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}),
+  };
   if (typeof message.type === 'number') content._lctype = message.type;
   if (typeof message.text === 'string') content._lctext = message.text;
   const attrs = message.getAttributes?.();
   if (typeof attrs === 'object' && attrs !== null) content._lcattrs = attrs;
-  if (content._lcfile === undefined && typeof json._lcfile === 'object') content._lcfile = json._lcfile;
   return content;
 }
 
@@ -227,9 +230,11 @@ export function leanCloudBridgeOver(sdk: LeanCloudSdk): ImBridge {
   return { createClient: (clientId) => new LeanCloudClient(sdk, clientId) };
 }
 
-/** Loads the SDK on first use and builds the bridge over it. */
-export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>): Promise<ImBridge> {
-  const { Realtime, TextMessage, TypedMessage, messageType, messageField } = await import('leancloud-realtime/dist/realtime.browser.js');
+type SdkModule = typeof import('leancloud-realtime');
+
+/** The SDK calls the adapter needs, built over the SDK module. */
+export function sdkOver(lib: SdkModule, settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>): LeanCloudSdk {
+  const { Realtime, TextMessage, TypedMessage, messageType, messageField } = lib;
   if (!/^https:\/\//i.test(settings.imServer)) throw new Error('IM server must be https');
   // Picture messages carry a link the app uploaded itself, under the SDK's file field.
   class ImageMessage extends TypedMessage {
@@ -241,7 +246,7 @@ export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppK
   messageType(ImMessageCode.image)(ImageMessage);
   const realtime = new Realtime({ appId: settings.imAppId, appKey: settings.imAppKey, server: settings.imServer });
   realtime.register([ImageMessage as never]);
-  return leanCloudBridgeOver({
+  return {
     realtime: realtime as unknown as SdkRealtime,
     textMessage(text, attributes) {
       const m = new TextMessage(text);
@@ -254,5 +259,11 @@ export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppK
       m.setAttributes?.(attributes);
       return m;
     },
-  });
+  };
+}
+
+/** Loads the SDK on first use and builds the bridge over it. */
+export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>): Promise<ImBridge> {
+  const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+  return leanCloudBridgeOver(sdkOver(lib, settings));
 }
