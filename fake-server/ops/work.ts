@@ -178,7 +178,7 @@ export const workHandlers = [
     } catch {
       return refuse(500, '作品图片格式错误');
     }
-    if (!Array.isArray(attachments) || attachments.length === 0) return refuse(500, '请上传作品图片');
+    if (!Array.isArray(attachments)) return refuse(500, '作品图片格式错误');
     const picture = (attachments as Array<{ type?: unknown; url?: unknown } | null>).find(
       (a) => a?.type === '1' && typeof a.url === 'string',
     );
