@@ -2,14 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../fake-server/node';
-import { requestLog } from '../../fake-server/requestLog';
 import { SpUtil, resetSpUtilForTests } from '../utils/SpUtil';
 import { eventBus, RefreshChatUnread } from '../event';
 import { UserInfoManager } from '../UserInfoManager';
 import { Platform } from '../platform/Platform';
 import { crashReportFake } from '../platform/CrashReport';
 import { ChatUtil } from './chat/utils/ChatUtil';
-import { renderAppWith } from './frameTestUtils';
+import { recordRequests, renderAppWith } from './frameTestUtils';
 import { IndexPage } from './IndexPage';
 
 const anyCall = http.all('*/api/*', () => HttpResponse.json({ code: 20000, msg: 'success', data: null }));
@@ -29,15 +28,20 @@ async function open(member: object = { id: 5, memberType: 0 }) {
 }
 
 let done: () => void = () => undefined;
+let seen = recordRequests();
+beforeEach(() => {
+  seen = recordRequests();
+});
 let openSpy: ReturnType<typeof vi.spyOn>;
 afterEach(() => {
+  seen.stop();
   done();
   Platform.setOverride(null);
   crashReportFake.reset();
   openSpy.mockRestore();
 });
 
-const calls = (path: string) => requestLog.filter((r) => r.url.pathname.endsWith(path)).length;
+const calls = (path: string) => seen.calls(path).length;
 const tab = (title: string) => screen.getByText(title, { selector: 'ion-label' });
 
 describe('IndexPage', () => {
@@ -61,6 +65,8 @@ describe('IndexPage', () => {
 
   it('shows the unread badge only while the count is not 0', async () => {
     await open();
+    // The conversation list reports the seeded chats' total first.
+    expect(await screen.findByText('3')).toBeInTheDocument();
     act(() => eventBus.fire(new RefreshChatUnread(12)));
     expect(await screen.findByText('12')).toBeInTheDocument();
     act(() => eventBus.fire(new RefreshChatUnread(0)));
