@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import './widget.css';
 
@@ -43,8 +43,8 @@ export interface ColumnPickerProps<T extends string | number> {
 
 /** A one-column wheel picker in a bottom sheet; key it by request so each opening starts afresh. */
 export function ColumnPicker<T extends string | number>({ isOpen, title, confirmText, options, initialValue, onConfirm, onDismiss }: ColumnPickerProps<T>) {
-  const [current, setCurrent] = useState<T | undefined>(initialValue ?? options[0]?.value);
-
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  const first = initialValue ?? options[0]?.value;
   return (
     <PickerSheet
       isOpen={isOpen}
@@ -52,18 +52,15 @@ export function ColumnPicker<T extends string | number>({ isOpen, title, confirm
       confirmText={confirmText}
       onDismiss={onDismiss}
       onConfirm={() => {
-        if (current !== undefined) onConfirm(current);
+        // The column keeps the value the wheel stopped on.
+        const shown = column.current?.value ?? first;
+        const picked = options.find((o) => String(o.value) === String(shown));
+        if (picked) onConfirm(picked.value);
         else onDismiss();
       }}
     >
       <IonPicker>
-        <IonPickerColumn
-          value={current}
-          onIonChange={(e) => {
-            const picked = options.find((o) => String(o.value) === String(e.detail.value));
-            if (picked) setCurrent(picked.value);
-          }}
-        >
+        <IonPickerColumn ref={column} value={first}>
           {options.map((o) => (
             <IonPickerColumnOption key={String(o.value)} value={o.value}>
               {o.text}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonDatetime } from '@ionic/react';
 import dayjs from 'dayjs';
 import { DateTimeUtil } from '../utils/DateTimeUtil';
@@ -33,16 +33,20 @@ function clampDay(day: dayjs.Dayjs, min?: Date, max?: Date): dayjs.Dayjs {
 }
 
 function DateSheet({ request, onAnswer }: { request: DatePickRequest | null; onAnswer: (day: Date | null) => void }) {
-  const [value, setValue] = useState<string>(() =>
+  const [initial] = useState<string>(() =>
     clampDay(dayjs(request?.initial ?? new Date()).startOf('day'), request?.min, request?.max).format(DAY),
   );
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   return (
     <PickerSheet
       isOpen={request !== null}
       title={request?.title}
       onDismiss={() => onAnswer(null)}
       onConfirm={() => {
-        const day = dayjs(value, DAY);
+        // The calendar keeps the day last tapped.
+        const shown = datetime.current?.value;
+        const text = (Array.isArray(shown) ? shown[0] : shown) ?? initial;
+        const day = dayjs(text.slice(0, 10), DAY);
         onAnswer(day.isValid() ? clampDay(day.startOf('day'), request?.min, request?.max).toDate() : null);
       }}
     >
@@ -50,17 +54,13 @@ function DateSheet({ request, onAnswer }: { request: DatePickRequest | null; onA
         presentation="date"
         locale="zh-CN"
         firstDayOfWeek={1}
-        value={value}
+        ref={datetime}
+        value={initial}
         min={request?.min ? dayjs(request.min).format(DAY) : undefined}
         max={request?.max ? dayjs(request.max).format(DAY) : undefined}
         doneText="确定"
         cancelText="取消"
         clearText="清除"
-        onIonChange={(e) => {
-          const next = e.detail.value;
-          const text = Array.isArray(next) ? next[0] : next;
-          if (typeof text === 'string' && text.length >= 10) setValue(text.slice(0, 10));
-        }}
       />
     </PickerSheet>
   );
