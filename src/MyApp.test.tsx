@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../fake-server/node';
-import { requestLog } from '../fake-server/requestLog';
 import { MyApp } from './MyApp';
 import { SpUtil, resetSpUtilForTests } from './utils/SpUtil';
 import { NavigatorUtil } from './utils/NavigatorUtil';
@@ -11,7 +10,7 @@ import { Api } from './data/Api';
 import { config } from './config';
 import { UserInfoManager } from './UserInfoManager';
 import { resetStartUpForTests, applyEnvironment } from './startUp';
-import { navIdle, navPages, pressBack } from './page/frameTestUtils';
+import { navIdle, navPages, pressBack, recordRequests } from './page/frameTestUtils';
 
 const emptyAds = () => HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } });
 
@@ -24,7 +23,12 @@ function prepare(stored: Record<string, string> = {}) {
   applyEnvironment(true);
 }
 
+let seen = recordRequests();
+beforeEach(() => {
+  seen = recordRequests();
+});
 afterEach(() => {
+  seen.stop();
   NavigatorUtil.attach(null);
   applyEnvironment(true);
 });
@@ -41,10 +45,10 @@ describe('start step', () => {
     await waitFor(() => expect(HttpUtil.client.defaults.baseURL).toBe(`${rootUrl}api/`));
     expect(Api.BASE_URL).toBe(rootUrl);
     // The splash advertisement waits for the start step, so it goes to the stored environment too.
-    await waitFor(() => expect(requestLog.some((r) => r.url.pathname.endsWith('advertisement/list'))).toBe(true));
-    const ad = requestLog.find((r) => r.url.pathname.endsWith('advertisement/list'))!;
-    expect(ad.url.href.startsWith(`${rootUrl}api/advertisement/list`)).toBe(true);
-    expect(ad.url.searchParams.get('place')).toBe('2');
+    await waitFor(() => expect(seen.calls('advertisement/list')).toHaveLength(1));
+    const ad = new URL(seen.calls('advertisement/list')[0]!.url);
+    expect(ad.href.startsWith(`${rootUrl}api/advertisement/list`)).toBe(true);
+    expect(ad.searchParams.get('place')).toBe('2');
   });
 
   it('knows the tab shell by its route name and no other', async () => {
@@ -74,7 +78,7 @@ describe('re-login dialog', () => {
     expect(title.textContent).toBe('您的账号已在其他设备登录\n请重新登录！');
     // More refusals while it shows bring no second dialog.
     await user.click(screen.getByText('我的', { selector: 'ion-label' }));
-    await waitFor(() => expect(requestLog.filter((r) => r.url.pathname.endsWith('user/getInfo')).length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(seen.calls('user/getInfo').length).toBeGreaterThanOrEqual(2));
     expect(screen.getAllByText(/您的账号已在其他设备登录/)).toHaveLength(1);
     // The back key does nothing while it is open.
     await pressBack();

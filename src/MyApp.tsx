@@ -3,7 +3,7 @@ import { IonAlert, IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
 import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './utils/NavigatorUtil';
 import { ToastHost } from './utils/ToastUtil';
 import { reportCrash } from './platform/CrashReport';
-import { onReloginRequired } from './data/TokenInterceptors';
+import { onReloginRequired, reloginDialogClosed } from './data/TokenInterceptors';
 import { useBackKeyGuard } from './hooks/useBackKeyGuard';
 import { startUp } from './startUp';
 import { SplashPage } from './page/SplashPage';
@@ -36,11 +36,15 @@ export function ReloginDialog() {
           text: '确认',
           handler: () => {
             setOpen(false);
+            reloginDialogClosed();
             void NavigatorUtil.setRoot(LoginRolePage);
           },
         },
       ]}
-      onDidDismiss={() => setOpen(false)}
+      onDidDismiss={() => {
+        setOpen(false);
+        reloginDialogClosed();
+      }}
     />
   );
 }

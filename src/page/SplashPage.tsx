@@ -4,7 +4,7 @@ import { App } from '@capacitor/app';
 import { AppRepository } from '../data/repository/AppRepository';
 import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
-import type { AdEntity } from '../model/AdEntity';
+import { AdEntity, AdPlace } from '../model/AdEntity';
 import { SpUtil } from '../utils/SpUtil';
 import { LogUtil } from '../utils/LogUtil';
 import { ImageUtil } from '../utils/ImageUtil';
@@ -14,8 +14,6 @@ import { appPackageInfo, startUp } from '../startUp';
 import { LoginRolePage } from './stand-ins/LoginRolePage';
 import './SplashPage.css';
 
-/** Splash advertisements. */
-const AD_PLACE_SPLASH = 2;
 const COUNT_FROM = 3;
 
 /**
@@ -77,8 +75,8 @@ export function SplashPage() {
     const _getAd = async () => {
       try {
         await startUp();
-        const page = await AppRepository.getAdList(AD_PLACE_SPLASH);
-        const records = page?.records ?? [];
+        const page = await AppRepository.getAdList(AdPlace.splash);
+        const records = AdEntity.fromJsonList(page?.records ?? []);
         if (isShown && records.length > 0) setAd(records[Math.floor(Math.random() * records.length)] ?? null);
       } catch (e) {
         LogUtil.log(e);

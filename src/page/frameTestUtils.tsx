@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { server } from '../../fake-server/node';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonNav } from '@ionic/react';
 import { NavigatorUtil, installBackButton } from '../utils/NavigatorUtil';
@@ -49,4 +50,18 @@ export async function pressBack(): Promise<void> {
     await handlers[0]?.handler();
     await new Promise((r) => setTimeout(r, 20));
   });
+}
+
+/** Every request the app sends during a test, whichever handler answers it. */
+export function recordRequests(): { requests: Request[]; stop: () => void; calls: (pathEnd: string) => Request[] } {
+  const requests: Request[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    requests.push(request.clone());
+  };
+  server.events.on('request:start', listener);
+  return {
+    requests,
+    stop: () => server.events.removeListener('request:start', listener),
+    calls: (pathEnd) => requests.filter((r) => new URL(r.url).pathname.endsWith(pathEnd)),
+  };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonActionSheet, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -84,9 +84,9 @@ export function ImageCarouselPage({ images, index }: ImageCarouselPageProps) {
       <QuorvantAppBar
         title={<span className="app-bar-title-black">图片预览</span>}
         actions={
-          <IonButton fill="clear" aria-label="更多" onClick={() => setSheetOpen(true)}>
-            <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
-          </IonButton>
+          <button type="button" className="app-bar-more" aria-label="更多" onClick={() => setSheetOpen(true)}>
+            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+          </button>
         }
       />
       <IonContent className="media-page" scrollY={false}>
