@@ -6,10 +6,14 @@ import { payHandlers } from './ops/pay';
 import { hireHandlers } from './ops/hire';
 import { workHandlers } from './ops/work';
 import { recruitmentHandlers } from './ops/recruitment';
+import { appHandlers } from './ops/app';
+import { userHandlers } from './ops/user';
 
 /** Every handler of the fake server; the operations of each repository are added here. */
 export const handlers: HttpHandler[] = [
   ...controlHandlers,
+  ...appHandlers,
+  ...userHandlers,
   ...projectHandlers,
   ...contractHandlers,
   ...payHandlers,

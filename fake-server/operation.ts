@@ -1,6 +1,6 @@
 import { http, type HttpHandler } from 'msw';
 import { applyFault } from './faults';
-import { refuse } from './envelope';
+import { raw, refuse } from './envelope';
 import { db } from './store';
 import { requestLog } from './requestLog';
 
@@ -9,8 +9,35 @@ export type Method = 'get' | 'post' | 'put' | 'delete';
 /**
  * 'ticket': the real server refuses an unknown ticket with body code 403.
  * 'none': no ticket is looked at (the login itself, and what a signed-out app reads).
+ * 'open': a plain link the browser loads itself (downloads): no app headers at all.
  */
-export type Auth = 'ticket' | 'none';
+export type Auth = 'ticket' | 'none' | 'open';
+
+const LOGIN_PATH = 'loginOrReg';
+
+/** The app headers every API request carries; fixed values where the server expects one. */
+const APP_HEADERS: ReadonlyArray<[string, string | null]> = [
+  ['apiVersion', '1'],
+  ['appVersion', null],
+  ['appChannel', null],
+  ['platform', null],
+  ['appId', null],
+  ['clientSystem', 'iOS'],
+  ['clientVersion', null],
+];
+
+/** What is wrong with the request's headers, or undefined when they are as the server wants. */
+export function headerProblem(path: string, headers: Headers): string | undefined {
+  for (const [name, expected] of APP_HEADERS) {
+    const value = headers.get(name);
+    if (value === null) return `missing header ${name}`;
+    if (expected !== null && value !== expected) return `header ${name} must be ${expected}`;
+  }
+  const hasAuthorization = headers.has('authorization');
+  if (path === LOGIN_PATH && hasAuthorization) return 'Authorization must not be sent on loginOrReg';
+  if (path !== LOGIN_PATH && !hasAuthorization) return 'missing header Authorization';
+  return undefined;
+}
 
 export interface OperationContext {
   request: Request;
@@ -71,9 +98,31 @@ export function operation(
     requestLog.push({ operation: name, method: request.method, url, headers: headerRecord(request.headers), contentType, body });
     const faulted = await applyFault(name);
     if (faulted) return faulted;
+    if (auth !== 'open') {
+      const problem = headerProblem(path, request.headers);
+      if (problem) return raw(problem, 400, 'text/plain');
+    }
     const ticket = request.headers.get('authorization') ?? '';
     const userId = ticket ? (db.tickets.get(ticket) ?? null) : null;
     if (auth === 'ticket' && userId === null) return refuse(403, '登录已失效');
     return resolver({ request, url, params, userId, body });
   });
+}
+
+/**
+ * Tests that call the fake server directly: the headers the app's interceptor sends, with the
+ * given ticket ("" when none); on "loginOrReg" leave `ticket` undefined.
+ */
+export function appHeaders(ticket?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    apiVersion: '1',
+    appVersion: '1',
+    appChannel: 'official',
+    platform: 'android',
+    appId: 'com.quorvant.app',
+    clientSystem: 'iOS',
+    clientVersion: '1',
+  };
+  if (ticket !== undefined) headers.Authorization = ticket;
+  return headers;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { issueTicket } from '../store';
+import { appHeaders } from '../operation';
 
 const API = 'http://127.0.0.1:8090/api/';
 const OWNER = 1001;
@@ -23,7 +24,7 @@ async function call(
 ): Promise<Envelope> {
   const url = new URL(path, API);
   for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.append(key, String(value));
-  const headers: Record<string, string> = { Authorization: as === null ? '' : issueTicket(as) };
+  const headers: Record<string, string> = appHeaders(as === null ? '' : issueTicket(as));
   let body: string | undefined;
   if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -1,0 +1,66 @@
+import { ok, refuse } from '../envelope';
+import { operation } from '../operation';
+import { nextId, onReset } from '../store';
+import { intParam, recordsPage } from '../paging';
+import { seedAds, seedCategories, seedContractFiles, seedFeed } from '../seed/app';
+
+type Json = Record<string, unknown>;
+
+function seedState() {
+  return {
+    categories: seedCategories(),
+    ads: seedAds(),
+    feed: seedFeed(),
+    contractFiles: seedContractFiles(),
+    feedback: [] as Json[],
+  };
+}
+
+export let appState = seedState();
+onReset(() => {
+  appState = seedState();
+});
+
+function feedFilter(q: URLSearchParams): (e: Json) => boolean {
+  const recommend = intParam(q.get('recommend'));
+  const place = q.get('localtion');
+  const categoryId = intParam(q.get('categoryId'));
+  const low = intParam(q.get('salaryLow'));
+  const high = intParam(q.get('salaryHight'));
+  return (e) =>
+    (recommend !== 1 || e.recommend === true) &&
+    (!place || String(e.localtion ?? '').includes(place)) &&
+    (categoryId === undefined || e.categoryId === categoryId) &&
+    (low === undefined || high === undefined || ((e.salaryHight as number | null) ?? 0) >= low && ((e.salaryLow as number | null) ?? 0) <= high);
+}
+
+export const appHandlers = [
+  operation('AppRepository.getCategory', 'get', 'mobile/infoCategory/list', () => ok(appState.categories), 'none'),
+  operation(
+    'AppRepository.getAdList',
+    'get',
+    'advertisement/list',
+    ({ url }) => {
+      const place = url.searchParams.get('place');
+      const found = appState.ads.filter((a) => a.place === place);
+      return ok(recordsPage(found, undefined, undefined, 1));
+    },
+    'none',
+  ),
+  operation('AppRepository.getFeedList', 'get', 'contentInformation/list', ({ url }) => {
+    const q = url.searchParams;
+    const found = appState.feed.filter(feedFilter(q));
+    return ok(recordsPage(found, intParam(q.get('page')), intParam(q.get('limit')), 1));
+  }),
+  operation('AppRepository.saveFeedback', 'post', 'feedback/save', ({ body, userId }) => {
+    const map = body !== null && typeof body === 'object' ? (body as Json) : {};
+    const contentInfo = typeof map.contentInfo === 'string' ? map.contentInfo.trim() : '';
+    if (!contentInfo) return refuse(40000, '请输入反馈内容');
+    appState.feedback.push({ ...map, id: nextId(), creatorId: userId });
+    return ok(null, '提交成功');
+  }),
+  operation('AppRepository.getContactFile', 'get', 'mobile/sysContactFile/getContactFile/:categoryId', ({ params }) => {
+    const categoryId = intParam(params.categoryId);
+    return ok(appState.contractFiles.find((f) => f.categoryId === categoryId) ?? null);
+  }),
+];
