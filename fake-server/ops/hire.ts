@@ -3,8 +3,9 @@ import { ok, refuse } from '../envelope';
 import { operation, type OperationContext } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedHires, type SeedHire, type SeedRefundRecord } from '../seed/hires';
-import { memberRecord } from './members';
-import { jsonBody, now, pageWork, pathId, queryInt } from './work';
+import { contentPage } from '../paging';
+import { publicUserJson } from './user';
+import { jsonBody, now, pathId, queryInt } from './work';
 
 const FLOW = { created: 0, priceConfirmed: 1, paid: 2, refundOnly: 3, finished: 4, refundRequested: 5, refunded: 6 };
 const MONTHS_BY_TYPE: Record<number, number> = { 0: 12, 1: 3, 2: 1 };
@@ -41,8 +42,8 @@ function hireJson(hire: SeedHire) {
     paiedMoney: hire.paiedMoney,
     frozenMoney: hire.frozenMoney,
     orderTradeNo: hire.orderTradeNo,
-    user: memberRecord(hire.creatorId),
-    hiredUser: memberRecord(hire.hiredUserId),
+    user: publicUserJson(hire.creatorId),
+    hiredUser: publicUserJson(hire.hiredUserId),
     budgetMoney: hire.budgetMoney,
     serviceMoney: hire.serviceMoney,
     flowState: hire.flowState,
@@ -130,7 +131,7 @@ function canAskRefund(hire: SeedHire): boolean {
 function createHire(ctx: OperationContext, body: Record<string, unknown>) {
   const userId = ctx.userId as number;
   const hiredUserId = body.hiredUserId;
-  if (!isInt(hiredUserId) || memberRecord(hiredUserId) === null) return refuse(500, '被雇佣人不存在');
+  if (!isInt(hiredUserId) || publicUserJson(hiredUserId) === null) return refuse(500, '被雇佣人不存在');
   const hireType = body.hireType;
   if (!isInt(hireType) || !(hireType in MONTHS_BY_TYPE)) return refuse(500, '请选择雇佣类型');
   const month = isInt(body.month) ? body.month : (MONTHS_BY_TYPE[hireType] ?? 0);
@@ -227,7 +228,7 @@ export const hireHandlers = [
       .filter((h) => (creatorId === null || h.creatorId === creatorId) && (hiredId === null || h.hiredUserId === hiredId))
       .sort((a, b) => b.id - a.id)
       .map(hireJson);
-    return ok(pageWork(list, Math.max(0, queryInt(ctx, 'pageNum') ?? 0), queryInt(ctx, 'size') ?? 20));
+    return ok(contentPage(list, Math.max(0, queryInt(ctx, 'pageNum') ?? 0), queryInt(ctx, 'size') ?? 20, 0));
   }),
   operation('getJobDetail', 'get', 'mobile/hireinfo/:id', (ctx) => {
     const hire = findHire(ctx);

@@ -2,7 +2,8 @@ import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedJobPosts, seedResumes, type SeedJobPost, type SeedResume } from '../seed/recruitment';
-import { jsonBody, now, pageRecords, pathId, queryInt } from './work';
+import { recordsPage } from '../paging';
+import { jsonBody, now, pathId, queryInt } from './work';
 
 let posts: SeedJobPost[] = seedJobPosts();
 let resumes: SeedResume[] = seedResumes();
@@ -55,7 +56,7 @@ export const recruitmentHandlers = [
       .filter((p) => p.deleted === 0 && (creatorId === null || p.creatorId === creatorId))
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
       .map((p) => ({ ...p }));
-    return ok(pageRecords(list, 20));
+    return ok(recordsPage(list, undefined, undefined, 1));
   }),
   operation('employeeDetail', 'get', 'mobile/employeeInfo/:id', (ctx) => {
     const id = pathId(ctx);

@@ -3,7 +3,8 @@ import { ok, refuse } from '../envelope';
 import { operation, type OperationContext } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedWorks, type SeedComment, type SeedWork } from '../seed/works';
-import { memberRecord, memberName, memberAvatar } from './members';
+import { contentPage, recordsPage } from '../paging';
+import { publicUserJson, userState } from './user';
 
 /** The server's "not marked" and "marked" values of a work's flags. */
 const MARKED = 0;
@@ -55,42 +56,6 @@ export function jsonBody(ctx: OperationContext): Record<string, unknown> | null 
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
-/** A page of the "content" kind; pages count from 0. */
-export function pageWork(items: unknown[], pageNum: number, size: number) {
-  const pageSize = size > 0 ? size : 20;
-  const totalPages = Math.ceil(items.length / pageSize);
-  const content = items.slice(pageNum * pageSize, (pageNum + 1) * pageSize);
-  const sort = { sorted: false, unsorted: true, empty: true };
-  return {
-    content,
-    pageable: { sort, pageSize, pageNumber: pageNum, offset: pageNum * pageSize, unpaged: false, paged: true },
-    totalElements: items.length,
-    totalPages,
-    last: pageNum + 1 >= totalPages,
-    first: pageNum === 0,
-    sort,
-    numberOfElements: content.length,
-    size: pageSize,
-    number: pageNum,
-    empty: content.length === 0,
-  };
-}
-
-/** A page of the "records" kind holding every record on page 1. */
-export function pageRecords(records: unknown[], size = records.length) {
-  return {
-    offset: 0,
-    limit: size,
-    total: records.length,
-    size,
-    pages: 1,
-    current: 1,
-    searchCount: true,
-    records,
-    filters: [],
-  };
-}
-
 function commentJson(comment: SeedComment) {
   return { ...comment };
 }
@@ -108,6 +73,7 @@ function countOf(set: Set<string>, workId: number): number {
 /** A work as the given viewer sees it. */
 function workJson(work: SeedWork, viewerId: number | null) {
   const mark = (set: Set<string>) => (viewerId !== null && set.has(pair(viewerId, work.id)) ? MARKED : UNMARKED);
+  const follows = userState.follows.some(([follower, followed]) => follower === viewerId && followed === work.creatorId);
   const comments = commentsOf(work.id);
   return {
     favCount: countOf(tables.favourites, work.id),
@@ -117,7 +83,7 @@ function workJson(work: SeedWork, viewerId: number | null) {
     address: work.address,
     categoryName: work.categoryName,
     createTime: work.createTime,
-    isCollection: UNMARKED,
+    isCollection: follows ? MARKED : UNMARKED,
     label: work.label,
     userMessageList: comments.map(commentJson),
     title: work.title,
@@ -130,7 +96,7 @@ function workJson(work: SeedWork, viewerId: number | null) {
     id: work.id,
     fabCount: countOf(tables.likes, work.id),
     datePoor: work.datePoor,
-    user: memberRecord(work.creatorId),
+    user: publicUserJson(work.creatorId),
     info: null,
   };
 }
@@ -142,7 +108,7 @@ function newestFirst(list: SeedWork[]): SeedWork[] {
 function listAnswer(ctx: OperationContext, list: SeedWork[]) {
   const pageNum = Math.max(0, queryInt(ctx, 'pageNum') ?? 0);
   const size = queryInt(ctx, 'size') ?? 20;
-  return ok(pageWork(newestFirst(list).map((w) => workJson(w, ctx.userId)), pageNum, size));
+  return ok(contentPage(newestFirst(list).map((w) => workJson(w, ctx.userId)), pageNum, size, 0));
 }
 
 function findWork(ctx: OperationContext): SeedWork | undefined {
@@ -242,7 +208,7 @@ export const workHandlers = [
     const workId = queryInt(ctx, 'idResource');
     if (workId === null) return refuse(500, '参数错误');
     const size = queryInt(ctx, 'size') ?? 10;
-    return ok(pageRecords(commentsOf(workId).slice(0, size).map(commentJson), size));
+    return ok(recordsPage(commentsOf(workId).slice(0, size).map(commentJson), undefined, undefined, 1));
   }),
   operation('userMessageSave', 'post', 'userMessage/save', (ctx) => {
     const body = jsonBody(ctx);
@@ -257,10 +223,10 @@ export const workHandlers = [
       createTime: time,
       createBy: userId,
       modifyTime: time,
-      userName: memberName(userId),
+      userName: (publicUserJson(userId)?.nickName as string | undefined) ?? null,
       content,
       idResource: workId,
-      avatar: memberAvatar(userId),
+      avatar: (publicUserJson(userId)?.avatar as string | undefined) ?? null,
     };
     tables.comments.push(comment);
     return ok(commentJson(comment));

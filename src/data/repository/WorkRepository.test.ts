@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { WorkRepository } from './WorkRepository';
+import { UserRepository } from './UserRepository';
 import { RefusalWithoutMessage } from './answer';
 import { BaseResp } from '../BaseResp';
 import { CommentEntity, MarkFlag, WorkEntity } from '../../model/WorkEntity';
@@ -60,7 +61,14 @@ const rows: Record<string, RepositoryRow> = {
     result: (page) => {
       const [only, ...rest] = works(page);
       expect(rest).toEqual([]);
-      expect(only).toMatchObject({ id: 5003, isFab: MarkFlag.marked, isFav: MarkFlag.unmarked, user: { id: COMPANY } });
+      // The seed owner likes this work and follows its author.
+      expect(only).toMatchObject({
+        id: 5003,
+        isFab: MarkFlag.marked,
+        isFav: MarkFlag.unmarked,
+        isCollection: MarkFlag.marked,
+        user: { id: COMPANY },
+      });
       expect(AttachmentEntity.fromString(only?.images).map((a) => a.type)).toEqual(['1', '2']);
     },
   },
@@ -223,6 +231,14 @@ describe('works on the fake server', () => {
     await WorkRepository.userFavoriteDislike(5004);
     expect(await find(5004)).toMatchObject({ fabCount: 0, isFab: MarkFlag.unmarked, favCount: 0, isFav: MarkFlag.unmarked });
     await expect(WorkRepository.userFavoriteDislike(5004)).rejects.toBe('您还没有收藏');
+  });
+
+  it('marks the works of an author the viewer follows', async () => {
+    await signIn(DESIGNER);
+    expect((await find(5004))?.isCollection).toBe(MarkFlag.unmarked);
+    await UserRepository.userFollow(COMPANY);
+    expect((await find(5004))?.isCollection).toBe(MarkFlag.marked);
+    expect((await find(5003))?.isCollection).toBe(MarkFlag.marked);
   });
 
   it('lists a saved comment and counts it on the work', async () => {

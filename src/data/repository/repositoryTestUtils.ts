@@ -1,8 +1,7 @@
 import { expect } from 'vitest';
-import { HttpUtil } from '../HttpUtil';
 import { SpUtil, resetSpUtilForTests, type PlainStore } from '../../utils/SpUtil';
 import { createMemorySecureStore } from '../../platform/SecureStore';
-import { issueTicket } from '../../../fake-server/store';
+import { signInAs } from '../../../fake-server/session';
 import { lastRequest } from '../../../fake-server/requestLog';
 
 export const OWNER = 1001;
@@ -27,13 +26,10 @@ function memoryPlain(): PlainStore {
   };
 }
 
-/** Signs a seed member in on the fake server, as a login would leave the app (in memory, for node). */
+/** Signs a seed member in, as a login would leave the app; node has no device store, so it is in memory. */
 export async function signIn(userId: number): Promise<void> {
   if (!SpUtil.isLoaded) resetSpUtilForTests({ plain: memoryPlain(), secure: createMemorySecureStore() });
-  await SpUtil.getInstance();
-  // The interceptor keeps the ticket it read last; the fake server forgets tickets on reset.
-  HttpUtil.clearAuthorization();
-  await SpUtil.putString('ticket', issueTicket(userId));
+  await signInAs(userId);
 }
 
 const isEmptyObject = (value: unknown) =>
