@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, IonContent, IonNav } from '@ionic/react';
+import { AnnexView } from './AnnexView';
+import { AvatarImage } from './AvatarImage';
+import { ToastHost } from '../utils/ToastUtil';
+import { ImageUtil } from '../utils/ImageUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { UserInfoManager } from '../UserInfoManager';
+import { config } from '../config';
+
+describe('AnnexView', () => {
+  const attachments = [
+    { name: '合同.pdf', type: '3', url: 'a1.pdf' },
+    { name: '合同.pdf', type: '3', url: 'a2 名.pdf' },
+    { name: '视频.mp4', type: '2', url: '' },
+  ];
+
+  it('shows nothing at all for an empty list', () => {
+    const { container } = render(<AnnexView attachments={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['the name of the first row', () => screen.getAllByText('合同.pdf')[0]!, ImageUtil.wrapImage('a1.pdf')],
+    ['the copy text of the second row', () => screen.getAllByText('复制链接地址')[1]!, ImageUtil.wrapImage('a2 名.pdf')],
+    ['a row without a stored name', () => screen.getByText('视频.mp4'), config.defaultAvatarUrl],
+  ])('a tap on %s copies that row\'s own download link', async (_name, target, link) => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <ToastHost />
+        <AnnexView attachments={attachments} />
+      </>,
+    );
+    await user.click(target());
+    expect(await screen.findByText('链接复制成功')).toBeInTheDocument();
+    await expect(navigator.clipboard.readText()).resolves.toBe(link);
+  });
+
+  it('says so when the copy fails instead of claiming success', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    render(
+      <>
+        <ToastHost />
+        <AnnexView attachments={attachments} />
+      </>,
+    );
+    await user.click(screen.getByText('视频.mp4'));
+    expect(await screen.findByText('复制失败')).toBeInTheDocument();
+    expect(screen.queryByText('链接复制成功')).toBeNull();
+  });
+});
+
+describe('AvatarImage', () => {
+  afterEach(() => {
+    UserInfoManager.getInstance().user = undefined;
+    NavigatorUtil.attach(null);
+  });
+
+  function Home() {
+    return (
+      <IonContent>
+        <span>首页</span>
+        <div data-testid="none">
+          <AvatarImage userId={0} avatar="x.png" radius={15} />
+        </div>
+        <div data-testid="own">
+          <AvatarImage userId={1002} avatar="me.png" radius={20} />
+        </div>
+        <div data-testid="other">
+          <AvatarImage userId={1003} avatar="" radius={30} />
+        </div>
+        <div data-testid="broken">
+          <AvatarImage userId={1001} avatar="gone.png" radius={15} />
+        </div>
+      </IonContent>
+    );
+  }
+
+  async function mount() {
+    UserInfoManager.getInstance().user = { id: 1002 } as NonNullable<UserInfoManager['user']>;
+    render(
+      <IonApp>
+        <IonNav ref={(el) => NavigatorUtil.attach(el)} root={() => <Home />} />
+      </IonApp>,
+    );
+    await screen.findByText('首页');
+  }
+
+  const avatarIn = (id: string) => screen.getByTestId(id).querySelector('button')!;
+
+  it.each([
+    ['no member (0)', 'none'],
+    ['the signed-in member', 'own'],
+  ])('does nothing for %s', async (_name, id) => {
+    const user = userEvent.setup();
+    await mount();
+    await user.click(avatarIn(id));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText(/^会员/)).toBeNull();
+  });
+
+  it('shows the default picture for an empty name and still opens the member\'s page', async () => {
+    const user = userEvent.setup();
+    await mount();
+    const img = avatarIn('other').querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/icon-user-head/);
+    await user.click(avatarIn('other'));
+    expect(await screen.findByText('会员 1003')).toBeInTheDocument();
+  });
+
+  it('falls back to the default picture when the avatar fails to load, and still opens the page', async () => {
+    const user = userEvent.setup();
+    await mount();
+    const img = avatarIn('broken').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(ImageUtil.wrapImage('gone.png'));
+    img.dispatchEvent(new Event('error'));
+    await waitFor(() => expect(avatarIn('broken').querySelector('img')!.getAttribute('src')).toMatch(/icon-user-head/));
+    await user.click(avatarIn('broken'));
+    expect(await screen.findByText('会员 1001')).toBeInTheDocument();
+  });
+});
