@@ -6,6 +6,7 @@ import { contentPage, intParam, recordsPage } from '../paging';
 import { PNG_1X1 } from '../seed/app';
 import {
   SMS_CODE,
+  SMS_CODE_FOUR,
   seedCertifications,
   seedEvaluations,
   seedFollows,
@@ -140,7 +141,7 @@ export const userHandlers = [
       const map = bodyMap(body);
       const mobile = textValue(map.mobile) ?? '';
       const memberType = intParam(map.memberType);
-      if (textValue(map.smsCode) !== SMS_CODE) return refuse(REFUSED, '验证码错误');
+      if (![SMS_CODE, SMS_CODE_FOUR].includes(textValue(map.smsCode) ?? '')) return refuse(REFUSED, '验证码错误');
       let row = [...userState.users.values()].find((u) => u.mobile === mobile);
       if (!row) {
         if (memberType === undefined || ![0, 1, 2].includes(memberType)) return refuse(REFUSED, '请选择身份');

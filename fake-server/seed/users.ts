@@ -13,6 +13,9 @@ export const COMPANY_ID = 1003;
 /** The one SMS code the fake server accepts. */
 export const SMS_CODE = '123456';
 
+/** The four-digit code, as the login page's four boxes take it; accepted as well. */
+export const SMS_CODE_FOUR = '1234';
+
 export interface UserRow extends Json {
   id: number;
   mobile: string;
