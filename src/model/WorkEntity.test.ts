@@ -108,4 +108,11 @@ describe('work and comment entities', () => {
     expect(textForm.endsWith(', user: null}')).toBe(true);
     expect(textForm).not.toContain('info');
   });
+
+  it('keeps the author\'s password fields out of the debug text', () => {
+    const read = WorkEntity.fromJson({ id: 9, user: { id: 1002, salt: 'pepper-7', password: 'hash-secret' } });
+    const textForm = workEntityText(read);
+    expect(textForm).toContain('"id":1002');
+    expect(textForm).not.toMatch(/pepper-7|hash-secret/);
+  });
 });

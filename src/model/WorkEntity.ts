@@ -1,4 +1,16 @@
-import { bool, entity, int, listOf, nested, text, type AnyEntity, type EntityCodec, type EntityOf, type Shape } from './schema';
+import {
+  bool,
+  entity,
+  int,
+  listOf,
+  nested,
+  text,
+  type AnyEntity,
+  type EntityCodec,
+  type EntityOf,
+  type Field,
+  type Shape,
+} from './schema';
 import { UserEntity } from './UserEntity';
 
 /** The signed-in member's own marks ("isFab", "isFav", "isCollection", "folStatus"): 0 means marked. */
@@ -56,12 +68,17 @@ export const WorkEntity = entity('WorkEntity', workFields) as unknown as EntityC
 
 const workTextKeys = Object.keys(workFields).filter((key) => key !== 'info');
 
-/** The one-line text of a work for the debug output, every field but "info". */
+/**
+ * The one-line text of a work for the debug output, every field but "info". Nested records go
+ * through their writers, so the author's password fields never reach the text.
+ */
 export function workEntityText(work: WorkEntity): string {
   const fields = work as Record<string, unknown>;
   const parts = workTextKeys.map((key) => {
     const value = fields[key];
-    return `${key}: ${value === undefined || value === null ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value)}`;
+    if (value === undefined || value === null) return `${key}: null`;
+    const written = (workFields as Record<string, Field<unknown>>)[key]!.write(value);
+    return `${key}: ${typeof written === 'object' ? JSON.stringify(written) : String(written)}`;
   });
   return `WorkEntity{${parts.join(', ')}}`;
 }
