@@ -148,6 +148,8 @@ export function seedProjects(): { projects: ProjectRow[]; funds: FundRow[]; bids
     project(41, '展厅设计', 6, 4000000, { chosenBidId: 511, categoryId: 3, categoryName: '室内设计', label: '室内设计' }),
     project(42, '书籍封面设计', 6, 500000, { chosenBidId: 512 }),
     project(43, '插画设计', 6, 1000000, { chosenBidId: 513 }),
+    // still open and without bids, so a designer or a company can bid
+    project(44, '年历设计', 2, 400000),
   ];
   const confirmed: Record<number, number> = {
     33: 3000000, 34: 600000, 35: 10000000, 36: 2000000, 37: 1500000, 38: 1000000, 41: 4000000, 42: 500000, 43: 1000000,

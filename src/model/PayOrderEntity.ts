@@ -15,6 +15,19 @@ export const ResourceType = {
 } as const;
 export type ResourceType = (typeof ResourceType)[keyof typeof ResourceType];
 
+/**
+ * What a paying page asks a channel to pay, sent as the order query in this key order.
+ * "orderTradeNo" only for a hire's escrow, "preferAmount" (fen) only for a stage prepayment.
+ */
+export interface PayOrderMap {
+  payStep: PayStep;
+  resourceType: ResourceType;
+  /** The project or the hire; a stage prepayment names its project. */
+  resourceId: number;
+  orderTradeNo?: string;
+  preferAmount?: number;
+}
+
 /** The order the server signs for one payment: WeChat Pay's fields, or Alipay's "res". */
 export const PayOrderEntity = entity('PayOrderEntity', {
   appid: text,

@@ -1,4 +1,4 @@
-import { entity, int, listOf, nested, text, type AnyEntity, type EntityOf } from './schema';
+import { entity, int, listOf, nested, text, type EntityOf } from './schema';
 import { UserEntity } from './UserEntity';
 import { ContactWorkEntity } from './ContactEntity';
 
@@ -65,9 +65,9 @@ export const ProjectEntity = entity('ProjectEntity', {
   salaryLow: int,
   salaryHight: int,
   orderSn: text,
-  user: nested((): AnyEntity => UserEntity),
+  user: nested(() => UserEntity),
   // a null bidder stays an empty entry instead of failing the project
-  bidUserList: listOf(nested((): AnyEntity => UserEntity)),
+  bidUserList: listOf(nested(() => UserEntity)),
   marginAmount: int,
   fund: nested(() => FundEntity),
 });
@@ -84,7 +84,7 @@ export const ProjectBidEntity = entity('ProjectBidEntity', {
   projectId: int,
   attachments: text,
   introduction: text,
-  user: nested((): AnyEntity => UserEntity),
+  user: nested(() => UserEntity),
   projectInfo: nested(() => ProjectEntity),
 });
 export type ProjectBidEntity = EntityOf<typeof ProjectBidEntity>;

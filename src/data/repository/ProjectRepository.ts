@@ -1,0 +1,86 @@
+import { Method } from '../HttpUtil';
+import { BaseResp } from '../BaseResp';
+import { checkedId, entityAnswer, entityListAnswer, envelopeAnswer, jsonOptions, pageAnswer } from './answer';
+import { ProjectBidEntity, ProjectDetailEntity, ProjectEntity, StepActiveEntity } from '../../model/ProjectEntity';
+import { UserEntity } from '../../model/UserEntity';
+import { LogUtil } from '../../utils/LogUtil';
+
+/** The project search always asks for pages of ten, whatever the list shows. */
+const SEARCH_PAGE_SIZE = 10;
+
+/** The code of a refused stage activation whose stage must be paid first. */
+export const STEP_PAY_FIRST_CODE = 30000;
+
+/**
+ * The server calls of projects and bids. Page "records" are read by the caller:
+ * projects with `ProjectEntity.fromJsonList`, bids with `ProjectBidEntity.fromJsonList`.
+ */
+export const ProjectRepository = {
+  /** Publishes a new project (no "id") or updates one; answers the project as saved. */
+  projectSave: (request: Record<string, unknown>) =>
+    entityAnswer(ProjectEntity, Method.post, 'mobile/projectInfo/save', { data: request, options: jsonOptions }),
+
+  projectDetail: (projectId: number) => {
+    const path = `mobile/projectInfo/${checkedId(projectId)}`;
+    LogUtil.log('projectDetail:', projectId);
+    return entityAnswer(ProjectDetailEntity, Method.get, path);
+  },
+
+  /** One member's projects; the page's records are projects. */
+  getProjectList: (creatorId: number, pageNum: number, size: number) =>
+    pageAnswer(Method.get, 'mobile/projectInfo/list', {
+      queryParameters: { creatorId: checkedId(creatorId), pageNum: checkedId(pageNum), size: checkedId(size) },
+    }),
+
+  /** The project search; the page's records are projects. */
+  getProjectListBySearch: (searchBy: string, pageNum: number) =>
+    pageAnswer(Method.get, 'mobile/projectInfo/list', {
+      queryParameters: { searchBy, pageNum: checkedId(pageNum), size: SEARCH_PAGE_SIZE },
+    }),
+
+  /** A member's bids, each with its project in "projectInfo"; the caller's map is the query. */
+  getMyProjectList: (query: Record<string, unknown>) =>
+    pageAnswer(Method.get, 'mobile/bid/myProjectList', { queryParameters: query }),
+
+  bidSave: (request: Record<string, unknown>) =>
+    envelopeAnswer(Method.post, 'mobile/bid/save', { data: request, options: jsonOptions }),
+
+  /** The owner's confirmed total ("confirmPrice", fen) for the chosen bid ("id"). */
+  bidUpdatePrice: (request: Record<string, unknown>) =>
+    envelopeAnswer(Method.post, 'mobile/bid/updatePrice', { data: request, options: jsonOptions }),
+
+  bidSelect: (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidSelected/${checkedId(bidId)}`),
+
+  // "bidOUt" is the server's own spelling of the path.
+  bidOut: (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidOUt/${checkedId(bidId)}`),
+
+  /** The chosen bid of a project. */
+  getProjectBidInfo: (projectId: number) =>
+    entityAnswer(ProjectBidEntity, Method.get, `mobile/bid/getProjectBidInfo/${checkedId(projectId)}`),
+
+  /** Every bid of a project, in one page; its records are bids. */
+  getProjectBidList: (projectId: number) =>
+    pageAnswer(Method.get, 'mobile/bid/list', { queryParameters: { projectId: checkedId(projectId) } }),
+
+  /**
+   * Prepays and starts a stage. Fails with the whole envelope; code `STEP_PAY_FIRST_CODE` means
+   * the stage must be paid first (see `stepPaymentDue`).
+   */
+  stepActive: (stepId: number) => {
+    const id = checkedId(stepId);
+    return envelopeAnswer(Method.post, `mobile/contract_steps/${id}/active`, { queryParameters: { stepId: id } }, 'envelope');
+  },
+
+  /** Designers and companies to recommend; an empty keyword is still sent. */
+  getDesignRecommendList: (searchBy: string) =>
+    entityListAnswer(UserEntity, Method.get, 'user/recommendListInfo', { queryParameters: { searchBy } }),
+};
+
+/**
+ * What a failed `stepActive` asks to be paid first, or undefined when the failure is any other.
+ * A payment request of the wrong kind throws the reader's `SchemaError`.
+ */
+export function stepPaymentDue(failure: unknown): StepActiveEntity | undefined {
+  if (!(failure instanceof BaseResp) || failure.code !== STEP_PAY_FIRST_CODE) return undefined;
+  return StepActiveEntity.fromJson(failure.data ?? {});
+}
