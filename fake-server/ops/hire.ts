@@ -92,7 +92,7 @@ export function hireEscrowAmount(orderTradeNo: string): number | null {
  * the released months is owed to the hired member; the rest of the escrow goes back.
  */
 function settle(hire: SeedHire, endDate: string, reason: string, creatorId: number): SeedRefundRecord | string {
-  const end = dayjs(endDate, 'YYYY-MM-DD HH:mm:ss');
+  const end = dayjs(endDate);
   if (!/^\d{4}-\d{2}-\d{2} 00:00:00$/.test(endDate) || !end.isValid()) return '请选择结束时间';
   const begin = dayjs(hire.createTime.slice(0, 10));
   if (end.isBefore(begin)) return '结束时间不能早于开始时间';
