@@ -1,23 +1,39 @@
 import { test, expect, type Page } from '@playwright/test';
 
-/** The signed-in owner; the fake IM service seeds chats with designer 1002 and company 1003. */
-const MEMBER = { id: 1001, nickName: '王业主', memberType: 1, mobile: '13800000001', withdrawPasswordEmpty: true };
+/** The seed owner 1001; the fake IM service seeds chats with designer 1002 and company 1003. */
+const MOBILE = '13800000001';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
+const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
+
+/** Signs in on the fake server and answers the member record and the ticket. */
+async function serverLogin(page: Page): Promise<{ user: object; token: string }> {
+  const sent = await page.request.post('/api/sendSmsCode', { form: { mobile: MOBILE }, headers: { ...APP_HEADERS, Authorization: '' } });
+  expect(sent.ok()).toBeTruthy();
+  const answer = await page.request.post('/api/loginOrReg', {
+    form: { mobile: MOBILE, smsCode: '123456', memberType: '1' },
+    headers: APP_HEADERS,
+  });
+  const body = (await answer.json()) as { code: number; data: { token: string; user: object } };
+  expect(body.code).toBe(20000);
+  return body.data;
+}
+
 async function signedIn(page: Page) {
   await page.request.post('/__fake/reset');
-  await page.addInitScript((user) => {
+  const login = await serverLogin(page);
+  await page.addInitScript(({ user, token }) => {
     (window as unknown as { __fakeNative: unknown }).__fakeNative = { im: { answerDelayMs: 400 } };
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.login', 'true');
     localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.ticket', 'e2e-ticket');
-  }, MEMBER);
+    localStorage.setItem('CapacitorStorage.ticket', token);
+  }, login);
   await page.goto('/');
   await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
   await expect(page.locator('ion-tab-button', { hasText: '消息' })).toBeVisible({ timeout: 10_000 });
@@ -47,8 +63,8 @@ test('the messages tab lists the seeded chats with unread counts and the tab bad
   await openMessages(page);
   const rows = page.locator('.im-conv-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0)).toContainText('匠心设计工作室');
-  await expect(rows.nth(1)).toContainText('设计师小林');
+  await expect(rows.nth(0)).toContainText('匠心设计公司');
+  await expect(rows.nth(1)).toContainText('设计师小李');
   await expect(rows.nth(1).getByLabel('未读2')).toBeVisible();
   await expect(rows.nth(0).getByLabel('未读1')).toBeVisible();
   await expect(page.locator('ion-tab-button', { hasText: '消息' })).toContainText('3');
@@ -57,8 +73,8 @@ test('the messages tab lists the seeded chats with unread counts and the tab bad
 test('a chat pages back through its history, sends text and a picture, and the answer moves it to the top', async ({ page }) => {
   await signedIn(page);
   await openMessages(page);
-  await page.locator('.im-conv-row', { hasText: '设计师小林' }).click();
-  await expect(chat(page).locator('ion-title')).toHaveText('设计师小林');
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  await expect(chat(page).locator('ion-title')).toHaveText('设计师小李');
   await expect(chat(page).getByText('你好，这是第25条消息')).toBeVisible();
   expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThanOrEqual(10);
 
@@ -78,7 +94,7 @@ test('a chat pages back through its history, sends text and a picture, and the a
   await input.fill('你好，在吗');
   await input.press('Enter');
   await expect(input).toHaveValue('');
-  await expect(chat(page).getByText('你好，在吗')).toBeVisible();
+  await expect(chat(page).getByText('你好，在吗', { exact: true })).toBeVisible();
   await expect(chat(page).getByText('收到：你好，在吗')).toBeVisible({ timeout: 5000 });
 
   await chat(page).getByLabel('更多').click();
@@ -90,7 +106,7 @@ test('a chat pages back through its history, sends text and a picture, and the a
 
   await chat(page).locator('ion-back-button').click();
   const rows = page.locator('.im-conv-row');
-  await expect(rows.nth(0)).toContainText('设计师小林');
+  await expect(rows.nth(0)).toContainText('设计师小李');
   await expect(rows.nth(0)).toContainText('收到你的图片了');
   await expect(rows.nth(0).locator('.im-conv-badge')).toHaveCount(0);
 });
@@ -98,8 +114,8 @@ test('a chat pages back through its history, sends text and a picture, and the a
 test('a failed send is marked "发送失败" and a reply from another chat leaves the open page alone', async ({ page }) => {
   await signedIn(page);
   await openMessages(page);
-  await page.locator('.im-conv-row', { hasText: '匠心设计工作室' }).click();
-  await expect(chat(page).locator('ion-title')).toHaveText('匠心设计工作室');
+  await page.locator('.im-conv-row', { hasText: '匠心设计公司' }).click();
+  await expect(chat(page).locator('ion-title')).toHaveText('匠心设计公司');
   await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
 
   await page.evaluate(() => {
@@ -114,7 +130,7 @@ test('a failed send is marked "发送失败" and a reply from another chat leave
 
   await page.evaluate(() => {
     const im = (window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }).__fakeHandles.im;
-    im.inject({ uid: '1002', username: '设计师小林', avatarUrl: '' }, '1001', '别的会话');
+    im.inject({ uid: '1002', username: '设计师小李', avatarUrl: '' }, '1001', '别的会话');
   });
   await page.waitForTimeout(500);
   await expect(chat(page).getByText('别的会话')).toHaveCount(0);

@@ -47,8 +47,8 @@ function defaultOptions(): FakeImOptions {
   const given = typeof preset === 'object' && preset !== null ? (preset as Partial<FakeImOptions>) : {};
   return {
     peers: given.peers ?? [
-      { uid: '1002', username: '设计师小林', avatarUrl: config.defaultAvatarUrl },
-      { uid: '1003', username: '匠心设计工作室', avatarUrl: config.defaultAvatarUrl },
+      { uid: '1002', username: '设计师小李', avatarUrl: config.defaultAvatarUrl },
+      { uid: '1003', username: '匠心设计公司', avatarUrl: config.defaultAvatarUrl },
     ],
     answerDelayMs: given.answerDelayMs ?? 800,
     seed: given.seed ?? true,

@@ -296,11 +296,13 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
           <div className="im-list-area" onClick={onListTap}>
             <Virtuoso
               ref={listRef}
-              className="ion-content-scroll-host"
+              className="ion-content-scroll-host im-message-scroller"
               style={{ height: '100%' }}
               data={messages}
               firstItemIndex={firstItemIndex}
               initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+              // A member reading the newest rows keeps seeing the newest, their own sends included.
+              followOutput={(isAtBottom) => (isAtBottom ? 'smooth' : false)}
               computeItemKey={(index, m) => m.messageId ?? `local-${index}`}
               itemContent={buildMessageRow}
             />
