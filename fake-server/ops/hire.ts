@@ -5,6 +5,7 @@ import { nextId, onReset } from '../store';
 import { seedHires, type SeedHire, type SeedRefundRecord } from '../seed/hires';
 import { contentPage } from '../paging';
 import { publicUserJson } from './user';
+import { addFlow, walletOf } from './pay';
 import { jsonBody, now, pathId, queryInt } from './work';
 
 const FLOW = { created: 0, priceConfirmed: 1, paid: 2, refundOnly: 3, finished: 4, refundRequested: 5, refunded: 6 };
@@ -60,6 +61,16 @@ function hireJson(hire: SeedHire) {
 function findHire(ctx: OperationContext): SeedHire | undefined {
   const id = pathId(ctx);
   return id === null ? undefined : hires.find((h) => h.id === id);
+}
+
+/** Money the platform pays out of a hire's escrow into a member's wallet. */
+function payOut(userId: number, amount: number, commentInfo: string): void {
+  if (amount <= 0) return;
+  const wallet = walletOf(userId);
+  wallet.balance += amount;
+  wallet.canWithdraw += amount;
+  wallet.earned += amount;
+  addFlow(userId, 1, amount, commentInfo);
 }
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -255,6 +266,7 @@ export const hireHandlers = [
     });
     hire.paiedMoney += salary;
     hire.frozenMoney = Math.max(0, hire.frozenMoney - salary);
+    payOut(hire.hiredUserId, salary, `雇佣工资：${hire.title}`);
     if (sequence >= hire.month) hire.flowState = FLOW.finished;
     return ok(null);
   }),
@@ -280,6 +292,11 @@ export const hireHandlers = [
     if (hire.hiredUserId !== ctx.userId) return refuse(500, '只有被雇佣人可以确认退款');
     if (hire.flowState !== FLOW.refundRequested || !hire.refundRecord) return refuse(500, '没有待确认的退款');
     hire.flowState = FLOW.refunded;
+    // The escrow left after the released months splits into the refund and the unsettled work.
+    const left = (hire.confirmedSalary ?? 0) * (hire.month - hire.loanRecordList.length);
+    const refund = Math.min(hire.refundRecord.refund, left);
+    payOut(hire.creatorId, refund, `雇佣退款：${hire.title}`);
+    payOut(hire.hiredUserId, left - refund, `雇佣结算：${hire.title}`);
     hire.frozenMoney = 0;
     return ok({ ...hire.refundRecord });
   }),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JobRepository } from './JobRepository';
+import { UserRepository } from './UserRepository';
 import { RefusalWithoutMessage } from './answer';
 import { HttpUtil, Method } from '../HttpUtil';
 import { JobEntity, HireFlowState, type RefundRecordEntity } from '../../model/JobEntity';
@@ -180,6 +181,11 @@ describe('JobRepository', () => {
   });
 });
 
+const balanceOf = async (userId: number) => {
+  await signIn(userId);
+  return (await UserRepository.getMyWallet(userId))?.balance ?? 0;
+};
+
 describe('hires on the fake server', () => {
   beforeEach(() => signIn(OWNER));
 
@@ -203,7 +209,11 @@ describe('hires on the fake server', () => {
       payRecord: { amount: 600000, orderTradeNo: hire.orderTradeNo },
     });
 
+    const before = await balanceOf(DESIGNER);
+    await signIn(OWNER);
     await JobRepository.jobLoan(hire.id!);
+    expect(await balanceOf(DESIGNER)).toBe(before + 600000);
+    await signIn(OWNER);
     const finished = await JobRepository.getJobDetail(hire.id!);
     expect(finished?.loanRecordList).toHaveLength(1);
     expect(finished?.flowState).toBe(HireFlowState.finished);
@@ -219,12 +229,15 @@ describe('hires on the fake server', () => {
     });
     await expect(JobRepository.jobRefundConfirm(3003, { id: 3003 })).rejects.toBe('只有被雇佣人可以确认退款');
 
-    await signIn(DESIGNER);
+    const [ownerBefore, designerBefore] = [await balanceOf(OWNER), await balanceOf(DESIGNER)];
     await expect(JobRepository.jobRefund(3004, { id: 3004, reason: 'x', endDate: '2026-10-01 00:00:00' })).rejects.toBe(
       '只有雇主可以申请退款',
     );
     await JobRepository.jobRefundConfirm(3003, { id: 3003 });
     expect((await JobRepository.getJobDetail(3003))?.flowState).toBe(HireFlowState.refunded);
+    // Of the ten months left in escrow, the half month worked goes to the designer.
+    expect(await balanceOf(OWNER)).toBe(ownerBefore + 9500000);
+    expect(await balanceOf(DESIGNER)).toBe(designerBefore + 500000);
   });
 
   it.each([
