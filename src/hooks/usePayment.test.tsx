@@ -72,6 +72,7 @@ describe('usePayment', () => {
   });
 
   it('closes the chooser, raises the overlay and shows "支付成功" once the server confirmed', async () => {
+    failOperation('PayRepository.payAliOrder', { kind: 'delay', ms: 100 });
     const { onSuccess, onUnconfirmed } = renderPage();
     const dialog = await choose('支付宝支付');
     expect(dialog).not.toBeInTheDocument();

@@ -1,5 +1,7 @@
 import { LogUtil } from '../../../utils/LogUtil';
-import { PayStep, ResourceType } from '../../../model/PayOrderEntity';
+import { PayStep, ResourceType, type PayOrderMap } from '../../../model/PayOrderEntity';
+
+export type { PayOrderMap };
 
 /** The outcome of one payment. */
 export const PaymentCode = {
@@ -19,17 +21,6 @@ export class PaymentResponse {
     readonly message: string,
   ) {}
 }
-
-/** The order a paying page hands a channel; the channel sends it unchanged as the order request's query. */
-export type PayOrderMap = {
-  payStep: PayStep;
-  resourceType: ResourceType;
-  resourceId: number;
-  /** A hire's own order number (hire escrow only). */
-  orderTradeNo?: string;
-  /** The amount in fen (stage prepayment only). */
-  preferAmount?: number;
-};
 
 /** The first escrow of a project. */
 export function projectEscrowOrder(projectId: number): PayOrderMap {

@@ -1,22 +1,16 @@
 import { vi } from 'vitest';
-import { issueTicket } from '../../../../fake-server/store';
 import { requestLog } from '../../../../fake-server/requestLog';
-import { SpUtil } from '../../../utils/SpUtil';
-import { HttpUtil } from '../../../data/HttpUtil';
+import { OWNER, signIn } from '../../../data/repository/repositoryTestUtils';
 import { alipayFake } from '../../../platform/AlipayBridge';
 import { weChatFake } from '../../../platform/WeChatBridge';
 import type { Pay, PaymentResponse } from './Pay';
 
-export const OWNER = 1001;
 /** The seed owner's project that still waits for its first escrow. */
 export const UNPAID_PROJECT = 39;
 
 /** Signs the seed owner in, as a login would leave the app. */
-export async function signInOwner(): Promise<void> {
-  await SpUtil.getInstance();
-  // The header interceptor keeps the ticket it read; an earlier test's ticket is unknown now.
-  HttpUtil.clearAuthorization();
-  await SpUtil.putString('ticket', issueTicket(OWNER));
+export function signInOwner(): Promise<void> {
+  return signIn(OWNER);
 }
 
 export function resetPayFakes(): void {
