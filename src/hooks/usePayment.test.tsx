@@ -8,6 +8,7 @@ import { weChatFake } from '../platform/WeChatBridge';
 import { FixBottomPayBtn } from '../page/pay/type/FixBottomPayBtn';
 import { projectEscrowOrder } from '../page/pay/type/Pay';
 import { requestsOf, resetPayFakes, signInOwner, UNPAID_PROJECT } from '../page/pay/type/payTestUtils';
+import { pressBack } from '../page/frameTestUtils';
 import { usePayment } from './usePayment';
 
 interface HarnessProps {
@@ -69,6 +70,15 @@ describe('usePayment', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(requestsOf('PayRepository.payAliOrder')).toHaveLength(0);
     expect(requestsOf('PayRepository.payWxOrder')).toHaveLength(0);
+  });
+
+  it('closes the chooser on the back key and pays nothing', async () => {
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: '支付' }));
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    await pressBack();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(requestsOf('PayRepository.payAliOrder')).toHaveLength(0);
   });
 
   it('closes the chooser, raises the overlay and shows "支付成功" once the server confirmed', async () => {

@@ -4,7 +4,7 @@ import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
 import { alipayFake, type FakeAlipayOutcome } from '../../../platform/AlipayBridge';
 import { PayAli } from './PayAli';
-import { PaymentCode, PAYMENT_UNCONFIRMED_TEXT, projectEscrowOrder } from './Pay';
+import { hireEscrowOrder, PaymentCode, PAYMENT_UNCONFIRMED_TEXT, projectEscrowOrder, stagePrepayOrder, type PayOrderMap } from './Pay';
 import { collect, queryOf, requestsOf, resetPayFakes, settle, signInOwner, UNPAID_PROJECT, until } from './payTestUtils';
 
 const ORDER = 'PayRepository.payAliOrder';
@@ -36,6 +36,26 @@ describe('PayAli', () => {
     expect(alipayFake.calls[0]?.orderString).toContain(tradeNo);
     expect(queryOf(CHECK)).toEqual({ outTradeNo: tradeNo, resourceType: '1' });
     expect(requestsOf(CHECK)).toHaveLength(1);
+  });
+
+  it.each<{ name: string; order: PayOrderMap; query: Record<string, string> }>([
+    { name: 'a first escrow', order: projectEscrowOrder(39), query: { payStep: '1', resourceType: '1', resourceId: '39' } },
+    {
+      name: 'a stage prepayment (the refused activation names the amount negative)',
+      order: stagePrepayOrder(35, -200000),
+      query: { payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '200000' },
+    },
+    {
+      name: 'a hire escrow',
+      order: hireEscrowOrder(88, 'HR2026088'),
+      query: { payStep: '0', resourceType: '3', resourceId: '88', orderTradeNo: 'HR2026088' },
+    },
+  ])('sends the order map of $name as the query', async ({ order, query }) => {
+    const channel = new PayAli({ retryDelayMs: 0 });
+    const got = collect(channel);
+    await channel.pay(order);
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    expect(queryOf(ORDER)).toEqual(query);
   });
 
   it('confirms an SDK "8000" (under way) with the server like a "9000"', async () => {
