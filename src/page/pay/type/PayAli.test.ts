@@ -76,6 +76,7 @@ describe('PayAli', () => {
     { name: '6004', outcome: { kind: 'status', resultStatus: '6004' }, text: '请查询商户订单列表中订单的支付状态' },
     { name: 'a code outside the table', outcome: { kind: 'status', resultStatus: '7777' }, text: '支付出错' },
     { name: 'no code at all', outcome: { kind: 'status' }, text: '支付出错' },
+    { name: 'a code that names an object property', outcome: { kind: 'status', resultStatus: 'constructor' }, text: '支付出错' },
     { name: 'a thrown bridge error', outcome: { kind: 'throws' }, text: '支付出现异常' },
   ])('publishes one failure for $name, without a check', async ({ outcome, text }) => {
     alipayFake.answerNext(outcome);

@@ -6,16 +6,16 @@ import type { PayOrderEntity } from '../../../model/PayOrderEntity';
 import { Pay, type PayOrderMap } from './Pay';
 
 /** The SDK's failure codes and their texts; anything else, or no code, is "支付出错". */
-const RESULT_TEXTS: Record<string, string> = {
-  '4000': '订单支付失败',
-  '5000': '重复请求',
-  '6001': '用户取消',
-  '6002': '网络连接出错',
-  '6004': '请查询商户订单列表中订单的支付状态',
-};
+const RESULT_TEXTS = new Map<string, string>([
+  ['4000', '订单支付失败'],
+  ['5000', '重复请求'],
+  ['6001', '用户取消'],
+  ['6002', '网络连接出错'],
+  ['6004', '请查询商户订单列表中订单的支付状态'],
+]);
 
 export function aliResultText(resultStatus: string | undefined): string {
-  return (resultStatus !== undefined && RESULT_TEXTS[resultStatus]) || '支付出错';
+  return (resultStatus !== undefined && RESULT_TEXTS.get(resultStatus)) || '支付出错';
 }
 
 /** Alipay: server order, the SDK, then the server's confirmation. */
