@@ -72,5 +72,5 @@ function DateSheet({ request, onAnswer }: { request: DatePickRequest | null; onA
  */
 export function useDatePicker(): { open: (request: DatePickRequest) => Promise<Date | null>; element: ReactNode } {
   const { request, id, ask, answer } = useAsk<DatePickRequest, Date>();
-  return { open: ask, element: <DateSheet key={id} request={request} onAnswer={answer} /> };
+  return { open: ask, element: <>{<DateSheet key={id} request={request} onAnswer={answer} />}</> };
 }

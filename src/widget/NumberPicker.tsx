@@ -24,7 +24,9 @@ export function numberRange(min: number, max: number): number[] {
 export function useNumberPicker(): { open: (request: NumberPickRequest) => Promise<number | null>; element: ReactNode } {
   const { request, id, ask, answer } = useAsk<NumberPickRequest, number>();
   const values = request ? numberRange(request.min, request.max) : [];
+  // Wrapped, so that two pickers side by side never share a key.
   const element = (
+    <>
     <ColumnPicker
       key={id}
       isOpen={request !== null}
@@ -35,6 +37,7 @@ export function useNumberPicker(): { open: (request: NumberPickRequest) => Promi
       onConfirm={(v) => answer(v)}
       onDismiss={() => answer(null)}
     />
+    </>
   );
   return { open: ask, element };
 }

@@ -66,7 +66,9 @@ export function useProvincePicker(): { open: (request?: ProvincePickRequest) => 
   const { request, id, ask, answer } = useAsk<ProvincePickRequest, ProvinceEntry>();
   const table = request?.table ?? PROVINCES;
   const initial = table.find((p) => p.name === request?.initialName)?.code;
+  // Wrapped, so that two pickers side by side never share a key.
   const element = (
+    <>
     <ColumnPicker
       key={id}
       isOpen={request !== null}
@@ -76,6 +78,7 @@ export function useProvincePicker(): { open: (request?: ProvincePickRequest) => 
       onConfirm={(code) => answer(table.find((p) => p.code === code) ?? null)}
       onDismiss={() => answer(null)}
     />
+    </>
   );
   return { open: (r = {}) => ask(r), element };
 }
