@@ -3,11 +3,6 @@ import { test, expect, type Page } from '@playwright/test';
 /** The seed owner 1001; the fake IM service seeds chats with designer 1002 and company 1003. */
 const MOBILE = '13800000001';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
 
 /** Signs in on the fake server and answers the member record and the ticket. */
@@ -79,16 +74,16 @@ test('a chat pages back through its history, sends text and a picture, and the a
   expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThanOrEqual(10);
 
   // Three pulls reach the first message; no message is ever shown twice.
-  const seen = new Set<string>();
   for (let i = 0; i < 3; i += 1) {
     await pullHistory(page);
     await page.waitForTimeout(700);
     const texts = await rowTexts(page);
     expect(new Set(texts).size).toBe(texts.length);
-    texts.forEach((t) => seen.add(t));
   }
   await chat(page).locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
   await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
+  // The list is virtualised: only the rows near the viewport are in the page.
+  expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThan(25);
 
   const input = chat(page).getByLabel('输入消息');
   await input.fill('你好，在吗');
@@ -98,9 +93,8 @@ test('a chat pages back through its history, sends text and a picture, and the a
   await expect(chat(page).getByText('收到：你好，在吗')).toBeVisible({ timeout: 5000 });
 
   await chat(page).getByLabel('更多').click();
-  const chooser = page.waitForEvent('filechooser');
+  // The fake picker answers with a picture of its own.
   await chat(page).getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG });
   await expect(chat(page).getByAltText('图片').last()).toHaveAttribute('src', /^blob:/);
   await expect(chat(page).getByText('收到你的图片了')).toBeVisible({ timeout: 5000 });
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import type { FakeImService } from '../../../platform/ImFakeService';
 import { ImUser } from '../model/ImUser';
-import { setChatImagePicker } from '../utils/ChatImagePicker';
+import { fakeImage, pickerFake } from '../../../platform/PickerFake';
 import { ChatUtil } from '../utils/ChatUtil';
 import { ChatFrame, PEER, THIRD, setUpChat, tearDownChat } from '../test/chatFixture';
 import { ImConversationPage } from './ImConversationPage';
@@ -36,7 +36,7 @@ describe('ImConversationPage', () => {
   });
   afterEach(() => {
     tearDownChat();
-    setChatImagePicker(null);
+    pickerFake.reset();
   });
 
   it('shows the newest ten and pages back through older history with each message once', async () => {
@@ -107,16 +107,18 @@ describe('ImConversationPage', () => {
     const user = userEvent.setup();
     await openPage(service);
     await new Promise((r) => setTimeout(r, 20));
-    setChatImagePicker(async () => null);
+    pickerFake.cancelAll = true;
     await user.click(screen.getByLabelText('更多'));
     const panel = screen.getByTestId('more-panel');
     await user.click(within(panel).getByLabelText('相册'));
     expect(rows()).toHaveLength(0);
 
-    setChatImagePicker(async () => 'blob:http://127.0.0.1/picked');
+    pickerFake.cancelAll = false;
+    pickerFake.queueSingle(fakeImage('room.png'));
     await user.click(within(panel).getByLabelText('相册'));
     const image = await screen.findByAltText('图片');
-    expect(image).toHaveAttribute('src', 'blob:http://127.0.0.1/picked');
+    expect(image.getAttribute('src')).toMatch(/^blob:/);
+    expect(pickerFake.calls).toContainEqual(expect.objectContaining({ kind: 'single', media: 'image' }));
     await waitFor(() => expect(service.sent).toHaveLength(1));
     expect(service.sent[0]!.content?._lctype).toBe(-2);
     expect(screen.getByTestId('more-panel')).toBeInTheDocument();

@@ -164,6 +164,8 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       isMounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      // Pictures picked in the browser are held as object URLs for the page's local rows only.
+      for (const m of messagesRef.current) if (m.isLocal && m.url.startsWith('blob:')) URL.revokeObjectURL(m.url);
     };
     // The conversation is made once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
