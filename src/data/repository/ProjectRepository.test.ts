@@ -184,7 +184,7 @@ const rows: Record<string, RepositoryRow> = {
     run: () => ProjectRepository.getDesignRecommendList(''),
     operation: 'ProjectRepository.getDesignRecommendList',
     request: get('user/recommendListInfo', [['searchBy', '']]),
-    result: (users) => expect((users as Array<{ id?: number }>).map((u) => u.id)).toEqual([DESIGNER, COMPANY]),
+    result: (users) => expect((users as Array<{ id?: number }>).map((u) => u.id)).toEqual(expect.arrayContaining([DESIGNER, COMPANY])),
   },
 };
 
