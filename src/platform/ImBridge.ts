@@ -197,6 +197,21 @@ export function imSettingsPresent(settings: { imAppId: string; imAppKey: string;
   return settings.imAppId !== '' && settings.imAppKey !== '' && settings.imServer !== '';
 }
 
+/** Uploads a picture at a local path and answers its web link, for bridges without an upload of their own. */
+export type ImImageUploader = (localPath: string) => Promise<string>;
+
+let uploader: ImImageUploader = async () => {
+  throw new Error('图片上传不可用');
+};
+
+export function setImImageUploader(next: ImImageUploader): void {
+  uploader = next;
+}
+
+export function imImageUploader(): ImImageUploader {
+  return uploader;
+}
+
 let chosen: Promise<ImBridge> | null = null;
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { leanCloudBridgeOver, sdkOver, setImImageUploader, toBridgeMessage, type LeanCloudSdk, type SdkClient, type SdkConversation, type SdkMessage } from './ImLeanCloud';
+import { setImImageUploader } from './ImBridge';
+import { leanCloudBridgeOver, sdkOver, toBridgeMessage, type LeanCloudSdk, type SdkClient, type SdkConversation, type SdkMessage } from './ImLeanCloud';
 
 function stubSdk() {
   const listeners: Record<string, Array<(...args: unknown[]) => void>> = {};

@@ -8,7 +8,7 @@ import type {
   ImMessageHandler,
   ImOpenedHandler,
 } from './ImBridge';
-import { ImMessageCode } from './ImBridge';
+import { ImMessageCode, imImageUploader } from './ImBridge';
 
 /**
  * The IM bridge over the service's own JavaScript SDK, used when the IM settings are present.
@@ -68,17 +68,6 @@ export interface LeanCloudSdk {
    * build hands one in.
    */
   signatureFactory?: (clientId: string) => Promise<{ signature: string; timestamp: number; nonce: string }>;
-}
-
-/** Uploads a picture at a local path and answers its web link; the adapter has no upload of its own. */
-export type ImImageUploader = (localPath: string) => Promise<string>;
-
-let uploader: ImImageUploader = async () => {
-  throw new Error('图片上传不可用');
-};
-
-export function setImImageUploader(next: ImImageUploader): void {
-  uploader = next;
 }
 
 function millis(value: Date | number | undefined): number | undefined {
@@ -220,7 +209,7 @@ class LeanCloudClient implements ImClient {
 
   async sendImage(conversationId: string, localPath: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {
     const conv = await this.conversation(conversationId);
-    const url = await uploader(localPath);
+    const url = await imImageUploader()(localPath);
     if (!/^https:\/\//i.test(url)) throw new Error('图片上传失败');
     return toBridgeMessage(await conv.send(this.sdk.imageMessage(url, attributes)), conversationId);
   }

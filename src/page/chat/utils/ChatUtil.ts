@@ -1,10 +1,13 @@
 import { ChatConversationEvent, ChatMessageEvent, eventBus } from '../../../event';
-import { getImBridge, type ImBridgeConversation, type ImBridgeMessage, type ImClient } from '../../../platform/ImBridge';
+import { getImBridge, setImImageUploader, type ImBridgeConversation, type ImBridgeMessage, type ImClient } from '../../../platform/ImBridge';
 import { UserInfoManager } from '../../../UserInfoManager';
 import { ImageUtil } from '../../../utils/ImageUtil';
 import { LogUtil } from '../../../utils/LogUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { ImUser } from '../model/ImUser';
+
+// Bridges that cannot upload pictures themselves send them through the app's file server.
+setImImageUploader((path) => import('./ChatImageUpload').then((m) => m.uploadChatImage(path)));
 
 /** What the chat needs of a member record. */
 export interface ChatMember {
