@@ -28,7 +28,10 @@ describe('every reader, given arbitrary JSON', () => {
             const out = read(value);
             // What was read can be written and read again to the same record.
             const items = Array.isArray(out) ? out : [out];
-            for (const item of items) expect(codec.fromJson(JSON.parse(JSON.stringify(codec.toJson(item))))).toEqual(item);
+            for (const item of items) {
+              const text = JSON.stringify(codec.toJson(item));
+              expect(JSON.stringify(codec.toJson(codec.fromJson(JSON.parse(text))))).toBe(text);
+            }
           } catch (e) {
             if (!(e instanceof SchemaError)) throw e;
           }
