@@ -86,6 +86,13 @@ describe('the SDK adapter', () => {
     expect(message).toMatchObject({ id: 'm9', fileUrl: 'https://cdn.example.com/p.jpg' });
   });
 
+  it('hands a signer to the login only when one is given', async () => {
+    const { sdk, createIMClient } = stubSdk();
+    const signatureFactory = vi.fn(async () => ({ signature: 's', timestamp: 1, nonce: 'n' }));
+    await leanCloudBridgeOver({ ...sdk, signatureFactory }).createClient('1001').open();
+    expect(createIMClient).toHaveBeenCalledWith('1001', { signatureFactory });
+  });
+
   it('fails calls before it is open', async () => {
     const { sdk } = stubSdk();
     await expect(leanCloudBridgeOver(sdk).createClient('1001').queryConversations()).rejects.toThrow('client is not open');

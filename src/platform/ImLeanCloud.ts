@@ -251,8 +251,11 @@ export function sdkOver(lib: SdkModule, settings: Pick<Config, 'imAppId' | 'imAp
   };
 }
 
-/** Loads the SDK on first use and builds the bridge over it. */
-export async function leanCloudBridge(settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>): Promise<ImBridge> {
+/** Loads the SDK on first use and builds the bridge over it; logins are unsigned unless a signer is given. */
+export async function leanCloudBridge(
+  settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>,
+  signatureFactory?: LeanCloudSdk['signatureFactory'],
+): Promise<ImBridge> {
   const lib = await import('leancloud-realtime/dist/realtime.browser.js');
-  return leanCloudBridgeOver(sdkOver(lib, settings));
+  return leanCloudBridgeOver({ ...sdkOver(lib, settings), signatureFactory });
 }
