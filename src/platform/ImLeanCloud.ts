@@ -142,7 +142,6 @@ class LeanCloudClient implements ImClient {
       this.messageHandler?.(this, toBridgeConversation(conversation, this.id), toBridgeMessage(message, conversation.id));
     });
     client.on('reconnect', () => this.openedHandler?.(this));
-    queueMicrotask(() => this.openedHandler?.(this));
   }
 
   async close(): Promise<void> {
