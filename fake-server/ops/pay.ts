@@ -4,7 +4,7 @@ import { nextId, onReset } from '../store';
 import { seedWallets, type WalletFlowRow, type WalletRow, type WithdrawalRow } from '../seed/wallets';
 import { FORBIDDEN, NOT_FOUND, REFUSED, bodyOf, findProject, intOf, nowText, projectState, recordsPage, setProjectStatus, textOf } from './project';
 import { contractOfProject, contractState, creditStagePayment, onStageAccepted } from './contract';
-import { setWithdrawPasswordSet } from './members';
+import { findUser } from './user';
 import { hireEscrowAmount, hireEscrowPaid } from './hire';
 
 interface PayOrder {
@@ -271,7 +271,9 @@ export const payHandlers = [
     if (!/^\d{6}$/.test(password)) return refuse(REFUSED, '请输入6位数字密码');
     if (stored !== undefined && textOf(map.oldPwd) !== stored) return refuse(REFUSED, '原密码错误');
     payState.passwords.set(userId!, password);
-    setWithdrawPasswordSet(userId!);
+    // the member record answers this from now on, so the wallet pages stop asking for a first password
+    const member = findUser(userId);
+    if (member) member.withdrawPasswordEmpty = false;
     return ok(null);
   }),
 ];

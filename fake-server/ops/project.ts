@@ -3,7 +3,9 @@ import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedProjects, projectStatusText, bidStatusText, type BidRow, type FundRow, type ProjectRow } from '../seed/projects';
-import { memberRecord as memberJson, memberType, memberIds as seedMemberIds } from './members';
+import { findUser, publicUserJson as memberJson, userState } from './user';
+
+const memberType = (id: number | null | undefined) => findUser(id)?.memberType;
 
 type Json = Record<string, unknown>;
 
@@ -313,7 +315,7 @@ export const projectHandlers = [
   }),
   operation('ProjectRepository.getDesignRecommendList', 'get', 'user/recommendListInfo', ({ url }) => {
     const keyword = url.searchParams.get('searchBy') ?? '';
-    const users = seedMemberIds()
+    const users = [...userState.users.keys()]
       .filter((id) => memberType(id) === 0 || memberType(id) === 2)
       .map((id) => memberJson(id))
       .filter((u): u is Json => u !== null)
