@@ -121,7 +121,7 @@ function step(
     descInfo: `${title}阶段交付物`,
     ratio,
     // a stage's amount is its tenths of the contract price
-    price: (contractPrice * ratio) / 10,
+    price: Math.trunc((contractPrice * ratio) / 10),
   };
 }
 
