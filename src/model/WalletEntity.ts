@@ -5,6 +5,14 @@ export const ExamineStatus = {
   rejected: 0,
   approved: 1,
 } as const;
+export type ExamineStatus = (typeof ExamineStatus)[keyof typeof ExamineStatus];
+
+/** The direction of a wallet entry ("type"); any other value is shown as the default. */
+export const WalletFlowType = {
+  income: 1,
+  expense: 2,
+} as const;
+export type WalletFlowType = (typeof WalletFlowType)[keyof typeof WalletFlowType];
 
 /** Where a withdrawal goes ("withdrawWay"). */
 export const WithdrawWay = {
