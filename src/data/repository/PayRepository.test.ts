@@ -117,7 +117,7 @@ describe('PayRepository', () => {
   it.each([
     ['a refusal', 40000, '项目已托管', '项目已托管'],
     ['code 999999', 999999, 'java.lang.NullPointerException', '服务器发生错误'],
-    ['a refusal without a message', 40000, undefined, undefined],
+    ['a refusal without a message', 40000, undefined, '服务器发生错误'],
   ])('fails every operation with the whole envelope on %s', async (_, code, msg, shown) => {
     await signIn(OWNER);
     for (const [operation, call] of everyOperation) {
@@ -125,7 +125,7 @@ describe('PayRepository', () => {
       const error = await failureOf(call());
       expect(error, operation).toBeInstanceOf(BaseResp);
       expect(error, operation).toMatchObject({ code, msg });
-      if (shown !== undefined) expect(ErrorUtil.getError(error)).toBe(shown);
+      expect(ErrorUtil.getError(error)).toBe(shown);
     }
   });
 
