@@ -72,7 +72,7 @@ describe('AppRepository', () => {
 
   it('refuses an id that is not an integer before sending anything', async () => {
     await signIn(OWNER);
-    expect(() => AppRepository.getContactFile(Number.NaN)).toThrow(TypeError);
+    await expect(AppRepository.getContactFile(Number.NaN)).rejects.toThrow(TypeError);
     expect(lastRequest('AppRepository.getContactFile')).toBeUndefined();
   });
 

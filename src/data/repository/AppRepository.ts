@@ -18,6 +18,6 @@ export const AppRepository = {
   saveFeedback: (body: Record<string, unknown>) =>
     envelopeAnswer(Method.post, 'feedback/save', { data: body, options: jsonOptions }),
 
-  getContactFile: (categoryId: number) =>
+  getContactFile: async (categoryId: number) =>
     entityAnswer(StandardContractEntity, Method.get, `mobile/sysContactFile/getContactFile/${checkedId(categoryId)}`),
 };

@@ -30,7 +30,7 @@ export const UserRepository = {
   /** The member of the ticket. */
   refreshUser: () => entityAnswer(UserEntity, Method.get, 'user/getInfo'),
 
-  getUser: (userId: number) => entityAnswer(UserEntity, Method.get, `user/get/${checkedId(userId)}`),
+  getUser: async (userId: number) => entityAnswer(UserEntity, Method.get, `user/get/${checkedId(userId)}`),
 
   updateUser: (body: Body) =>
     entityAnswer(UserEntity, Method.post, 'user/updateUser', { data: body, options: jsonOptions }),
@@ -38,9 +38,9 @@ export const UserRepository = {
   /** One file part named "multipartFile"; use the answer's "realFileName". */
   fileUpload: (form: FormData) => entityAnswer(FileUploadEntity, Method.post, 'file/upload', { data: form }),
 
-  userFollow: (userId: number) => envelopeAnswer(Method.post, `user/userFollow/add/${checkedId(userId)}`),
+  userFollow: async (userId: number) => envelopeAnswer(Method.post, `user/userFollow/add/${checkedId(userId)}`),
 
-  userFollowDislike: (userId: number) =>
+  userFollowDislike: async (userId: number) =>
     envelopeAnswer(Method.post, `user/userFollow/dislike/${checkedId(userId)}`),
 
   getMyFansList: (query: Body) => pageWorkAnswer(Method.get, 'user/myFansList', { queryParameters: query }),
@@ -65,7 +65,7 @@ export const UserRepository = {
   userEvaluate: (body: Body) =>
     envelopeAnswer(Method.post, 'mobile/userEvaluate/evaluate', { data: body, options: jsonOptions }),
 
-  getMyWallet: (userId: number) =>
+  getMyWallet: async (userId: number) =>
     entityAnswer(WalletEntity, Method.get, `mobile/wallet/myWallet/${checkedId(userId)}`),
 
   /** Money in the member's projects under way, in fen. */

@@ -8,7 +8,7 @@ import { PageWorkEntity } from '../../model/PageWorkEntity';
  * The answer forms every repository operation completes by, and the two failure forms.
  *
  * ```ts
- * getUser: (id: number) =>
+ * getUser: async (id: number) =>
  *   entityAnswer(UserEntity, Method.get, `user/get/${checkedId(id)}`),
  * walletWithdrawalLatest: (withdrawWay: number) =>
  *   entityListAnswer(WalletWithdrawalEntity, Method.get, 'mobile/walletWithdrawal/latest', {
@@ -42,7 +42,10 @@ function refused(resp: BaseResp<unknown>, failure: FailureForm): never {
   throw new RefusalWithoutMessage(resp.code);
 }
 
-/** An id as it goes into a path: a checked integer in decimal, never arbitrary text. */
+/**
+ * An id as it goes into a path: a checked integer in decimal, never arbitrary text. Call it inside
+ * an async operation, so a bad id fails the returned promise instead of throwing at the caller.
+ */
 export function checkedId(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError('id is not an integer');
   return String(id);
