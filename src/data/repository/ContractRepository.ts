@@ -13,12 +13,12 @@ export const ContractRepository = {
   /** The owner's confirmation (status 3) or return (status 2); the same request as `saveContract`. */
   agreeContract: saveContractRequest,
 
-  getContractByProjectId: (projectId: number) =>
+  getContractByProjectId: async (projectId: number) =>
     entityAnswer(ContactEntity, Method.get, 'mobile/contract/query_one', {
       queryParameters: { projectId: checkedId(projectId) },
     }),
 
-  getContractWorkStep: (contractId: number) =>
+  getContractWorkStep: async (contractId: number) =>
     entityListAnswer(ContactWorkEntity, Method.get, 'mobile/contract_steps/query_all', {
       queryParameters: { contractId: checkedId(contractId) },
     }),
@@ -27,7 +27,7 @@ export const ContractRepository = {
   saveContractWorkStep: (request: Record<string, unknown>) =>
     entityAnswer(ContactEntity, Method.post, 'mobile/contract_steps/save', { data: request, options: jsonOptions }),
 
-  delContractWorkStep: (stepId: number) =>
+  delContractWorkStep: async (stepId: number) =>
     entityAnswer(ContactEntity, Method.delete, `mobile/contract_steps/${checkedId(stepId)}`),
 
   /** The owner's termination request: "contractId", "reason", "progress" (percent). */
@@ -35,7 +35,7 @@ export const ContractRepository = {
     envelopeAnswer(Method.post, 'mobile/contract/terminate', { data: request, options: jsonOptions }),
 
   /** The designer's agreement to the termination; fails with the whole envelope. */
-  contractTerminateConfirm: (contractId: number) => {
+  contractTerminateConfirm: async (contractId: number) => {
     const id = checkedId(contractId);
     return envelopeAnswer(Method.post, `mobile/contract/${id}/terminate_confirm`, { queryParameters: { id } }, 'envelope');
   },

@@ -9,6 +9,7 @@ import { RequestError } from '../RequestError';
 import { PayStep, ResourceType, type PayOrderMap } from '../../model/PayOrderEntity';
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
+import { lastRequest } from '../../../fake-server/requestLog';
 import { FORM, OWNER, failureOf, runRow, seen, signIn, type RepositoryRow } from './repositoryTestUtils';
 
 const ALI_ORDER = 'PayRepository.payAliOrder';
@@ -178,9 +179,10 @@ describe('PayRepository', () => {
   it.each([
     ['a fractional amount', { ...stagePrepay, preferAmount: 600000.5 }],
     ['a fractional resource id', { ...projectEscrow, resourceId: 39.5 }],
-  ])('sends no order with %s', async (_, order) => {
+  ])('fails the call and sends no order with %s', async (_, order) => {
     await signIn(OWNER);
-    expect(() => PayRepository.payAliOrder(order)).toThrow(TypeError);
+    await expect(PayRepository.payAliOrder(order)).rejects.toThrow(TypeError);
+    expect(lastRequest(ALI_ORDER)).toBeUndefined();
   });
 });
 

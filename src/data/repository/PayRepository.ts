@@ -23,17 +23,17 @@ function checkQuery(outTradeNo: string, resourceType: number): Record<string, st
  * with the whole envelope. A check's "data" is never read, so any "data" confirms.
  */
 export const PayRepository = {
-  payAliOrder: (order: PayOrderMap) =>
+  payAliOrder: async (order: PayOrderMap) =>
     entityAnswer(PayOrderEntity, Method.post, 'mobile/pay/alipay/getOrder', { queryParameters: orderQuery(order) }, 'envelope'),
 
   /** `outTradeNo` is the Alipay order's "out_trade_no". */
-  payAliOrderCheck: (outTradeNo: string, resourceType: number) =>
+  payAliOrderCheck: async (outTradeNo: string, resourceType: number) =>
     envelopeAnswer(Method.get, 'mobile/pay/alipay/check', { queryParameters: checkQuery(outTradeNo, resourceType) }, 'envelope'),
 
-  payWxOrder: (order: PayOrderMap) =>
+  payWxOrder: async (order: PayOrderMap) =>
     entityAnswer(PayOrderEntity, Method.post, 'mobile/pay/wx/getOrder', { queryParameters: orderQuery(order) }, 'envelope'),
 
   /** `outTradeNo` is the WeChat order's "orderTradeNo". */
-  payWxOrderCheck: (outTradeNo: string, resourceType: number) =>
+  payWxOrderCheck: async (outTradeNo: string, resourceType: number) =>
     envelopeAnswer(Method.get, 'mobile/pay/wx/order/check', { queryParameters: checkQuery(outTradeNo, resourceType) }, 'envelope'),
 };

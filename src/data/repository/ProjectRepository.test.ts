@@ -10,6 +10,7 @@ import { ProjectBidEntity, ProjectEntity, ProjectStatus } from '../../model/Proj
 import { PayStep, ResourceType } from '../../model/PayOrderEntity';
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
+import { lastRequest } from '../../../fake-server/requestLog';
 import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, signIn, type RepositoryRow } from './repositoryTestUtils';
 
 const LIST = 'ProjectRepository.getProjectList';
@@ -277,9 +278,10 @@ describe('ProjectRepository', () => {
   it.each([
     ['a fraction', 3.5],
     ['not a number', Number.NaN],
-  ])('sends nothing for a project id that is %s', async (_, id) => {
+  ])('fails the call and sends nothing for a project id that is %s', async (_, id) => {
     await signIn(OWNER);
-    expect(() => ProjectRepository.projectDetail(id)).toThrow(TypeError);
+    await expect(ProjectRepository.projectDetail(id)).rejects.toThrow(TypeError);
+    expect(lastRequest('ProjectRepository.projectDetail')).toBeUndefined();
   });
 });
 

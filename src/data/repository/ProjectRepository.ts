@@ -20,20 +20,20 @@ export const ProjectRepository = {
   projectSave: (request: Record<string, unknown>) =>
     entityAnswer(ProjectEntity, Method.post, 'mobile/projectInfo/save', { data: request, options: jsonOptions }),
 
-  projectDetail: (projectId: number) => {
+  projectDetail: async (projectId: number) => {
     const path = `mobile/projectInfo/${checkedId(projectId)}`;
     LogUtil.log('projectDetail:', projectId);
     return entityAnswer(ProjectDetailEntity, Method.get, path);
   },
 
   /** One member's projects; the page's records are projects. */
-  getProjectList: (creatorId: number, pageNum: number, size: number) =>
+  getProjectList: async (creatorId: number, pageNum: number, size: number) =>
     pageAnswer(Method.get, 'mobile/projectInfo/list', {
       queryParameters: { creatorId: checkedId(creatorId), pageNum: checkedId(pageNum), size: checkedId(size) },
     }),
 
   /** The project search; the page's records are projects. */
-  getProjectListBySearch: (searchBy: string, pageNum: number) =>
+  getProjectListBySearch: async (searchBy: string, pageNum: number) =>
     pageAnswer(Method.get, 'mobile/projectInfo/list', {
       queryParameters: { searchBy, pageNum: checkedId(pageNum), size: SEARCH_PAGE_SIZE },
     }),
@@ -49,24 +49,24 @@ export const ProjectRepository = {
   bidUpdatePrice: (request: Record<string, unknown>) =>
     envelopeAnswer(Method.post, 'mobile/bid/updatePrice', { data: request, options: jsonOptions }),
 
-  bidSelect: (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidSelected/${checkedId(bidId)}`),
+  bidSelect: async (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidSelected/${checkedId(bidId)}`),
 
   // "bidOUt" is the server's own spelling of the path.
-  bidOut: (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidOUt/${checkedId(bidId)}`),
+  bidOut: async (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidOUt/${checkedId(bidId)}`),
 
   /** The chosen bid of a project. */
-  getProjectBidInfo: (projectId: number) =>
+  getProjectBidInfo: async (projectId: number) =>
     entityAnswer(ProjectBidEntity, Method.get, `mobile/bid/getProjectBidInfo/${checkedId(projectId)}`),
 
   /** Every bid of a project, in one page; its records are bids. */
-  getProjectBidList: (projectId: number) =>
+  getProjectBidList: async (projectId: number) =>
     pageAnswer(Method.get, 'mobile/bid/list', { queryParameters: { projectId: checkedId(projectId) } }),
 
   /**
    * Prepays and starts a stage. Fails with the whole envelope; code `STEP_PAY_FIRST_CODE` means
    * the stage must be paid first (see `stepPaymentDue`).
    */
-  stepActive: (stepId: number) => {
+  stepActive: async (stepId: number) => {
     const id = checkedId(stepId);
     return envelopeAnswer(Method.post, `mobile/contract_steps/${id}/active`, { queryParameters: { stepId: id } }, 'envelope');
   },
