@@ -63,7 +63,7 @@ test('a first start counts down and arrives at the role page', async ({ page }) 
   await fresh(page);
   await page.goto('/');
   await expect(page.getByText('找项目 找设计')).toBeVisible();
-  await expect(page.getByText('选择身份')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('请认证您的身份。')).toBeVisible({ timeout: 6000 });
   expect(await navPages(page)).toBe(1);
 });
 
@@ -75,7 +75,7 @@ test('the advertisement shows the countdown and a tap leaves at once with the ap
   await expect(skip).toBeVisible();
   await expect(page.getByText('跳过(2)')).toBeVisible({ timeout: 3000 });
   await skip.click();
-  await expect(page.getByText('选择身份')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByText('请认证您的身份。')).toBeVisible({ timeout: 1000 });
   const ad = seen.find((r) => r.url().includes('advertisement/list'));
   expect(ad).toBeDefined();
   // The next request after leaving carries the real identifiers.
@@ -116,7 +116,7 @@ test('a 403 while the shell shows brings up one re-login dialog; "确认" leaves
   await page.waitForTimeout(300);
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('选择身份')).toBeVisible();
+  await expect(page.getByText('请认证您的身份。')).toBeVisible();
   expect(await navPages(page)).toBe(1);
   // The re-login clears only the ticket.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login'))).toBe('true');
@@ -132,7 +132,7 @@ test('logout from settings returns to the role page alone and clears the stored 
   await expect(page.getByText('当前版本:V1.0.0')).toBeVisible();
   await expect(page.getByText('设置提现密码')).toBeVisible();
   await page.getByRole('button', { name: '退出当前账号' }).click();
-  await expect(page.getByText('选择身份')).toBeVisible();
+  await expect(page.getByText('请认证您的身份。')).toBeVisible();
   expect(await navPages(page)).toBe(1);
   const stored = await page.evaluate(() => ({
     login: localStorage.getItem('CapacitorStorage.login'),
@@ -157,7 +157,7 @@ test('the environment switch stores the choice, signs out and is used by the nex
   await expect(page.getByText('环境相同，不需要切换')).toBeVisible();
   await page.getByRole('button', { name: '测试环境' }).click();
   await expect(page.getByText('切换成功')).toBeVisible();
-  await expect(page.getByText('选择身份')).toBeVisible();
+  await expect(page.getByText('请认证您的身份。')).toBeVisible();
   expect(await navPages(page)).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.API_TYPE_RELEASE'))).toBe('false');
 });

@@ -84,7 +84,7 @@ describe('re-login dialog', () => {
     await pressBack();
     expect(screen.getByText(/您的账号已在其他设备登录/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确认' }));
-    expect(await screen.findByText('选择身份')).toBeInTheDocument();
+    expect(await screen.findByText('请认证您的身份。')).toBeInTheDocument();
     await navIdle();
     expect(navPages()).toHaveLength(1);
     expect(SpUtil.getString('ticket')).toBe('');

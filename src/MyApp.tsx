@@ -8,7 +8,7 @@ import { useBackKeyGuard } from './hooks/useBackKeyGuard';
 import { startUp } from './startUp';
 import { SplashPage } from './page/SplashPage';
 import { IndexPage } from './page/IndexPage';
-import { LoginRolePage } from './page/stand-ins/LoginRolePage';
+import { LoginRolePage } from './page/user/pages';
 import './MyApp.css';
 
 // IonNav watches `root`, so it is defined once here.

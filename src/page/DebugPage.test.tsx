@@ -48,7 +48,7 @@ describe('DebugPage', () => {
     expect(HttpUtil.client.defaults.baseURL).toBe(`${config.serverRootTest}api/`);
     expect(ImageUtil.wrapImage('a.png')).toBe(`${config.serverRootTest}api/file/download?fileName=a.png`);
     expect(SpUtil.getBool('API_TYPE_RELEASE', true)).toBe(false);
-    expect(await screen.findByText('选择身份')).toBeInTheDocument();
+    expect(await screen.findByText('请认证您的身份。')).toBeInTheDocument();
     await navIdle();
     expect(navPages()).toHaveLength(1);
     expect(SpUtil.getBool('login', true)).toBe(false);

@@ -7,7 +7,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { Api } from '../data/Api';
 import { API_TYPE_RELEASE, applyEnvironment } from '../startUp';
 import { UserInfoManager } from '../UserInfoManager';
-import { LoginRolePage } from './stand-ins/LoginRolePage';
+import { LoginRolePage } from './user/pages';
 import './common/common.css';
 
 /** Switches between the production (true) and the test (false) server, then signs out. */

@@ -14,7 +14,7 @@ import { FeedPage } from './stand-ins/FeedPage';
 import { FeedOwnerPage } from './stand-ins/FeedOwnerPage';
 import { DiscoverPage } from './stand-ins/DiscoverPage';
 import { ImConversationListPage } from './chat/page/ImConversationListPage';
-import { HomePage } from './stand-ins/HomePage';
+import { HomePage } from './user/pages';
 import { ChatUtil } from './chat/utils/ChatUtil';
 import './IndexPage.css';
 

@@ -37,8 +37,8 @@ afterEach(() => {
 
 describe('SplashPage', () => {
   it.each([
-    ['without a stored login to the role page', {}, '选择身份'],
-    ['with "login" false to the role page', { login: 'false' }, '选择身份'],
+    ['without a stored login to the role page', {}, '请认证您的身份。'],
+    ['with "login" false to the role page', { login: 'false' }, '请认证您的身份。'],
   ])('counts down and leaves %s', async (_name, stored, next) => {
     server.use(ads([{ id: 1, imgUrl: 'ad.jpg', linkUrl: 'https://example.com' }]), anyCall);
     prepare(stored);
@@ -84,7 +84,7 @@ describe('SplashPage', () => {
     // A list of one always shows that one.
     expect(picture.getAttribute('src')).toContain('only.jpg');
     await user.click(picture);
-    expect(await screen.findByText('选择身份')).toBeInTheDocument();
+    expect(await screen.findByText('请认证您的身份。')).toBeInTheDocument();
   });
 
   it('keeps the welcome screen when the advertisements fail', async () => {

@@ -11,7 +11,7 @@ import { ImageUtil } from '../utils/ImageUtil';
 import { INDEX_ROUTE, NavigatorUtil } from '../utils/NavigatorUtil';
 import { Platform } from '../platform/Platform';
 import { appPackageInfo, startUp } from '../startUp';
-import { LoginRolePage } from './stand-ins/LoginRolePage';
+import { LoginRolePage } from './user/pages';
 import './SplashPage.css';
 
 const COUNT_FROM = 3;

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ObjectUtil } from '../utils/ObjectUtil';
 import { LogUtil } from '../utils/LogUtil';
 import { UserInfoManager } from '../UserInfoManager';
-import { UserOtherPage } from '../page/stand-ins/UserOtherPage';
+import { UserOtherPage } from '../page/user/pages';
 import defaultHead from '../assets/images/icon-user-head.png';
 import './widget.css';
 

@@ -46,14 +46,14 @@ describe('SettingPage', () => {
     const user = userEvent.setup();
     await open();
     await user.click(screen.getByRole('button', { name: '退出当前账号' }));
-    expect(await screen.findByText('选择身份')).toBeInTheDocument();
+    expect(await screen.findByText('请认证您的身份。')).toBeInTheDocument();
     await navIdle();
     expect(navPages()).toHaveLength(1);
     expect(SpUtil.getBool('login', true)).toBe(false);
     expect(SpUtil.getString('ticket')).toBe('');
     expect(SpUtil.getString('user_data')).toBe('');
     await pressBack();
-    expect(screen.getByText('选择身份')).toBeInTheDocument();
+    expect(screen.getByText('请认证您的身份。')).toBeInTheDocument();
   });
 
   it('opens the environment switch from the 11th tap on the version row only', async () => {

@@ -12,7 +12,7 @@ import { config } from '../../config';
 import { UserInfoManager } from '../../UserInfoManager';
 import { useUpdateDialogs } from '../../widget/UpdateDialog';
 import { PasswordSetPage } from '../stand-ins/PasswordSetPage';
-import { LoginRolePage } from '../stand-ins/LoginRolePage';
+import { LoginRolePage } from '../user/pages';
 import { DebugPage } from '../DebugPage';
 import './common.css';
 

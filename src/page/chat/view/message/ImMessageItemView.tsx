@@ -1,5 +1,9 @@
-import { MessageOwner, ImMessageType, type ImMessage } from '../../model/ImMessage';
-import '../chat.css';
+import { ImMessageType, type ImMessage } from '../../model/ImMessage';
+import { AudioMessage } from './AudioMessage';
+import { ImageMessage } from './ImageMessage';
+import { TextMessage } from './TextMessage';
+import { VideoMessage } from './VideoMessage';
+import './message.css';
 
 export interface ImMessageItemViewProps {
   avatarUrl: string | null;
@@ -7,23 +11,23 @@ export interface ImMessageItemViewProps {
   message: ImMessage;
   /** 2 for the signed-in member's side, 1 for the peer's. */
   side: number;
+  /** The conversation's picture messages, for the gallery a picture opens. */
+  pictures?: readonly ImMessage[];
 }
 
-/** One message row: avatar and bubble. Plain text and pictures until the full message views land. */
-export function ImMessageItemView({ avatarUrl, color, message, side }: ImMessageItemViewProps) {
-  const isMine = side === MessageOwner.sent;
-  let body: React.ReactNode = null;
-  if (message.type === ImMessageType.image && message.url !== '') {
-    body = <img className="im-bubble-image" src={message.url} alt="图片" />;
-  } else if (message.type >= ImMessageType.text) {
-    body = message.text ?? '';
+/** One message row, drawn by the view of its kind; a kind this app does not know draws nothing. */
+export function ImMessageItemView({ avatarUrl, color, message, side, pictures }: ImMessageItemViewProps) {
+  const shared = { message, owner: side, avatar: avatarUrl, color };
+  switch (message.type) {
+    case ImMessageType.text:
+      return <TextMessage {...shared} />;
+    case ImMessageType.image:
+      return <ImageMessage {...shared} pictures={pictures} />;
+    case ImMessageType.audio:
+      return <AudioMessage {...shared} />;
+    case ImMessageType.video:
+      return <VideoMessage {...shared} />;
+    default:
+      return null;
   }
-  return (
-    <div className={`im-row ${isMine ? 'im-row-mine' : 'im-row-peer'}`}>
-      <img className="im-avatar" src={avatarUrl ?? ''} alt="" />
-      <div className="im-bubble" style={isMine ? { background: color } : undefined}>
-        {body}
-      </div>
-    </div>
-  );
 }

@@ -1,0 +1,6 @@
+import { StandInPage } from './StandInPage';
+
+/** Stand-in for the wallet. */
+export function MyWalletPage() {
+  return <StandInPage title="我的钱包" />;
+}

@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { FixBottomBtn } from '../../widget/FixBottomBtn';
+import { useProgress } from '../../widget/ProgressOverlay';
+import { uploadFile, UPLOAD_FAILED } from '../../widget/AnnexUploader';
+import { MediaPicker, type PickedImage } from '../../platform/Picker';
+import { UserRepository } from '../../data/repository/UserRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { ImageUtil } from '../../utils/ImageUtil';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ObjectUtil } from '../../utils/ObjectUtil';
+import { UserInfoManager } from '../../UserInfoManager';
+import { ApproveState, MemberType } from '../../model/UserEntity';
+import type { CertificationEntity } from '../../model/CertificationEntity';
+import licencePlaceholder from '../../assets/images/auth_business_license.png';
+import frontPlaceholder from '../../assets/images/auth_id_front.png';
+import backPlaceholder from '../../assets/images/auth_id_reverse.png';
+import type { CertificationType } from './certificationType';
+import { certificationBody, storedCardParts, type UploadedNames } from './certificationRules';
+import './user.css';
+
+export interface UserCertificationPageProps {
+  type: CertificationType;
+}
+
+/** Slot indexes: the licence, then the identity card's two sides, the order of upload. */
+const SLOTS = ['licence', 'front', 'back'] as const;
+type Slot = (typeof SLOTS)[number];
+
+const PLACEHOLDERS: Record<Slot, string> = { licence: licencePlaceholder, front: frontPlaceholder, back: backPlaceholder };
+const SLOT_LABELS: Record<Slot, string> = { licence: '营业执照', front: '身份证正面', back: '身份证反面' };
+
+function SlotPicture({ picked, stored, placeholder }: { picked?: PickedImage; stored: string; placeholder: string }) {
+  const [thumb, setThumb] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!picked) return;
+    const url = URL.createObjectURL(picked.blob);
+    // The thumbnail exists only once its object URL does; the spinner shows until then.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setThumb(url);
+    return () => {
+      URL.revokeObjectURL(url);
+      setThumb(null);
+    };
+  }, [picked]);
+  if (picked) return thumb ? <img src={thumb} alt="" /> : <IonSpinner name="circular" />;
+  if (!ObjectUtil.isEmpty(stored) && !failed) return <img src={ImageUtil.wrapImage(stored)} alt="" onError={() => setFailed(true)} />;
+  return <img src={placeholder} alt="" />;
+}
+
+/** Identity certification: the identity card's two sides, and a business licence for a company. */
+export default function UserCertificationPage(_props: UserCertificationPageProps) {
+  const isCompany = UserInfoManager.getInstance().user?.memberType === MemberType.company;
+  const [certification, setCertification] = useState<CertificationEntity | undefined>(undefined);
+  const [picked, setPicked] = useState<Partial<Record<Slot, PickedImage>>>({});
+  const { setLoading, overlay } = useProgress();
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    const load = async () => {
+      setLoading(true);
+      try {
+        const record = isCompany ? await UserRepository.certificationInfo() : await UserRepository.certificationUserInfo();
+        if (isShown.current) setCertification(record);
+      } catch (e) {
+        ErrorUtil.handleError(e);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      isShown.current = false;
+    };
+  }, [isCompany, setLoading]);
+
+  const [storedFront, storedBack] = storedCardParts(certification);
+  const stored: Record<Slot, string> = { licence: certification?.licenseUrl ?? '', front: storedFront, back: storedBack };
+  const isApproved = certification?.approveState === ApproveState.approved;
+
+  const loadAssets = async (slot: Slot) => {
+    try {
+      const images = await MediaPicker.pickImages({ maxImages: 1, enableCamera: true });
+      const image = images?.[0];
+      if (image && isShown.current) setPicked((p) => ({ ...p, [slot]: image }));
+    } catch (e) {
+      LogUtil.log(e);
+    }
+  };
+
+  // The bottom button lies outside the overlay, so a second tap must not start a second run.
+  const isSubmitting = useRef(false);
+  const _upload = async () => {
+    if (isSubmitting.current) return;
+    isSubmitting.current = true;
+    setLoading(true);
+    try {
+      const uploaded: UploadedNames = {};
+      for (const slot of SLOTS) {
+        const image = picked[slot];
+        if (!image || (slot === 'licence' && !isCompany)) continue;
+        const bytes = await ImageUtil.resizedImage(image);
+        if (!bytes) throw UPLOAD_FAILED;
+        uploaded[slot] = await uploadFile(bytes, image.name);
+      }
+      const body = certificationBody(certification, uploaded, isCompany);
+      if (isCompany) await UserRepository.certificationSave(body);
+      else await UserRepository.certificationUserSave(body);
+      setLoading(false);
+      ToastUtil.show('提交成功');
+      await NavigatorUtil.pop();
+    } catch (e) {
+      ErrorUtil.handleError(e);
+      setLoading(false);
+    } finally {
+      isSubmitting.current = false;
+    }
+  };
+
+  const _buildUploadImage = (slot: Slot) => (
+    <button type="button" className="cert-slot" aria-label={SLOT_LABELS[slot]} onClick={() => void loadAssets(slot)}>
+      <SlotPicture picked={picked[slot]} stored={stored[slot]} placeholder={PLACEHOLDERS[slot]} />
+    </button>
+  );
+
+  const _buildBody = () => (
+    <div className="cert-body">
+      {isCompany && (
+        <>
+          <p className="cert-caption">上传营业执照</p>
+          {_buildUploadImage('licence')}
+        </>
+      )}
+      <p className="cert-caption">上传身份证(企业法人/设计师个人)</p>
+      {_buildUploadImage('front')}
+      {_buildUploadImage('back')}
+    </div>
+  );
+
+  return (
+    <>
+      <QuorvantAppBar title="认证信息" />
+      <IonContent className="cert-page">
+        {overlay}
+        {_buildBody()}
+      </IonContent>
+      {!isApproved && <FixBottomBtn text="提交" onTap={() => void _upload()} />}
+    </>
+  );
+}
