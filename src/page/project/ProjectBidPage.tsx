@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { ProjectRepository } from '../../data/repository/ProjectRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { AttachmentEntity, AttachmentType } from '../../model/AttachmentEntity';
+import type { ProjectEntity } from '../../model/ProjectEntity';
+import { ImageUtil } from '../../utils/ImageUtil';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { UPLOAD_FAILED, uploadFile } from '../../widget/AnnexUploader';
+import { FixBottomBtn } from '../../widget/FixBottomBtn';
+import { InputField } from '../../widget/InputField';
+import { useProgress } from '../../widget/ProgressOverlay';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { SeparatorView } from '../../widget/SeparatorView';
+import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
+import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../stand-ins/MediaViews';
+import { bidProblem } from './ProjectRule';
+import './project.css';
+
+export interface ProjectBidPageProps {
+  project: ProjectEntity;
+}
+
+/** A designer's or company's bid on a project: a text and sample pictures. */
+export function ProjectBidPage({ project }: ProjectBidPageProps) {
+  const [introduction, setIntroduction] = useState<string | undefined>(undefined);
+  const [controller] = useState(() => new MediaSelectController(new MediaEntity(AttachmentType.image, [])));
+  const progress = useProgress();
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const _upload = async (): Promise<AttachmentEntity[]> => {
+    const attachments: AttachmentEntity[] = [];
+    for (const picture of controller.value.assets) {
+      const bytes = await ImageUtil.resizedImage(picture);
+      if (!bytes) throw UPLOAD_FAILED;
+      attachments.push({ name: picture.name, type: AttachmentType.image, url: await uploadFile(bytes, picture.name) });
+    }
+    return attachments;
+  };
+
+  const _bidSave = async (attachments: AttachmentEntity[]) => {
+    try {
+      await ProjectRepository.bidSave({
+        projectId: project.id,
+        introduction,
+        attachments: AttachmentEntity.toAttachmentString(attachments),
+      });
+      progress.setLoading(false);
+      if (isShown.current) await NavigatorUtil.pop();
+    } catch (e) {
+      ErrorUtil.handleError(e);
+      progress.setLoading(false);
+    }
+  };
+
+  const _submit = async () => {
+    if (progress.isLoading) return;
+    const problem = bidProblem(introduction, controller.value.assets.length);
+    if (problem) {
+      ToastUtil.show(problem);
+      return;
+    }
+    progress.setLoading(true);
+    let attachments: AttachmentEntity[];
+    try {
+      attachments = await _upload();
+    } catch (e) {
+      LogUtil.log('upload failed', e);
+      ToastUtil.show(UPLOAD_FAILED);
+      progress.setLoading(false);
+      return;
+    }
+    if (isShown.current) await _bidSave(attachments);
+  };
+
+  const _buildContentTitle = (text: string) => <div className="project-section-heading">{text}</div>;
+  const _buildInput = () => <InputField hint="" height={210} value={introduction} onChanged={setIntroduction} />;
+  const _buildMedia = () => <MediaPublishWidget controller={controller} />;
+
+  const _buildBody = () => (
+    <div
+      className="project-column"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <ProjectBaseView project={project} type={ProjectBaseType.public} />
+      <SeparatorView />
+      {_buildContentTitle('参与投标说明')}
+      <div className="project-form-row">{_buildInput()}</div>
+      {_buildContentTitle('以往案例/意向方案')}
+      <div className="project-form-row">{_buildMedia()}</div>
+    </div>
+  );
+
+  return (
+    <>
+      <QuorvantAppBar title="参与投标" />
+      <IonContent>
+        {progress.overlay}
+        {_buildBody()}
+      </IonContent>
+      <FixBottomBtn text="提交稿件" onTap={() => void _submit()} />
+    </>
+  );
+}
+
+export default ProjectBidPage;
