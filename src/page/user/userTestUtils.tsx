@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
+import { UserInfoManager } from '../../UserInfoManager';
+import { signInAs } from '../../../fake-server/session';
+import { removeLeftoverOverlays } from '../../widget/testing';
+import { navIdle, renderAppWith } from '../frameTestUtils';
+
+let cleanups: Array<() => void> = [];
+
+/** Call from afterEach: detaches the navigator of the last test. */
+export function cleanupPages(): void {
+  for (const c of cleanups) c();
+  cleanups = [];
+}
+
+/** A fresh preferences store and login state, signed in as the seed member (or nobody). */
+export async function freshSession(memberId?: number): Promise<void> {
+  localStorage.clear();
+  resetSpUtilForTests();
+  UserInfoManager.resetForTests();
+  removeLeftoverOverlays();
+  await SpUtil.getInstance();
+  if (memberId !== undefined) await signInAs(memberId);
+}
+
+/** Renders the navigator with an opener and pushes the page with its props; answers the page's result promise. */
+export async function openPage<P extends object>(page: ComponentType<P>, props?: P) {
+  let result: Promise<unknown> | undefined;
+  function Opener() {
+    return (
+      <button type="button" onClick={() => (result = NavigatorUtil.pushPage(page, props))}>
+        打开页面
+      </button>
+    );
+  }
+  const app = await renderAppWith(Opener, '打开页面');
+  cleanups.push(app.cleanup);
+  const user = userEvent.setup();
+  await user.click(screen.getByText('打开页面'));
+  await settle();
+  return { user, result: () => result };
+}
+
+/** The visible toast with this text. */
+export function findToast(text: string) {
+  return screen.findByText(text);
+}
+
+/** Waits out a page transition: it may start only once a lazy page has loaded, after its text shows. */
+export async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 60));
+  await navIdle();
+}
