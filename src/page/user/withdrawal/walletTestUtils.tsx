@@ -1,0 +1,102 @@
+import type { ComponentType } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SpUtil, resetSpUtilForTests, type PlainStore } from '../../../utils/SpUtil';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { UserInfoManager } from '../../../UserInfoManager';
+import type { UserEntity } from '../../../model/UserEntity';
+import { signInAs } from '../../../../fake-server/session';
+import { renderAppWith, navIdle, navPages } from '../../frameTestUtils';
+import { removeLeftoverOverlays } from '../../../widget/testing';
+
+export const OWNER = 1001;
+export const DESIGNER = 1002;
+export const COMPANY = 1003;
+
+/** What the device stores hold, so a test can look for a secret in them. */
+export const stored = { plain: new Map<string, string>(), secure: new Map<string, string>() };
+
+/** Every value the device stores hold now, as one text. */
+export function storedText(): string {
+  return JSON.stringify([...stored.plain.entries(), ...stored.secure.entries()]);
+}
+
+function memorySecure(): SecureStore {
+  const data = stored.secure;
+  return {
+    get: (key) => Promise.resolve(data.get(key) ?? null),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+function memoryPlain(): PlainStore {
+  const data = stored.plain;
+  return {
+    keys: () => Promise.resolve([...data.keys()]),
+    get: (key) => Promise.resolve(data.get(key) ?? null),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+function Root() {
+  return <p>测试首页</p>;
+}
+
+let cleanup: () => void = () => undefined;
+
+/** Call from afterEach. */
+export function closeApp(): void {
+  cleanup();
+  cleanup = () => undefined;
+}
+
+/**
+ * Signs a seed member in (with changes to the stored record, if given), then opens the page over
+ * a plain root page. The promise settles with what the page pops with.
+ */
+export async function openAs<P extends object>(
+  userId: number,
+  Page: ComponentType<P>,
+  props?: P,
+  member?: Partial<UserEntity>,
+): Promise<{ user: ReturnType<typeof userEvent.setup>; closed: Promise<unknown> }> {
+  removeLeftoverOverlays();
+  stored.plain.clear();
+  stored.secure.clear();
+  resetSpUtilForTests({ plain: memoryPlain(), secure: memorySecure() });
+  UserInfoManager.resetForTests();
+  await SpUtil.getInstance();
+  await signInAs(userId);
+  const manager = UserInfoManager.getInstance();
+  if (member && manager.user) manager.user = { ...manager.user, ...member };
+  const app = await renderAppWith(Root, '测试首页');
+  cleanup = app.cleanup;
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = NavigatorUtil.pushPage(Page, props);
+    await Promise.resolve();
+  });
+  await waitFor(() => expect(navPages()).toHaveLength(2));
+  await navIdle();
+  return { user: userEvent.setup(), closed };
+}
+
+/** The toast shown now. */
+export function toastText(): string | null {
+  return screen.queryByRole('status')?.textContent ?? null;
+}
