@@ -52,6 +52,7 @@ export function ImageCarouselPage({ images, index }: ImageCarouselPageProps) {
         {
           text: '保存图片',
           handler: () => {
+            setSheetOpen(false);
             void saveCarouselImage(images, current.current);
           },
         },

@@ -11,7 +11,7 @@ import { appPackageInfo } from '../../startUp';
 import { config } from '../../config';
 import { UserInfoManager } from '../../UserInfoManager';
 import { useUpdateDialogs } from '../../widget/UpdateDialog';
-import { PasswordSetPage } from '../stand-ins/PasswordSetPage';
+import { PasswordSetPage } from '../user/withdrawal/pages';
 import { LoginRolePage } from '../user/pages';
 import { DebugPage } from '../DebugPage';
 import './common.css';

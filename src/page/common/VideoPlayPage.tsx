@@ -16,9 +16,12 @@ export function VideoPlayPage({ title, url }: VideoPlayPageProps) {
   useEffect(() => {
     LogUtil.log(url);
     const el = video.current;
+    if (!el) return undefined;
+    // The source is set here rather than as a prop, so a remount after the cleanup below plays again.
+    el.src = url;
+    el.play()?.catch((e: unknown) => LogUtil.log(e));
     // Leaving the page must stop the sound at once, not when the element is collected.
     return () => {
-      if (!el) return;
       el.pause();
       el.removeAttribute('src');
       el.load();
@@ -30,7 +33,7 @@ export function VideoPlayPage({ title, url }: VideoPlayPageProps) {
       <QuorvantAppBar title={<span className="single-line-title app-bar-title-black">{title}</span>} />
       <IonContent className="media-page" scrollY={false}>
         <div className="video-box">
-          <video ref={video} src={url} controls autoPlay playsInline aria-label={title} />
+          <video ref={video} controls autoPlay playsInline aria-label={title} />
         </div>
       </IonContent>
     </>
