@@ -1,0 +1,88 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import type { PagedList } from '../../hooks/usePagedList';
+import { IonicTexts } from '../../res/IonicTexts';
+import './feed.css';
+
+interface ScrollerContext {
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+}
+
+// Module-level so the list does not remount its header and footer on every render.
+const Header = ({ context }: { context?: ScrollerContext }) =>
+  context?.isRefreshing ? (
+    <div className="feed-loading" role="progressbar" aria-label="正在刷新">
+      <IonSpinner name="circular" />
+    </div>
+  ) : null;
+
+const Footer = ({ context }: { context?: ScrollerContext }) =>
+  context?.isLoadingMore ? (
+    <div className="feed-loading" role="progressbar" aria-label={IonicTexts.infiniteScroll.loadingText}>
+      <IonSpinner name="circular" />
+      <span>{IonicTexts.infiniteScroll.loadingText}</span>
+    </div>
+  ) : null;
+
+export interface FeedScrollerProps<T> {
+  list: PagedList<T>;
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Shown over the content while the list is empty. */
+  empty?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A long feed: only the rows near the screen are in the page, pulling down refreshes and
+ * reaching the end loads the next page while there is one.
+ */
+export function FeedScroller<T>({ list, itemKey, renderItem, empty, className }: FeedScrollerProps<T>) {
+  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+  const [isPulled, setPulled] = useState(false);
+  const onPull = useEffectEvent((detail: RefresherEventDetail | undefined) => {
+    setPulled(true);
+    void list.refresh().finally(() => {
+      setPulled(false);
+      void detail?.complete?.();
+    });
+  });
+
+  useEffect(() => {
+    const el = refresherRef.current;
+    if (!el) return undefined;
+    // Listened to directly: the wrapper's event prop is not attached everywhere (jsdom).
+    const listener = (e: Event) => onPull((e as CustomEvent<RefresherEventDetail>).detail);
+    el.addEventListener('ionRefresh', listener);
+    return () => el.removeEventListener('ionRefresh', listener);
+  }, []);
+
+  const loadMore = () => {
+    if (list.hasMore && !list.isRefreshing) void list.loadMore();
+  };
+
+  return (
+    <IonContent scrollY={false} className={`feed-content ${className ?? ''}`}>
+      <IonRefresher ref={refresherRef} slot="fixed">
+        <IonRefresherContent {...IonicTexts.refresher} />
+      </IonRefresher>
+      {empty !== undefined && list.items.length === 0 && !list.isRefreshing && <div className="feed-empty">{empty}</div>}
+      <Virtuoso
+        className="ion-content-scroll-host feed-scroller"
+        style={{ height: '100%' }}
+        data={list.items}
+        context={{ isRefreshing: list.isRefreshing && !isPulled, isLoadingMore: list.isLoadingMore }}
+        components={{ Header, Footer }}
+        computeItemKey={(index, item) => itemKey(item, index)}
+        itemContent={(index, item) => <div className="feed-row">{renderItem(item, index)}</div>}
+        endReached={loadMore}
+        // Reaching the end again retries a page whose load failed.
+        atBottomStateChange={(isAtBottom) => {
+          if (isAtBottom) loadMore();
+        }}
+      />
+    </IonContent>
+  );
+}

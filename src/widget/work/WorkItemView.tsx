@@ -1,0 +1,333 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IonAlert } from '@ionic/react';
+import { Clipboard } from '@capacitor/clipboard';
+import { config } from '../../config';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { UserRepository } from '../../data/repository/UserRepository';
+import { WorkRepository } from '../../data/repository/WorkRepository';
+import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkInfoEvent, eventBus, useEvent } from '../../event';
+import { useBackKeyGuard } from '../../hooks/useBackKeyGuard';
+import { DEFAULT_STAR } from '../../model/UserEntity';
+import { CommentEntity, MarkFlag, type WorkEntity } from '../../model/WorkEntity';
+import { WeChat, WeChatScene } from '../../platform/WeChatBridge';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { ObjectUtil } from '../../utils/ObjectUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { Util } from '../../utils/Util';
+import { AvatarImage } from '../AvatarImage';
+import { LocationView } from '../LocationView';
+import { BottomSheet } from '../ModalBottomSheet';
+import { GradeView } from '../user/GradeView';
+import { CommentView } from './CommentView';
+import { WorkCover } from './WorkCover';
+import { SHARE_TITLE, afterAction, authorButton, copyWorkInfo, countOf, coverAttachments, isMarked, shareLink, type WorkAction } from './workRules';
+import fabulousIcon from '../../assets/images/icon_fabulous.png';
+import fabulousHoverIcon from '../../assets/images/icon_fabulous_hover.png';
+import collectionIcon from '../../assets/images/icon_collection.png';
+import collectionHoverIcon from '../../assets/images/icon_collection_hover.png';
+import leaveIcon from '../../assets/images/icon_leave.png';
+import shareIcon from '../../assets/images/icon_share.png';
+import closeIcon from '../../assets/images/icon_del.png';
+import wechatIcon from '../../assets/images/ic_share_wechat.png';
+import momentsIcon from '../../assets/images/ic_share_wxcircle.png';
+import linkIcon from '../../assets/images/ic_share_link.png';
+import './work.css';
+
+export interface WorkItemViewProps {
+  work: WorkEntity;
+  /** Read by nothing; every list passes false. */
+  second?: boolean;
+  /** Shows "删除" on the signed-in member's own works. */
+  isShowDelete?: boolean;
+  /**
+   * The card's own copy after one of its actions succeeded, for the list that holds the work to
+   * keep (its rows are rebuilt from the list when they scroll back into view).
+   */
+  onChanged?: (work: WorkEntity) => void;
+}
+
+/** One cell of the action row: an icon and a count. */
+function ActionItem({ label, icon, count, onTap }: { label: string; icon: string; count: number; onTap: () => void }) {
+  return (
+    <button type="button" className="work-action-item" aria-label={label} onClick={onTap}>
+      <img src={icon} alt="" />
+      <span className="work-action-count">{count}</span>
+    </button>
+  );
+}
+
+type Sheet = { kind: 'desc' } | { kind: 'comments'; comments: CommentEntity[] } | { kind: 'share' } | null;
+
+/** One published work: author, title, pictures, and like, favourite, comment and share. */
+export function WorkItemView({ work: given, isShowDelete = false, onChanged }: WorkItemViewProps) {
+  const [shownFor, setShownFor] = useState(given);
+  const [work, setWork] = useState(given);
+  // A new record from the list replaces the card's copy.
+  if (given !== shownFor) {
+    setShownFor(given);
+    setWork(given);
+  }
+  const current = useRef(work);
+  useLayoutEffect(() => {
+    current.current = work;
+  }, [work]);
+
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [isAskingDelete, setAskingDelete] = useState(false);
+  useBackKeyGuard(isAskingDelete);
+
+  useEvent(RefreshWorkInfoEvent, (e) => {
+    LogUtil.log('RefreshWorkInfoEvent');
+    if (e.id !== current.current.id) return;
+    setWork((w) => copyWorkInfo(w, e.work as WorkEntity));
+  });
+  useEvent(RefreshCollectionEvent, (e) => {
+    LogUtil.log('RefreshCollectionEvent');
+    if (e.userId !== current.current.user?.id) return;
+    setWork((w) => ({ ...w, isCollection: e.flag }));
+  });
+
+  /** Keeps a changed copy: this card, the list holding it, then everyone else through the bus. */
+  const keep = (next: WorkEntity) => {
+    current.current = next;
+    setWork(next);
+    onChanged?.(next);
+  };
+
+  const _updateUser = (id: number) => eventBus.fire(new RefreshWorkInfoEvent(id, current.current));
+
+  const workId = () => current.current.id as number;
+
+  const act = async (action: WorkAction, request: (id: number) => Promise<unknown>, showsFailure: boolean) => {
+    const id = workId();
+    try {
+      await request(id);
+    } catch (e) {
+      if (showsFailure) ErrorUtil.handleError(e);
+      else LogUtil.log(e);
+      return false;
+    }
+    keep(afterAction(current.current, action));
+    _updateUser(id);
+    return true;
+  };
+
+  const _userFabulous = () => void act('like', WorkRepository.userFabulous, false);
+  const _userFabulousDislike = () => void act('unlike', WorkRepository.userFabulousDislike, false);
+  const _userFavorite = () => void act('favourite', WorkRepository.userFavorite, true);
+  const _userFavoriteDislike = async () => {
+    if (await act('unfavourite', WorkRepository.userFavoriteDislike, true)) void UserInfoManager.getInstance().refreshUser();
+  };
+
+  const follow = async (flag: MarkFlag) => {
+    const authorId = current.current.user?.id;
+    if (authorId === undefined) return;
+    try {
+      await (flag === MarkFlag.marked ? UserRepository.userFollow(authorId) : UserRepository.userFollowDislike(authorId));
+    } catch (e) {
+      LogUtil.log(e);
+      return;
+    }
+    keep({ ...current.current, isCollection: flag });
+    eventBus.fire(new RefreshCollectionEvent(authorId, flag));
+  };
+  const _userFollow = () => void follow(MarkFlag.marked);
+  const _userFollowDislike = () => void follow(MarkFlag.unmarked);
+
+  const _workDel = async () => {
+    const id = workId();
+    try {
+      await WorkRepository.workDel(id);
+    } catch (e) {
+      ErrorUtil.handleError(e);
+      return;
+    }
+    _updateUser(id);
+    eventBus.fire(new DelWorkInfoEvent(id));
+    _updateUser(id);
+  };
+
+  const _getMessageList = async () => {
+    try {
+      const page = await WorkRepository.getMessageList(workId());
+      setSheet({ kind: 'comments', comments: CommentEntity.fromJsonList(page?.records ?? []) });
+    } catch (e) {
+      ErrorUtil.handleError(e);
+    }
+  };
+
+  const _userMessageSave = async (text: string) => {
+    const id = workId();
+    try {
+      const saved = await WorkRepository.userMessageSave(text, id);
+      ToastUtil.show('留言成功');
+      if (saved === undefined) return;
+      keep(afterAction(current.current, 'comment'));
+      _updateUser(id);
+    } catch (e) {
+      ErrorUtil.handleError(e);
+    }
+  };
+
+  const onSendComment = async (text: string) => {
+    if (!(await Util.sensitiveFilter(text))) return;
+    void _userMessageSave(text);
+    setSheet(null);
+  };
+
+  const share = async (scene: WeChatScene | null) => {
+    const link = shareLink(current.current.id);
+    setSheet(null);
+    if (scene === null) {
+      try {
+        await Clipboard.write({ string: link });
+        ToastUtil.show('链接复制成功');
+      } catch (e) {
+        LogUtil.log('copy failed', e);
+        ToastUtil.show('复制失败');
+      }
+      return;
+    }
+    try {
+      const answer = await WeChat.share({
+        webpageUrl: link,
+        title: SHARE_TITLE,
+        description: '',
+        thumbnail: config.shareThumbnailUrl,
+        scene,
+        transaction: 'text',
+      });
+      LogUtil.log(answer);
+    } catch (e) {
+      LogUtil.log(e);
+    }
+  };
+
+  const _buildFollow = () => {
+    const isFollowing = isMarked(work.isCollection);
+    return (
+      <button
+        type="button"
+        className={`work-author-btn${isFollowing ? ' is-filled' : ''}`}
+        onClick={() => (isFollowing ? _userFollowDislike() : _userFollow())}
+      >
+        {isFollowing ? '已关注' : '关注'}
+      </button>
+    );
+  };
+
+  const _buildDel = () => (
+    <button type="button" className={`work-author-btn${isMarked(work.isCollection) ? ' is-filled' : ''}`} onClick={() => setAskingDelete(true)}>
+      删除
+    </button>
+  );
+
+  const _buildUserInfo = () => (
+    <div className="work-user-info">
+      <div className="work-user-line">
+        <span className="work-user-name">{work.user?.nickName ?? ''}</span>
+        <GradeView grade={work.user?.star ?? DEFAULT_STAR} />
+      </div>
+      <div className="work-user-line">
+        <LocationView type={0} address={work.address ?? ''} />
+        <span className="work-date-poor">{work.datePoor ?? ''}</span>
+      </div>
+    </div>
+  );
+
+  const _buildWorkInfo = () => {
+    const button = authorButton(work, UserInfoManager.getInstance().user?.id, isShowDelete);
+    return (
+      <div className="work-info-row">
+        <AvatarImage userId={work.user?.id ?? 0} avatar={work.user?.avatar ?? ''} radius={15} />
+        {_buildUserInfo()}
+        {button === 'follow' ? _buildFollow() : button === 'delete' ? _buildDel() : null}
+      </div>
+    );
+  };
+
+  const _buildWorkDesc = () =>
+    ObjectUtil.isEmpty(work.worksDesc) ? null : (
+      <button type="button" className="work-desc-link" onClick={() => setSheet({ kind: 'desc' })}>
+        《简介》
+      </button>
+    );
+
+  const _buildDesc = () => (
+    <div className="work-desc-sheet">
+      <button type="button" className="work-desc-close" aria-label="关闭" onClick={() => setSheet(null)}>
+        <img src={closeIcon} alt="" />
+      </button>
+      <div className="work-desc-text">{work.worksDesc ?? ''}</div>
+    </div>
+  );
+
+  const _buildAction = () => (
+    <div className="work-action-row">
+      <ActionItem
+        label="点赞"
+        icon={isMarked(work.isFab) ? fabulousHoverIcon : fabulousIcon}
+        count={countOf(work.fabCount)}
+        onTap={() => (isMarked(work.isFab) ? _userFabulousDislike() : _userFabulous())}
+      />
+      <ActionItem
+        label="收藏"
+        icon={isMarked(work.isFav) ? collectionHoverIcon : collectionIcon}
+        count={countOf(work.favCount)}
+        onTap={() => (isMarked(work.isFav) ? void _userFavoriteDislike() : _userFavorite())}
+      />
+      <ActionItem label="评论" icon={leaveIcon} count={countOf(work.msgCount)} onTap={() => void _getMessageList()} />
+      <ActionItem label="分享" icon={shareIcon} count={0} onTap={() => setSheet({ kind: 'share' })} />
+    </div>
+  );
+
+  const _buildShareItem = (scene: WeChatScene | null, label: string, icon: string) => (
+    <button type="button" className="share-item" onClick={() => void share(scene)}>
+      <span className="share-item-icon">
+        <img src={icon} alt="" />
+      </span>
+      <span className="share-item-label">{label}</span>
+    </button>
+  );
+
+  const _buildShareSheet = () => (
+    <div className="share-sheet">
+      <div className="share-targets">
+        {_buildShareItem(WeChatScene.session, '微信好友', wechatIcon)}
+        {_buildShareItem(WeChatScene.timeline, '微信朋友圈', momentsIcon)}
+        {_buildShareItem(null, '拷贝链接', linkIcon)}
+      </div>
+      <button type="button" className="share-cancel" onClick={() => setSheet(null)}>
+        取消
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="work-item-view" data-testid="work-item">
+      {_buildWorkInfo()}
+      <div className="work-title-row">
+        <span className="work-title">{work.title ?? ''}</span>
+        {_buildWorkDesc()}
+      </div>
+      <WorkCover attachments={coverAttachments(work)} />
+      {_buildAction()}
+      <BottomSheet isOpen={sheet !== null} onDismiss={() => setSheet(null)}>
+        {sheet?.kind === 'desc' && _buildDesc()}
+        {sheet?.kind === 'comments' && <CommentView comments={sheet.comments} onSend={(text) => void onSendComment(text)} />}
+        {sheet?.kind === 'share' && _buildShareSheet()}
+      </BottomSheet>
+      <IonAlert
+        isOpen={isAskingDelete}
+        backdropDismiss={false}
+        header="确认删除这份作品吗？"
+        onDidDismiss={() => setAskingDelete(false)}
+        buttons={[
+          { text: '确认', handler: () => void _workDel() },
+          { text: '取消', role: 'cancel' },
+        ]}
+      />
+    </div>
+  );
+}
