@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import dayjs from 'dayjs';
+import { JobRepository } from '../../data/repository/JobRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import type { JobEntity, RefundRecordEntity } from '../../model/JobEntity';
+import { SelectView } from '../../widget/SelectView';
+import { InputField } from '../../widget/InputField';
+import { useDatePicker } from '../../widget/DatePicker';
+import { DateTimeUtil } from '../../utils/DateTimeUtil';
+import { LogUtil } from '../../utils/LogUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { Util } from '../../utils/Util';
+import { blurOnBackground } from '../employee/blurOnBackground';
+import { createdAt, paidCount, refundProblem, settlementText } from './JobRule';
+import './job.css';
+
+/** The latest end day the sheet offers: 720 days of 24 hours from now. */
+export const REFUND_SPAN_MS = 720 * 24 * 60 * 60 * 1000;
+
+export interface JobRefundPageProps {
+  job: JobEntity;
+  /** Gets the end day ("yyyy-MM-dd") and the reason; the sheet has closed. */
+  onDone: (endDay: string, reason: string) => void;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/** The refund sheet: the publisher picks the end day, sees the server's settlement and writes a reason. */
+export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
+  const [endDay, setEndDay] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const [preview, setPreview] = useState<RefundRecordEntity | null>(null);
+  const datePicker = useDatePicker();
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const _refundPreview = async (day: string) => {
+    const id = job.id;
+    if (id === undefined || id === null) return;
+    try {
+      const answer = await JobRepository.jobRefundPreview(id, { id, reason, endDate: `${day} 00:00:00` });
+      if (isShown.current && answer) setPreview(answer);
+    } catch (e) {
+      if (isShown.current) ErrorUtil.handleError(e);
+    }
+  };
+
+  const _pickDay = async () => {
+    const picked = await datePicker.open({
+      title: '请选择结束日期',
+      initial: new Date(),
+      min: createdAt(job.createTime) ?? undefined,
+      max: new Date(Date.now() + REFUND_SPAN_MS),
+    });
+    if (!picked || !isShown.current) return;
+    LogUtil.log(picked);
+    const day = DateTimeUtil.formatYearMonthDay(dayjs(picked));
+    setEndDay(day);
+    void _refundPreview(day);
+  };
+
+  const _done = () => {
+    const problem = refundProblem(endDay, reason);
+    if (problem) {
+      ToastUtil.show(problem);
+      return;
+    }
+    onClose();
+    onDone(endDay!, reason);
+  };
+
+  return (
+    <div className="job-refund-sheet" onClick={blurOnBackground}>
+      <div className="job-refund-title">我要退款</div>
+      <div className="job-heading">结束时间</div>
+      <SelectView hint="请选择结束时间" value={endDay} onTap={() => void _pickDay()} />
+      <div className="job-heading">退款原因</div>
+      <InputField hint="请填写退款原因！" height={178} onChanged={setReason} value={reason} />
+      {preview && (
+        <div className="job-refund-line">
+          {settlementText(job.month, paidCount(job), preview.restMonthToLoan, preview.restDayToLoan)}
+          <span className="job-red">{`￥${Util.formatMoney(preview.refund)}元`}</span>
+        </div>
+      )}
+      <div className="job-refund-buttons">
+        <button type="button" onClick={onClose}>
+          取消
+        </button>
+        <button type="button" className="is-primary" onClick={_done}>
+          完成
+        </button>
+      </div>
+      {datePicker.element}
+    </div>
+  );
+}
+
+export default JobRefundPage;

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonAlert, IonContent } from '@ionic/react';
+import { ProjectRole } from '../../constant';
+import { JobRepository } from '../../data/repository/JobRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import type { JobEntity } from '../../model/JobEntity';
+import { ResourceType } from '../../model/PayOrderEntity';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { FixBottomBtn } from '../../widget/FixBottomBtn';
+import { BottomSheet } from '../../widget/ModalBottomSheet';
+import { useProgress } from '../../widget/ProgressOverlay';
+import { UserActionView } from '../../widget/user/UserActionView';
+import { DateTimeUtil } from '../../utils/DateTimeUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { Util } from '../../utils/Util';
+import { lazyPage } from '../../utils/lazyPage';
+import { ChatUtil } from '../chat/utils/ChatUtil';
+import type { ProjectStepRateViewProps } from '../project/ProjectStepRateView';
+import { JobRefundPage } from './JobRefundPage';
+import {
+  canReleaseMonth,
+  createdAt,
+  hireTermText,
+  jobPeriod,
+  paidCount,
+  periodStateText,
+  rewardAction,
+  settlementText,
+} from './JobRule';
+import './job.css';
+
+const ProjectStepRateView = lazyPage<ProjectStepRateViewProps>(() =>
+  import('../project/ProjectStepRateView').then((m) => ({ default: m.ProjectStepRateView })),
+);
+
+export interface JobRewardPageProps {
+  job: JobEntity;
+  role: ProjectRole;
+}
+
+type Asking = 'release' | 'confirmRefund' | null;
+
+/** A hire's months: the publisher releases each month's salary, asks for a refund; both rate. */
+export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
+  const [job, setJob] = useState<JobEntity>(initialJob);
+  const [asking, setAsking] = useState<Asking>(null);
+  const [isRefunding, setRefunding] = useState(false);
+  const progress = useProgress();
+  const { setLoading } = progress;
+  const isShown = useRef(true);
+  const id = initialJob.id;
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const _getDetail = useCallback(async () => {
+    if (id === undefined || id === null) return;
+    setLoading(true);
+    try {
+      const loaded = await JobRepository.getJobDetail(id);
+      setLoading(false);
+      if (isShown.current && loaded) setJob(loaded);
+    } catch (e) {
+      setLoading(false);
+      if (isShown.current) ErrorUtil.handleError(e);
+    }
+  }, [id, setLoading]);
+
+  useEffect(() => {
+    // The page first shows what the detail page had, then the server's current record.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _getDetail();
+  }, [_getDetail]);
+
+  /** Runs one change of the hire under the overlay and reloads after it. */
+  const _change = async (send: (hireId: number) => Promise<unknown>) => {
+    if (id === undefined || id === null) return;
+    setLoading(true);
+    try {
+      await send(id);
+      setLoading(false);
+      if (isShown.current) await _getDetail();
+    } catch (e) {
+      setLoading(false);
+      if (isShown.current) ErrorUtil.handleError(e);
+    }
+  };
+
+  const _jobLoan = () => _change((hireId) => JobRepository.jobLoan(hireId));
+  const _jobRefund = (endDay: string, reason: string) =>
+    _change((hireId) => JobRepository.jobRefund(hireId, { id: hireId, reason, endDate: `${endDay} 00:00:00` }));
+  const _jobRefundConfirm = () => _change((hireId) => JobRepository.jobRefundConfirm(hireId, { id: hireId }));
+
+  const _rate = () => {
+    if (id === undefined || id === null) return;
+    const rated = role === ProjectRole.publisher ? job.hiredUser : job.user;
+    void NavigatorUtil.pushPage(ProjectStepRateView, { role, resourceId: id, resourceType: ResourceType.hire, user: rated ?? undefined });
+  };
+
+  const paid = paidCount(job);
+  const month = job.month ?? 0;
+  const created = createdAt(job.createTime);
+  const salary = `￥${Util.formatMoney(job.confirmedSalary)}元`;
+
+  const _buildRefund = () => {
+    const record = job.refundRecord;
+    if (!record) return null;
+    return (
+      <>
+        <div className="job-heading job-refund-block">退款信息</div>
+        <div className="job-refund-block">
+          <div>{`开始日期:${DateTimeUtil.format('yyyy-MM-dd', job.payRecord?.createTime)}，结束日期:${DateTimeUtil.format('yyyy-MM-dd', record.createTime)}`}</div>
+          <div className="job-refund-line">
+            {settlementText(job.month, paid, record.restMonthToLoan, record.restDayToLoan)}
+            <span className="job-red">{`￥${Util.formatMoney(record.refund)}元`}</span>
+          </div>
+        </div>
+      </>
+    );
+  };
+
+  const _buildPeriod = (index: number) => {
+    const period = jobPeriod(created, index);
+    const isPaid = index < paid;
+    return (
+      <button
+        key={index}
+        type="button"
+        className="job-period"
+        onClick={() => {
+          if (canReleaseMonth(role, job.flowState, index, paid)) setAsking('release');
+        }}
+      >
+        <span className="job-period-badge">{salary}</span>
+        <span className="job-period-month">
+          <b>{period.month ?? ''}</b>
+          月份
+        </span>
+        <span className="job-period-text">{period.text}</span>
+        <span className={`job-period-state ${isPaid ? 'is-paid' : 'is-open'}`}>{periodStateText(role, index, paid)}</span>
+      </button>
+    );
+  };
+
+  const _buildAction = () => {
+    const action = rewardAction(role, job);
+    if (!action) return null;
+    const onTap = () => {
+      if (action.kind === 'refund') setRefunding(true);
+      else if (action.kind === 'rate') _rate();
+      else if (action.kind === 'confirmRefund') setAsking('confirmRefund');
+    };
+    return <FixBottomBtn text={action.text} onTap={onTap} />;
+  };
+
+  return (
+    <>
+      <QuorvantAppBar title="薪资支付列表" />
+      <IonContent className="job-page">
+        {progress.overlay}
+        {job.hiredUser && (
+          <div className="job-info">
+            <UserActionView user={job.hiredUser} isShowAction actionText="联系他" onAction={() => job.hiredUser && ChatUtil.toChat(job.hiredUser)} />
+          </div>
+        )}
+        <div className="job-reward-head">
+          <span>{hireTermText(job.hireType)}</span>
+          <span className="job-red">{`已托管总金额：${Util.formatMoney((job.confirmedSalary ?? 0) * month)}元`}</span>
+        </div>
+        {_buildRefund()}
+        <div role="list" aria-label="薪资支付列表">
+          {Array.from({ length: Math.max(0, month) }, (_, i) => _buildPeriod(i))}
+        </div>
+        <IonAlert
+          isOpen={asking !== null}
+          header={asking === 'release' ? '是否确认支付本月工资？' : '是否确认退款？'}
+          buttons={[
+            { text: '确认', role: 'confirm' },
+            { text: '取消', role: 'cancel' },
+          ]}
+          onDidDismiss={(e) => {
+            const asked = asking;
+            setAsking(null);
+            if (e.detail.role !== 'confirm') return;
+            if (asked === 'release') void _jobLoan();
+            else if (asked === 'confirmRefund') void _jobRefundConfirm();
+          }}
+        />
+        <BottomSheet isOpen={isRefunding} onDismiss={() => setRefunding(false)}>
+          {isRefunding && <JobRefundPage job={job} onClose={() => setRefunding(false)} onDone={(day, reason) => void _jobRefund(day, reason)} />}
+        </BottomSheet>
+      </IonContent>
+      {_buildAction()}
+    </>
+  );
+}
+
+export default JobRewardPage;
