@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // In mock mode the fake REST server runs inside the dev server's own Node process, so every
 // browser context of an end-to-end journey (owner, designer, company) shares one state.
@@ -15,8 +18,39 @@ function fakeServerPlugin(): Plugin {
   };
 }
 
+// pdf.js reads its character maps by name from one folder; Chinese PDFs show blank glyphs without
+// them. Served from node_modules in development and copied into the build under the same path.
+const PDF_CMAPS_DIR = fileURLToPath(new URL('./node_modules/pdfjs-dist/cmaps', import.meta.url));
+const PDF_CMAPS_PATH = 'pdfjs/cmaps/';
+
+function pdfCmapsPlugin(): Plugin {
+  return {
+    name: 'pdfjs-cmaps',
+    configureServer(server) {
+      server.middlewares.use(`/${PDF_CMAPS_PATH}`, (req, res, next) => {
+        const name = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
+        if (!/^[\w.-]+\.bcmap$/.test(name)) return next();
+        try {
+          const bytes = readFileSync(join(PDF_CMAPS_DIR, name));
+          res.setHeader('Content-Type', 'application/octet-stream');
+          res.end(bytes);
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(PDF_CMAPS_DIR)) {
+        if (name.endsWith('.bcmap')) {
+          this.emitFile({ type: 'asset', fileName: PDF_CMAPS_PATH + name, source: readFileSync(join(PDF_CMAPS_DIR, name)) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
+  plugins: [react(), pdfCmapsPlugin(), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

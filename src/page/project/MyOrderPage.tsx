@@ -1,0 +1,52 @@
+import { useCallback } from 'react';
+import { ProjectRepository } from '../../data/repository/ProjectRepository';
+import { ProjectEntity } from '../../model/ProjectEntity';
+import { recordsResult, usePagedList } from '../../hooks/usePagedList';
+import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { ProjectItemStatusView } from '../../widget/project/ProjectItemStatusView';
+import { ProjectListContent } from './ProjectListContent';
+import './projectStep.css';
+
+export const MY_LIST_PAGE_SIZE = 20;
+
+export interface MyOrderPageProps {
+  userId: number;
+  isShowAppBar: boolean;
+}
+
+/** The projects a member published, as status rows; a bare list when it is another page's tab. */
+export function MyOrderPage({ userId, isShowAppBar }: MyOrderPageProps) {
+  const list = usePagedList<ProjectEntity>({
+    firstPage: 1,
+    deps: [userId],
+    load: async (page) =>
+      recordsResult(await ProjectRepository.getProjectList(userId, page, MY_LIST_PAGE_SIZE), ProjectEntity.fromJsonList),
+  });
+  const { setItems, refresh } = list;
+  const _onRefresh = useCallback(() => {
+    setItems(() => []);
+    return refresh();
+  }, [setItems, refresh]);
+
+  const _buildItem = (project: ProjectEntity, i: number) => (
+    <div key={project.id ?? `row-${i}`} className="my-order-row">
+      <ProjectItemStatusView project={project} />
+    </div>
+  );
+
+  const _buildBody = () => (
+    <ProjectListContent list={list} onRefresh={_onRefresh} isEmbedded={!isShowAppBar} className="my-order-list">
+      {list.items.map(_buildItem)}
+    </ProjectListContent>
+  );
+
+  if (!isShowAppBar) return _buildBody();
+  return (
+    <>
+      <QuorvantBlueAppBar title="我的项目" />
+      {_buildBody()}
+    </>
+  );
+}
+
+export default MyOrderPage;

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { ProjectRepository } from '../../data/repository/ProjectRepository';
+import { ProjectBidEntity } from '../../model/ProjectEntity';
+import { recordsResult, usePagedList } from '../../hooks/usePagedList';
+import { ProjectItemView } from '../../widget/project/ProjectItemView';
+import { ProjectListContent } from './ProjectListContent';
+import { MY_LIST_PAGE_SIZE } from './MyOrderPage';
+
+/** The filter value of a list of every bid. */
+export const ALL_BIDS = -1;
+
+export interface MyProjectListProps {
+  userId: number;
+  /** The bid list's own filter code, sent unchanged; `ALL_BIDS` for none. */
+  status: number;
+  /** Shown as a page's own scrolling body (the tabs of one's bids), with pull-down. */
+  isScrollHost?: boolean;
+}
+
+/** The projects a member bid on, as project cards. */
+export function MyProjectList({ userId, status, isScrollHost = false }: MyProjectListProps) {
+  const list = usePagedList<ProjectBidEntity>({
+    firstPage: 0,
+    deps: [userId, status],
+    load: async (page) => {
+      const query: Record<string, unknown> = { pageNum: page, size: MY_LIST_PAGE_SIZE, userId };
+      if (status !== ALL_BIDS) query.status = status;
+      return recordsResult(await ProjectRepository.getMyProjectList(query), ProjectBidEntity.fromJsonList);
+    },
+  });
+  const { setItems, refresh } = list;
+  const _onRefresh = useCallback(() => {
+    setItems(() => []);
+    return refresh();
+  }, [setItems, refresh]);
+
+  const _buildItem = (bid: ProjectBidEntity, i: number) =>
+    bid.projectInfo ? <ProjectItemView key={bid.id ?? `row-${i}`} project={bid.projectInfo} label="" /> : null;
+
+  return (
+    <ProjectListContent list={list} onRefresh={_onRefresh} isEmbedded={!isScrollHost} className="my-project-list">
+      {list.items.map(_buildItem)}
+    </ProjectListContent>
+  );
+}
+
+export default MyProjectList;

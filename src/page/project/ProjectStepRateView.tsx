@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import type { ProjectRole } from '../../constant';
+import { UserRepository } from '../../data/repository/UserRepository';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { EvaluateEntity, ResourceType } from '../../model/EvaluateEntity';
+import type { UserEntity } from '../../model/UserEntity';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { InputField } from '../../widget/InputField';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { AuthorView } from '../../widget/user/AuthorView';
+import { starFills } from '../../widget/user/memberTexts';
+import fullStar from '../../assets/images/icon-score-hover.png';
+import halfStar from '../../assets/images/icon-score-half.png';
+import emptyStar from '../../assets/images/icon-score.png';
+import { WorkPublishFinshPage } from '../stand-ins/WorkPublishFinshPage';
+import { RATING_KEYS, ratingBody, ratingLabels } from './ProjectStepRule';
+import './projectStep.css';
+
+export interface ProjectStepRateViewProps {
+  role: ProjectRole;
+  /** The project's or the hire's id. */
+  resourceId: number;
+  resourceType: number;
+  /** The member being rated. */
+  user: UserEntity | undefined;
+}
+
+const STAR_PICTURES = { full: fullStar, half: halfStar, empty: emptyStar } as const;
+
+/** Five stars in half steps, at least one; read-only once a rating exists. */
+function RateBar({ label, rating, isReadOnly, onChange }: { label: string; rating: number; isReadOnly: boolean; onChange: (v: number) => void }) {
+  return (
+    <span className="rate-bar" role="group" aria-label={`${label} ${rating.toFixed(1)}星`}>
+      {starFills(rating).map((fill, i) => (
+        <span key={i} className="rate-star">
+          <img src={STAR_PICTURES[fill]} alt="" />
+          {!isReadOnly && (
+            <>
+              <button type="button" className="rate-half is-left" aria-label={`${label}${i + 0.5}星`} onClick={() => onChange(Math.max(1, i + 0.5))} />
+              <button type="button" className="rate-half is-right" aria-label={`${label}${i + 1}星`} onClick={() => onChange(i + 1)} />
+            </>
+          )}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** Each side rates the other: four star rows and a comment, or the rating given before. */
+export function ProjectStepRateView({ role, resourceId, resourceType, user }: ProjectStepRateViewProps) {
+  const [comment, setComment] = useState('');
+  const [ratings, setRatings] = useState<number[]>([5, 5, 5, 5]);
+  const [evaluate, setEvaluate] = useState<EvaluateEntity | undefined>(undefined);
+  const [isLoaded, setLoaded] = useState(false);
+  const isSending = useRef(false);
+  const isShown = useRef(true);
+
+  async function init() {
+    try {
+      const page = await UserRepository.getEvaluate({
+        creatorId: UserInfoManager.getInstance().user?.id,
+        resourceId,
+        resourceType,
+      });
+      const records = EvaluateEntity.fromJsonList(page?.records ?? []);
+      if (!isShown.current) return;
+      const found = records[0];
+      if (found) {
+        setEvaluate(found);
+        setComment(found.commentInfo ?? '');
+        setRatings(RATING_KEYS.map((key) => (found[key] ?? 0) / 10));
+      }
+      setLoaded(true);
+    } catch (e) {
+      if (isShown.current) ErrorUtil.handleError(e);
+    }
+  }
+
+  useEffect(() => {
+    isShown.current = true;
+    // The lookup's answer arrives later; nothing is set before it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void init();
+    return () => {
+      isShown.current = false;
+    };
+    // Looked up once, when the view starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _userEvaluate() {
+    // One request at a time: a second tap while the first is under way sends nothing.
+    if (isSending.current) return;
+    isSending.current = true;
+    const body = ratingBody(comment, ratings, resourceId, resourceType, user?.id);
+    LogUtil.log('userEvaluate', body);
+    try {
+      await UserRepository.userEvaluate(body);
+      if (!isShown.current) return;
+      ToastUtil.show('评价成功');
+      void NavigatorUtil.pushPage(WorkPublishFinshPage, { title: '评价', headline: '感谢您对平台的信任 期待下次合作', hint: '' });
+    } catch (e) {
+      if (isShown.current) ErrorUtil.handleError(e);
+    } finally {
+      isSending.current = false;
+    }
+  }
+
+  const isReadOnly = evaluate !== undefined;
+  const labels = ratingLabels(role);
+
+  const _buildRateItem = (i: number) => (
+    <div key={RATING_KEYS[i]} className="rate-row">
+      <span className="rate-label">{labels[i]}</span>
+      <RateBar
+        label={labels[i]!}
+        rating={ratings[i] ?? 5}
+        isReadOnly={isReadOnly}
+        onChange={(v) => setRatings((current) => current.map((r, j) => (j === i ? v : r)))}
+      />
+    </div>
+  );
+
+  const _buildAction = () =>
+    !isReadOnly && (
+      <div className="rate-action">
+        <button type="button" className="rate-submit" onClick={() => void _userEvaluate()}>
+          提交
+        </button>
+      </div>
+    );
+
+  const _buildBody = () =>
+    isLoaded && (
+      <div
+        className="rate-panel"
+        onClick={(e) => {
+          if (e.target === e.currentTarget && window.document.activeElement instanceof HTMLElement) {
+            window.document.activeElement.blur();
+          }
+        }}
+      >
+        <AuthorView userId={user?.id ?? 0} name={user?.nickName} secondText="" avatar={user?.avatar} grade={user?.star} />
+        {RATING_KEYS.map((_, i) => _buildRateItem(i))}
+        <InputField key={evaluate?.id ?? 'new'} hint="请填写你对业主的评价！" height={210} value={comment} onChanged={setComment} readOnly={isReadOnly} />
+        {_buildAction()}
+      </div>
+    );
+
+  if (resourceType === ResourceType.hire) {
+    return (
+      <>
+        <QuorvantAppBar title="评价" />
+        <IonContent>{_buildBody()}</IonContent>
+      </>
+    );
+  }
+  return <>{_buildBody()}</>;
+}
