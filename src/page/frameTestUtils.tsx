@@ -32,7 +32,10 @@ export function navPages(): Element[] {
 
 /** Waits for ion-nav to finish its transition: until then it blocks pointer events on both pages. */
 export async function navIdle(): Promise<void> {
+  // A push that has only just been asked for may not have started its transition yet.
+  await new Promise((r) => setTimeout(r, 60));
   await waitFor(() => {
+    expect(document.querySelector('ion-nav .ion-page-invisible')).toBeNull();
     for (const page of navPages()) expect((page as HTMLElement).style.pointerEvents).toBe('');
   });
 }
