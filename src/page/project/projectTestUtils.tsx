@@ -1,0 +1,94 @@
+import type { ComponentType } from 'react';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ImageUtil } from '../../utils/ImageUtil';
+import { pickerFake } from '../../platform/PickerFake';
+import { removeLeftoverOverlays, installObserverStubs } from '../../widget/testing';
+import { signIn } from '../../data/repository/repositoryTestUtils';
+import { navIdle, renderAppWith } from '../frameTestUtils';
+import { http, HttpResponse } from 'msw';
+import { requestLog } from '../../../fake-server/requestLog';
+import { server } from '../../../fake-server/node';
+
+export { OWNER, DESIGNER, COMPANY } from '../../data/repository/repositoryTestUtils';
+
+let done: () => void = () => undefined;
+
+/** Call from afterEach: detaches the navigator and drops what the last test left behind. */
+export function cleanUpPage(): void {
+  done();
+  done = () => undefined;
+  ImageUtil.setEncoder(null);
+  pickerFake.reset();
+}
+
+/** Call from beforeEach: fresh overlays and a picture encoder that jsdom can run. */
+export function preparePage(): void {
+  removeLeftoverOverlays();
+  installObserverStubs();
+  ImageUtil.setEncoder(async () => new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
+}
+
+/** What the page returned to its opener, once it closed. */
+export const popped: { result: unknown; isClosed: boolean } = { result: undefined, isClosed: false };
+
+/**
+ * Signs the member in and opens the page over a plain opener, as another page would push it;
+ * waits until `ready` shows. The opener shows "已返回" once the page has closed.
+ */
+export async function openPage<P extends object>(userId: number, Page: ComponentType<P>, props: P, ready: string | RegExp) {
+  await signIn(userId);
+  popped.result = undefined;
+  popped.isClosed = false;
+  function Opener() {
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          void NavigatorUtil.pushPage(Page, props).then((r) => {
+            popped.result = r;
+            popped.isClosed = true;
+          });
+        }}
+      >
+        打开
+      </button>
+    );
+  }
+  const app = await renderAppWith(Opener, '打开');
+  done = app.cleanup;
+  const user = userEvent.setup();
+  await user.click(screen.getByText('打开'));
+  await screen.findAllByText(ready);
+  await navIdle();
+  return user;
+}
+
+/** The JSON bodies the fake server got for one operation, oldest first. */
+export function bodiesOf(operation: string): unknown[] {
+  return requestLog.filter((e) => e.operation === operation).map((e) => e.body);
+}
+
+export function countOf(operation: string): number {
+  return requestLog.filter((e) => e.operation === operation).length;
+}
+
+/**
+ * Answers uploads in the test window: the fake server's own handler cannot read a part made in
+ * jsdom's realm. `refuse(n)` decides whether the n-th upload (from 0) is refused. Answers the
+ * stored names handed out, in order (the n-th is "upload_n").
+ */
+export function acceptUploads(refuse: (n: number) => boolean = () => false): string[] {
+  const sent: string[] = [];
+  server.use(
+    http.post('*/api/file/upload', () => {
+      const n = sent.length;
+      const stored = `upload_${n}`;
+      sent.push(stored);
+      if (refuse(n)) return HttpResponse.json({ code: 40000, msg: '上传失败', data: null });
+      return HttpResponse.json({ code: 20000, msg: 'success', data: { realFileName: stored } });
+    }),
+  );
+  return sent;
+}
