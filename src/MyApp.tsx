@@ -5,7 +5,7 @@ import { ToastHost } from './utils/ToastUtil';
 import { reportCrash } from './platform/CrashReport';
 import { onReloginRequired, reloginDialogClosed } from './data/TokenInterceptors';
 import { useBackKeyGuard } from './hooks/useBackKeyGuard';
-import { startUp } from './startUp';
+import { loadLocale, startUp } from './startUp';
 import { SplashPage } from './page/SplashPage';
 import { IndexPage } from './page/IndexPage';
 import { LoginRolePage } from './page/user/pages';
@@ -54,6 +54,7 @@ export function MyApp() {
   useEffect(() => {
     // A store that cannot load leaves the production defaults in place; the crash service hears of it.
     startUp().catch((e: unknown) => reportCrash(e));
+    loadLocale().catch((e: unknown) => reportCrash(e));
   }, []);
   return (
     <IonApp>

@@ -5,6 +5,27 @@ import { LogUtil } from './utils/LogUtil';
 import { config } from './config';
 import { CrashReport } from './platform/CrashReport';
 import { getPackageInfo, type PackageInfo } from './platform/AppInfo';
+import { AppLocalizationDelegate, type AppLocale } from './res/S';
+
+/** The locales the app offers, in order; the Chinese one carries the country code "CH". */
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [
+  { languageCode: 'zh', countryCode: 'CH' },
+  { languageCode: 'en', countryCode: 'US' },
+];
+
+/** The device's locale resolved against the list: language before country, else the first entry. */
+export function resolveLocale(deviceLocale: string | undefined): AppLocale {
+  const [language = '', country = ''] = (deviceLocale ?? '').split(/[-_]/);
+  const sameLanguage = SUPPORTED_LOCALES.filter((l) => l.languageCode === language.toLowerCase());
+  return (
+    sameLanguage.find((l) => l.countryCode === country.toUpperCase()) ?? sameLanguage[0] ?? SUPPORTED_LOCALES[0]!
+  );
+}
+
+/** Loads the localisation catalogue for the device's locale. */
+export function loadLocale(deviceLocale: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language): Promise<unknown> {
+  return AppLocalizationDelegate.load(resolveLocale(deviceLocale));
+}
 
 export const API_TYPE_RELEASE = 'API_TYPE_RELEASE';
 
