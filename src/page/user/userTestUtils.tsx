@@ -7,6 +7,9 @@ import { UserInfoManager } from '../../UserInfoManager';
 import { signInAs } from '../../../fake-server/session';
 import { removeLeftoverOverlays } from '../../widget/testing';
 import { navIdle, renderAppWith } from '../frameTestUtils';
+import { http } from 'msw';
+import { server } from '../../../fake-server/node';
+import { ok } from '../../../fake-server/envelope';
 
 let cleanups: Array<() => void> = [];
 
@@ -53,4 +56,21 @@ export function findToast(text: string) {
 export async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 60));
   await navIdle();
+}
+
+/**
+ * Answers uploads in jsdom, where the fake server cannot tell the request's file part for a file;
+ * records each part's file name, in order, and stores it as "stored-<n>-<name>".
+ */
+export function acceptUploads(): string[] {
+  const names: string[] = [];
+  server.use(
+    http.post('*/api/file/upload', async ({ request }) => {
+      const part = (await request.formData()).get('multipartFile');
+      const name = typeof part === 'object' && part !== null ? (part as { name: string }).name : '';
+      names.push(name);
+      return ok({ realFileName: `stored-${names.length}-${name}`, originalFileName: name });
+    }),
+  );
+  return names;
 }
