@@ -17,7 +17,7 @@ import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
 import { MultiMediaWidget } from '../stand-ins/MediaViews';
-import { ProjectBidContractPage, ProjectStepPage } from '../stand-ins/ProjectContractPages';
+import { ProjectBidContractPage, ProjectStepPage } from './pages';
 import { bidStamp, workerAction, type BidStamp } from './ProjectRule';
 import wonStamp from '../../assets/images/icon_bid.png';
 import lostStamp from '../../assets/images/icon_no_bid.png';
@@ -123,7 +123,7 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
         action.kind === 'contract'
           ? NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid })
           : action.kind === 'steps' && project.id !== undefined && project.user
-            ? NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: project.id, user: project.user, project })
+            ? NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: project.id, otherUser: project.user, project })
             : undefined;
       opened?.catch((e: unknown) => LogUtil.log(e));
     };

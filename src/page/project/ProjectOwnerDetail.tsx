@@ -14,8 +14,7 @@ import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
 import { ProjectBidView } from '../../widget/project/ProjectBidView';
-import { ProjectBidContractPage, ProjectStepPage } from '../stand-ins/ProjectContractPages';
-import { ProjectOwnerBidPay, ProjectPublishPayPage } from './pages';
+import { ProjectBidContractPage, ProjectOwnerBidPay, ProjectPublishPayPage, ProjectStepPage } from './pages';
 import { isCreator, ownerAction } from './ProjectRule';
 import './project.css';
 
@@ -177,7 +176,7 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
         case 'steps':
           if (chosenBid && p.id !== undefined) {
             void _openAndReload(
-              NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: p.id, user: chosenBid.user ?? {}, project: p }),
+              NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: p.id, otherUser: chosenBid.user, project: p }),
             );
           }
           break;
