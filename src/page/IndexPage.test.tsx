@@ -9,7 +9,8 @@ import { Platform } from '../platform/Platform';
 import { crashReportFake } from '../platform/CrashReport';
 import { ChatUtil } from './chat/utils/ChatUtil';
 import { recordRequests, renderAppWith } from './frameTestUtils';
-import { IndexPage } from './IndexPage';
+import { IndexPage, firstTabPage } from './IndexPage';
+import { FeedOwnerPage, FeedPage } from './work/pages';
 
 const anyCall = http.all('*/api/*', () => HttpResponse.json({ code: 20000, msg: 'success', data: null }));
 
@@ -32,13 +33,13 @@ let seen = recordRequests();
 beforeEach(() => {
   seen = recordRequests();
 });
-let openSpy: ReturnType<typeof vi.spyOn>;
+let openSpy: ReturnType<typeof vi.spyOn> | undefined;
 afterEach(() => {
   seen.stop();
   done();
   Platform.setOverride(null);
   crashReportFake.reset();
-  openSpy.mockRestore();
+  openSpy?.mockRestore();
 });
 
 const calls = (path: string) => seen.calls(path).length;
@@ -46,13 +47,17 @@ const tab = (title: string) => screen.getByText(title, { selector: 'ion-label' }
 
 describe('IndexPage', () => {
   it.each([
-    ['an owner gets the owner feed', 1, true],
-    ['a designer gets the business feed', 0, false],
-    ['a company gets the business feed', 2, false],
-  ])('%s', async (_name, memberType, isOwnerFeed) => {
-    await open({ id: 5, memberType });
+    ['an owner gets the owner feed', 1, FeedOwnerPage],
+    ['a designer gets the business feed', 0, FeedPage],
+    ['a company gets the business feed', 2, FeedPage],
+    ['a damaged member record gets the business feed', undefined, FeedPage],
+  ])('%s', (_name, memberType, page) => {
+    expect(firstTabPage(memberType)).toBe(page);
+  });
+
+  it('shows the four tabs', async () => {
+    await open();
     for (const t of ['商务', '作品', '消息', '我的']) expect(tab(t)).toBeInTheDocument();
-    expect(screen.queryByText('找设计') !== null).toBe(isOwnerFeed);
   });
 
   it('starts by refreshing the member, loading the categories and opening the chat client', async () => {

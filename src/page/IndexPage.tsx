@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { chatbubbles, chatbubblesOutline, compass, compassOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { HttpUtil } from '../data/HttpUtil';
@@ -10,9 +10,7 @@ import { checkUpgrade } from '../platform/CrashReport';
 import { useUpdateDialogs } from '../widget/UpdateDialog';
 import { appPackageInfo } from '../startUp';
 import { UserInfoManager } from '../UserInfoManager';
-import { FeedPage } from './stand-ins/FeedPage';
-import { FeedOwnerPage } from './stand-ins/FeedOwnerPage';
-import { DiscoverPage } from './stand-ins/DiscoverPage';
+import { DiscoverPage, FeedOwnerPage, FeedPage } from './work/pages';
 import { ImConversationListPage } from './chat/page/ImConversationListPage';
 import { HomePage } from './user/pages';
 import { ChatUtil } from './chat/utils/ChatUtil';
@@ -20,6 +18,11 @@ import './IndexPage.css';
 
 /** The owner's member type, who gets the owner feed. */
 const MEMBER_TYPE_OWNER = 1;
+
+/** The first tab's page: the owner feed for owners, the business feed for everyone else. */
+export function firstTabPage(memberType: number | null | undefined) {
+  return memberType === MEMBER_TYPE_OWNER ? FeedOwnerPage : FeedPage;
+}
 
 const TABS = [
   { tab: 'business', title: '商务', icon: homeOutline, selectedIcon: home },
@@ -97,7 +100,7 @@ export function IndexPage() {
   return (
     <>
       <IonTabs>
-        <IonTab tab="business">{memberType === MEMBER_TYPE_OWNER ? <FeedOwnerPage /> : <FeedPage />}</IonTab>
+        <IonTab tab="business">{createElement(firstTabPage(memberType))}</IonTab>
         <IonTab tab="works">
           <DiscoverPage />
         </IonTab>

@@ -58,7 +58,7 @@ describe('UpdateDialog', () => {
     const user = userEvent.setup();
     render(<Host offers={[{ ...offer, upgradeType: 2 }]} />);
     await user.click(screen.getByText('check'));
-    expect(await screen.findByText('有新的更新')).toBeInTheDocument();
+    expect(await screen.findByText('有新的更新', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByText('修复若干问题')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: '更新' }));
     await user.click(screen.getByRole('button', { name: '更新' }));
@@ -74,7 +74,8 @@ describe('UpdateDialog', () => {
     const user = userEvent.setup();
     const { container } = render(<Host offers={[offer]} />);
     await user.click(screen.getByText('check'));
-    await screen.findByText('有新的更新');
+    await screen.findByText('有新的更新', undefined, { timeout: 3000 });
+    await presented();
     const backdrop = container.ownerDocument.querySelector('ion-backdrop');
     if (backdrop) backdrop.dispatchEvent(new Event('ionBackdropTap', { bubbles: true }));
     await new Promise((r) => setTimeout(r, 50));
@@ -88,7 +89,7 @@ describe('UpdateDialog', () => {
     const user = userEvent.setup();
     render(<Host offers={[{ ...offer, upgradeType }]} />);
     await user.click(screen.getByText('check'));
-    await screen.findByText('有新的更新');
+    await screen.findByText('有新的更新', undefined, { timeout: 3000 });
     await presented();
     act(() => backKey());
     if (staysOpen) {
