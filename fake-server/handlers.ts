@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { controlHandlers } from './control';
+import { reviewControlHandlers } from './reviewControl';
 import { projectHandlers } from './ops/project';
 import { contractHandlers } from './ops/contract';
 import { payHandlers } from './ops/pay';
@@ -12,6 +13,7 @@ import { userHandlers } from './ops/user';
 /** Every handler of the fake server; the operations of each repository are added here. */
 export const handlers: HttpHandler[] = [
   ...controlHandlers,
+  ...reviewControlHandlers,
   ...appHandlers,
   ...userHandlers,
   ...projectHandlers,

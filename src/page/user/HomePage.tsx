@@ -17,7 +17,7 @@ import { WebScaffold } from '../common/WebScaffold';
 import { MyFavPage, WorkType } from '../stand-ins/MyFavPage';
 import { MyOrderPage } from '../stand-ins/MyOrderPage';
 import { MyProjectPage } from '../stand-ins/MyProjectPage';
-import { MyWalletPage } from '../stand-ins/MyWalletPage';
+import { MyWalletPage } from './withdrawal/pages';
 import { MyCvPage } from '../stand-ins/MyCvPage';
 import { MyEmployeePage } from '../stand-ins/MyEmployeePage';
 import { JobPage } from '../stand-ins/JobPage';
