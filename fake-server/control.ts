@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { clearFaults, failOperation, type Fault } from './faults';
 import { resetStore } from './store';
 import { clearRequestLog } from './requestLog';
+import { addGeneratedWorks } from './ops/work';
 
 /** Test-only controls, reached by end-to-end tests over HTTP. */
 export const controlHandlers = [
@@ -14,6 +15,11 @@ export const controlHandlers = [
   http.post('*/__fake/fault', async ({ request }) => {
     const { operation, fault, times } = (await request.json()) as { operation: string; fault: Fault; times?: number };
     failOperation(operation, fault, times ?? 1);
+    return HttpResponse.json({ ok: true });
+  }),
+  http.post('*/__fake/works', async ({ request }) => {
+    const { count } = (await request.json()) as { count: number };
+    addGeneratedWorks(Math.min(Math.max(0, Math.trunc(count)), 10_000));
     return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/clear-faults', () => {

@@ -130,6 +130,33 @@ function toggle(name: string, path: string, set: () => Set<string>, on: boolean,
   });
 }
 
+/**
+ * Tests only: adds `count` generated works by the designer and the company, newer than the seed,
+ * so a feed can be made as long as a test needs.
+ */
+export function addGeneratedWorks(count: number): void {
+  const authors = [1002, 1003];
+  for (let i = 0; i < count; i += 1) {
+    const id = nextId();
+    const stamp = dayjs('2026-12-21 00:00:00').add(i, 'minute').format('YYYY-MM-DD HH:mm:ss');
+    tables.works.push({
+      id,
+      creatorId: authors[i % authors.length]!,
+      title: `批量作品${i + 1}`,
+      worksDesc: '',
+      coverUrl: null,
+      images: JSON.stringify([{ name: `作品${i + 1}.jpg`, type: '1', url: `generated-work-${id}.jpg` }]),
+      address: '上海市',
+      categoryId: 1,
+      categoryName: '平面设计',
+      label: '平面设计',
+      createTime: stamp,
+      datePoor: '刚刚',
+      isRecommend: true,
+    });
+  }
+}
+
 export const workHandlers = [
   operation('workSave', 'post', 'mobile/worksInfo/save', (ctx) => {
     const body = jsonBody(ctx);

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonPage } from '@ionic/react';
+import { ErrorUtil } from '../data/ErrorUtil';
+import { RefreshWorkEvent, useEvent } from '../event';
+import { MemberType } from '../model/UserEntity';
+import { registerWeChat } from '../platform/WeChatBridge';
+import { UserInfoManager } from '../UserInfoManager';
+import { LogUtil } from '../utils/LogUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { ToastUtil } from '../utils/ToastUtil';
+import { QuorvantAppBar } from '../widget/QuorvantAppBar';
+import { DropDownPanel, FeedPanes, FeedTabBar } from '../widget/work/FeedTabs';
+import { FilterView } from './stand-ins/FilterView';
+import { WorkPublishPage } from './stand-ins/WorkPublishPage';
+import { WorkFeedList } from './WorkFeedList';
+import { FeedFilterType, WorkFeedKind } from './workFeedRules';
+import addIcon from '../assets/images/icon_add.png';
+import screenIcon from '../assets/images/icon_screen.png';
+
+const TAB_LABELS = ['推荐', '最新'] as const;
+
+/** The works tab: recommended and all works, with the works filter and work publishing. */
+export function DiscoverPage() {
+  const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState([true, false]);
+  const [isPanelOpen, setPanelOpen] = useState(false);
+
+  useEvent(RefreshWorkEvent, (e) => {
+    if (e.type === FeedFilterType.works) setPanelOpen(false);
+  });
+
+  useEffect(() => {
+    // Sharing a work needs the app registered with WeChat first.
+    registerWeChat()
+      .then((answer) => LogUtil.log(`_register:${JSON.stringify(answer)}`))
+      .catch((e: unknown) => {
+        ToastUtil.show('注册失败');
+        ErrorUtil.handleError(e);
+      });
+  }, []);
+
+  const select = (index: number) => {
+    setTab(index);
+    setShown((s) => s.map((isShown, i) => isShown || i === index));
+  };
+
+  const _buildLeading = () =>
+    UserInfoManager.getInstance().user?.memberType === MemberType.owner ? null : (
+      <IonButton fill="clear" aria-label="发布作品" onClick={() => void NavigatorUtil.pushPage(WorkPublishPage).catch((e: unknown) => LogUtil.log(e))}>
+        <img src={addIcon} alt="" className="feed-bar-icon" />
+      </IonButton>
+    );
+
+  const _buildBody = () => (
+    <div className="feed-tab-body">
+      <FeedPanes
+        current={tab}
+        shown={shown}
+        panes={[() => <WorkFeedList recommend={WorkFeedKind.recommended} />, () => <WorkFeedList recommend={WorkFeedKind.all} />]}
+      />
+      <DropDownPanel isOpen={isPanelOpen} height={240} onClose={() => setPanelOpen(false)}>
+        <FilterView type={FeedFilterType.works} index={0} isShowPrice={false} />
+      </DropDownPanel>
+    </div>
+  );
+
+  return (
+    <IonPage className="discover-page">
+      <QuorvantAppBar
+        leading={_buildLeading()}
+        title={<FeedTabBar labels={TAB_LABELS} current={tab} onSelect={select} width={150} />}
+        actions={
+          <IonButton fill="clear" aria-label="筛选" onClick={() => setPanelOpen((open) => !open)}>
+            <img src={screenIcon} alt="" className="feed-bar-icon" />
+          </IonButton>
+        }
+      />
+      {_buildBody()}
+    </IonPage>
+  );
+}
+
+export default DiscoverPage;

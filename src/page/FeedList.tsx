@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ErrorUtil } from '../data/ErrorUtil';
+import { AppRepository } from '../data/repository/AppRepository';
+import { EmployeeRepository } from '../data/repository/EmployeeRepository';
+import { RefreshWorkEvent, useEvent } from '../event';
+import { usePagedList } from '../hooks/usePagedList';
+import type { EmployeeEntity } from '../model/EmployeeEntity';
+import { FeedEntity, FeedInfoType } from '../model/FeedEntity';
+import { isLastPage } from '../model/PageEntity';
+import { UserInfoManager } from '../UserInfoManager';
+import { LogUtil } from '../utils/LogUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { ToastUtil } from '../utils/ToastUtil';
+import { Util } from '../utils/Util';
+import { LocationView } from '../widget/LocationView';
+import { BottomSheet } from '../widget/ModalBottomSheet';
+import { ProgressOverlay } from '../widget/ProgressOverlay';
+import { TagGroupView } from '../widget/TagGroupView';
+import { AuthorView } from '../widget/user/AuthorView';
+import { FeedScroller } from '../widget/work/FeedScroller';
+import { ProjectDetailPage, ProjectOwnerDetail } from './project/pages';
+import { EmployeeDetailView } from './stand-ins/EmployeeDetailView';
+import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
+import { dropBlocked, FeedFilterType } from './workFeedRules';
+import './feed.css';
+
+export interface FeedListProps {
+  /** 1 the recommended stream, 0 the latest. */
+  recommend: number;
+}
+
+const FIRST_PAGE = 1;
+
+interface FeedRow {
+  item: FeedEntity;
+  key: string;
+}
+
+let rowSerial = 0;
+
+/** One stream of the business feed: projects and job posts, newest pages appended at the end. */
+export function FeedList({ recommend }: FeedListProps) {
+  const filter = useRef<RefreshWorkEvent | null>(null);
+  const refreshes = useRef(0);
+  const clear = useRef<() => void>(() => undefined);
+  const isShown = useRef(true);
+  const [isLoading, setLoading] = useState(false);
+  const [employee, setEmployee] = useState<EmployeeEntity | null>(null);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (page: number) => {
+      const shield = Util.getShieldList();
+      const isRefresh = page === FIRST_PAGE;
+      const mine = isRefresh ? ++refreshes.current : refreshes.current;
+      try {
+        const answer = await AppRepository.getFeedList(feedListParams(recommend, page, filter.current));
+        if (!answer) throw new Error('feed page without data');
+        const items = dropBlocked(FeedEntity.fromJsonList(answer.records ?? []), shield);
+        return { items: items.map((item): FeedRow => ({ item, key: `feed-${++rowSerial}` })), isLast: isLastPage(answer) };
+      } catch (e) {
+        // A failed refresh leaves the list empty rather than showing rows of another query.
+        if (isRefresh && mine === refreshes.current) clear.current();
+        throw e;
+      }
+    },
+    [recommend],
+  );
+
+  const list = usePagedList<FeedRow>({ load, firstPage: FIRST_PAGE });
+  const { setItems } = list;
+  useEffect(() => {
+    clear.current = () => setItems(() => []);
+  }, [setItems]);
+
+  useEvent(RefreshWorkEvent, (e) => {
+    LogUtil.log(e.toString());
+    if (e.type !== FeedFilterType.business) return;
+    filter.current = e;
+    void list.refresh();
+  });
+
+  const _getEmployeeDetail = async (postId: number) => {
+    setLoading(true);
+    try {
+      const post = await EmployeeRepository.employeeDetail(postId);
+      if (!isShown.current) return;
+      setLoading(false);
+      if (post) setEmployee(post);
+    } catch (e) {
+      if (isShown.current) setLoading(false);
+      ErrorUtil.handleError(e);
+    }
+  };
+
+  const onTap = (item: FeedEntity) => {
+    const target = feedTapTarget(item, UserInfoManager.getInstance().user);
+    const id = item.infoId;
+    if (target === 'unsupported' || id === undefined || id === null) {
+      ToastUtil.show('暂时不支持该类型');
+      return;
+    }
+    if (target === 'jobPost') {
+      void _getEmployeeDetail(id);
+      return;
+    }
+    const page = target === 'projectOwner' ? ProjectOwnerDetail : ProjectDetailPage;
+    NavigatorUtil.pushPage(page, { projectId: id }).catch((e: unknown) => LogUtil.log(e));
+  };
+
+  const _buildAuthor = (item: FeedEntity) => (
+    <AuthorView userId={item.creatorId ?? 0} name={item.creatorBy} secondText={creatorRoleText(item.memberType)} avatar={item.avatar} grade={item.star} />
+  );
+
+  const _buildItem = (item: FeedEntity) => (
+    <div className="feed-item" role="button" tabIndex={0} data-testid="feed-item" onClick={() => onTap(item)}>
+      {item.infoType === FeedInfoType.jobPost && <span className="feed-item-label">招聘</span>}
+      <div className="feed-item-panel">
+        <div className="feed-item-title">
+          <span className="feed-item-title-text">{item.title ?? ''}</span>
+          {item.infoType === FeedInfoType.project && <span className="feed-item-price">{`¥${Util.formatMoney(item.salaryHight)}`}</span>}
+        </div>
+        <TagGroupView text={item.tags} />
+        <div className="feed-item-author">
+          {_buildAuthor(item)}
+          <LocationView type={0} address={item.localtion} />
+        </div>
+      </div>
+      <div className="feed-item-bar" />
+    </div>
+  );
+
+  const _showDetail = () => (
+    <BottomSheet isOpen={employee !== null} onDismiss={() => setEmployee(null)}>
+      {employee && (
+        <div className="feed-employee-sheet">
+          <EmployeeDetailView employee={employee} />
+        </div>
+      )}
+    </BottomSheet>
+  );
+
+  return (
+    <>
+      <FeedScroller list={list} className="business-feed-list" itemKey={(row) => row.key} renderItem={(row) => _buildItem(row.item)} />
+      {isLoading && (
+        <div className="feed-list-overlay">
+          <ProgressOverlay isLoading />
+        </div>
+      )}
+      {_showDetail()}
+    </>
+  );
+}

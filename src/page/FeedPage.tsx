@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { IonButton, IonPage } from '@ionic/react';
+import { RefreshWorkEvent, useEvent } from '../event';
+import { MemberType } from '../model/UserEntity';
+import { UserInfoManager } from '../UserInfoManager';
+import { LogUtil } from '../utils/LogUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { QuorvantAppBar } from '../widget/QuorvantAppBar';
+import { DropDownPanel, FeedPanes, FeedTabBar } from '../widget/work/FeedTabs';
+import { ProjectPublishPage } from './project/pages';
+import { FilterView } from './stand-ins/FilterView';
+import { SearchPage } from './stand-ins/SearchPage';
+import { FeedList } from './FeedList';
+import { FeedKind } from './feedRules';
+import { FeedFilterType } from './workFeedRules';
+import addIcon from '../assets/images/icon_add.png';
+import searchIcon from '../assets/images/icon_search.jpg';
+import screenIcon from '../assets/images/icon_screen.png';
+
+const TAB_LABELS = ['推荐', '最新'] as const;
+
+function open(page: Parameters<typeof NavigatorUtil.pushPage>[0]) {
+  NavigatorUtil.pushPage(page).catch((e: unknown) => LogUtil.log(e));
+}
+
+/** The business tab of designers and companies: recommended and latest projects and job posts. */
+export function FeedPage() {
+  const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState([true, false]);
+  const [isPanelOpen, setPanelOpen] = useState(false);
+
+  useEvent(RefreshWorkEvent, (e) => {
+    if (e.type === FeedFilterType.business) setPanelOpen(false);
+  });
+
+  const select = (index: number) => {
+    setTab(index);
+    setShown((s) => s.map((isShown, i) => isShown || i === index));
+  };
+
+  const _buildLeading = () =>
+    UserInfoManager.getInstance().user?.memberType === MemberType.company ? (
+      <IonButton fill="clear" aria-label="发布项目" onClick={() => open(ProjectPublishPage)}>
+        <img src={addIcon} alt="" className="feed-bar-icon" />
+      </IonButton>
+    ) : null;
+
+  const _buildBody = () => (
+    <div className="feed-tab-body">
+      <FeedPanes
+        current={tab}
+        shown={shown}
+        panes={[() => <FeedList recommend={FeedKind.recommended} />, () => <FeedList recommend={FeedKind.latest} />]}
+      />
+      <DropDownPanel isOpen={isPanelOpen} height={360} onClose={() => setPanelOpen(false)}>
+        <FilterView type={FeedFilterType.business} index={0} isShowPrice />
+      </DropDownPanel>
+    </div>
+  );
+
+  return (
+    <IonPage className="feed-page">
+      <QuorvantAppBar
+        leading={_buildLeading()}
+        title={<FeedTabBar labels={TAB_LABELS} current={tab} onSelect={select} />}
+        actions={
+          <>
+            <IonButton fill="clear" aria-label="搜索" onClick={() => open(SearchPage)}>
+              <img src={searchIcon} alt="" className="feed-bar-icon" />
+            </IonButton>
+            <IonButton fill="clear" aria-label="筛选" onClick={() => setPanelOpen((isOpen) => !isOpen)}>
+              <img src={screenIcon} alt="" className="feed-bar-icon" />
+            </IonButton>
+          </>
+        }
+      />
+      {_buildBody()}
+    </IonPage>
+  );
+}
+
+export default FeedPage;

@@ -1,0 +1,5 @@
+import { lazyPage } from '../../utils/lazyPage';
+
+export const FeedPage = lazyPage(() => import('../FeedPage'));
+export const FeedOwnerPage = lazyPage(() => import('../FeedOwnerPage'));
+export const DiscoverPage = lazyPage(() => import('../DiscoverPage'));
