@@ -1,4 +1,4 @@
-import { render, screen, waitFor, act } from '@testing-library/react';
+import { render, screen, waitFor, act, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { offeredUpgrade, useUpdateDialogs } from './UpdateDialog';
@@ -77,8 +77,12 @@ describe('UpdateDialog', () => {
     await screen.findByText('有新的更新', undefined, { timeout: 3000 });
     await presented();
     const backdrop = container.ownerDocument.querySelector('ion-backdrop');
-    if (backdrop) backdrop.dispatchEvent(new Event('ionBackdropTap', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(backdrop).not.toBeNull();
+    // The backdrop reports taps only when the dialog may be dismissed by one.
+    fireEvent.touchStart(backdrop!);
+    fireEvent.mouseDown(backdrop!);
+    fireEvent.click(backdrop!);
+    await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByText('有新的更新')).toBeInTheDocument();
   });
 
