@@ -40,6 +40,11 @@ export interface JobRewardPageProps {
 
 type Asking = 'release' | 'confirmRefund' | null;
 
+const ALERT_BUTTONS = [
+  { text: '确认', role: 'confirm' },
+  { text: '取消', role: 'cancel' },
+];
+
 /** A hire's months: the publisher releases each month's salary, asks for a refund; both rate. */
 export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
   const [job, setJob] = useState<JobEntity>(initialJob);
@@ -176,18 +181,21 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
           {Array.from({ length: Math.max(0, month) }, (_, i) => _buildPeriod(i))}
         </div>
         <IonAlert
-          isOpen={asking !== null}
-          header={asking === 'release' ? '是否确认支付本月工资？' : '是否确认退款？'}
-          buttons={[
-            { text: '确认', role: 'confirm' },
-            { text: '取消', role: 'cancel' },
-          ]}
+          isOpen={asking === 'release'}
+          header="是否确认支付本月工资？"
+          buttons={ALERT_BUTTONS}
           onDidDismiss={(e) => {
-            const asked = asking;
             setAsking(null);
-            if (e.detail.role !== 'confirm') return;
-            if (asked === 'release') void _jobLoan();
-            else if (asked === 'confirmRefund') void _jobRefundConfirm();
+            if (e.detail.role === 'confirm') void _jobLoan();
+          }}
+        />
+        <IonAlert
+          isOpen={asking === 'confirmRefund'}
+          header="是否确认退款？"
+          buttons={ALERT_BUTTONS}
+          onDidDismiss={(e) => {
+            setAsking(null);
+            if (e.detail.role === 'confirm') void _jobRefundConfirm();
           }}
         />
         <BottomSheet isOpen={isRefunding} onDismiss={() => setRefunding(false)}>

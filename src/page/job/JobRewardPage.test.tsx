@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { JobRepository } from '../../data/repository/JobRepository';
+import { signIn } from '../../data/repository/repositoryTestUtils';
+import { ProjectRole } from '../../constant';
+import type { JobEntity } from '../../model/JobEntity';
+import { DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import { JobRewardPage } from './JobRewardPage';
+
+type User = ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  preparePage();
+  document.querySelectorAll('ion-alert').forEach((el) => el.remove());
+});
+afterEach(cleanUpPage);
+
+async function open(userId: number, id: number, role: ProjectRole) {
+  await signIn(userId);
+  const job = (await JobRepository.getJobDetail(id)) as JobEntity;
+  const user = await openPage(userId, JobRewardPage, { job, role }, '薪资支付列表');
+  // The page reloads the hire as it starts.
+  await waitFor(() => expect(countOf('getJobDetail')).toBe(2));
+  await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+  return user;
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('.job-period')];
+const bottom = () => document.querySelector('.fix-bottom-bar')?.textContent ?? null;
+
+function shownAlert(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'));
+}
+
+async function answer(user: User, title: string, text: '确认' | '取消') {
+  const alert = await waitFor(() => {
+    const el = shownAlert();
+    expect(el).toBeDefined();
+    return el!;
+  });
+  expect(within(alert).getByText(title)).toBeInTheDocument();
+  await user.click(within(alert).getByText(text));
+  await waitFor(() => expect(shownAlert()).toBeUndefined());
+}
+
+function shownSheets(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('ion-modal.bottom-sheet')].filter((m) => !m.classList.contains('overlay-hidden'));
+}
+
+describe('JobRewardPage', () => {
+  it('shows the term, the escrow and one row per month with its period', async () => {
+    await open(OWNER, 3003, ProjectRole.publisher);
+    expect(screen.getByText('包年')).toBeInTheDocument();
+    expect(screen.getByText('已托管总金额：120000.00元')).toBeInTheDocument();
+    expect(rows()).toHaveLength(12);
+    expect(rows().map((r) => r.querySelector('.job-period-state')!.textContent)).toEqual(['已支付', '已支付', ...Array(10).fill('支付本月')]);
+    expect(rows()[10]!.textContent).toContain('2027/01/31至2027/02/28');
+    expect(rows()[11]!.textContent).toContain('2027/02/28至2027/03/30');
+    expect(rows()[0]!.textContent).toContain('￥10000.00元');
+    expect(bottom()).toBe('我要退款');
+  });
+
+  it('releases a month after the question and shows it paid after the reload', async () => {
+    const user = await open(OWNER, 3003, ProjectRole.publisher);
+    // A paid row asks nothing.
+    await user.click(rows()[0]!);
+    expect(shownAlert()).toBeUndefined();
+    await user.click(rows()[5]!);
+    await answer(user, '是否确认支付本月工资？', '确认');
+    await waitFor(() => expect(rows()[2]!.textContent).toContain('已支付'));
+    expect(countOf('jobLoan')).toBe(1);
+  });
+
+  it('cancelling the question releases nothing', async () => {
+    const user = await open(OWNER, 3003, ProjectRole.publisher);
+    await user.click(rows()[2]!);
+    await answer(user, '是否确认支付本月工资？', '取消');
+    expect(countOf('jobLoan')).toBe(0);
+  });
+
+  it('the designer sees unpaid months, no button, and taps do nothing', async () => {
+    const user = await open(DESIGNER, 3003, ProjectRole.worker);
+    expect(rows()[2]!.textContent).toContain('未支付');
+    expect(bottom()).toBeNull();
+    await user.click(rows()[2]!);
+    expect(shownAlert()).toBeUndefined();
+    // The designer's own row has no "联系他".
+    expect(screen.queryByText('联系他')).not.toBeInTheDocument();
+  });
+
+  it('shows the refund block of a requested refund', async () => {
+    await open(OWNER, 3006, ProjectRole.publisher);
+    expect(screen.getByText('退款信息')).toBeInTheDocument();
+    expect(screen.getByText('开始日期:2026-09-01，结束日期:2026-10-13')).toBeInTheDocument();
+    const line = document.querySelector('.job-refund-block .job-refund-line')!;
+    expect(line.textContent).toBe('共3期 ，已结算1期 ，未结算12天，退款金额：￥8000.00元');
+    expect(bottom()).toBe('退款等待设计师确认');
+  });
+
+  it('the designer confirms the refund', async () => {
+    const user = await open(DESIGNER, 3006, ProjectRole.worker);
+    await user.click(screen.getByText('确认退款'));
+    await answer(user, '是否确认退款？', '确认');
+    await waitFor(() => expect(bottom()).toBe('已确认退款'));
+    expect(bodiesOf('jobRefundConfirm')).toEqual([{ id: 3006 }]);
+  });
+
+  it('asks for a refund through the sheet: checks, preview, then the request', async () => {
+    const user = await open(OWNER, 3004, ProjectRole.publisher);
+    expect(screen.getByText('包季')).toBeInTheDocument();
+    await user.click(screen.getByText('我要退款'));
+    const sheet = await waitFor(() => {
+      expect(shownSheets()).toHaveLength(1);
+      return shownSheets()[0]!;
+    });
+    await user.click(within(sheet).getByText('完成'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('请选择结束时间'));
+
+    await user.click(within(sheet).getByText('请选择结束时间'));
+    const picker = await waitFor(() => {
+      expect(shownSheets()).toHaveLength(2);
+      return shownSheets()[1]!;
+    });
+    expect(within(picker).getByText('请选择结束日期')).toBeInTheDocument();
+    picker.querySelector('ion-datetime')!.value = '2026-10-13T00:00:00';
+    await user.click(within(picker).getByText('确定'));
+    await waitFor(() => expect(within(sheet).getByText('2026-10-13')).toBeInTheDocument());
+    const line = await waitFor(() => {
+      const el = sheet.querySelector('.job-refund-line');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(line.textContent).toBe('共3期 ，已结算1期 ，未结算12天，退款金额：￥8000.00元');
+    // The reason is still empty when the preview is asked for.
+    expect(bodiesOf('jobRefundPreview')).toEqual([{ id: 3004, reason: '', endDate: '2026-10-13 00:00:00' }]);
+
+    await user.click(within(sheet).getByText('完成'));
+    expect(await screen.findByText('请填写退款原因')).toBeInTheDocument();
+    await user.type(within(sheet).getByPlaceholderText('请填写退款原因！'), '预算调整');
+    await user.click(within(sheet).getByText('完成'));
+    await waitFor(() => expect(bottom()).toBe('退款等待设计师确认'));
+    expect(bodiesOf('jobRefund')).toEqual([{ id: 3004, reason: '预算调整', endDate: '2026-10-13 00:00:00' }]);
+    expect(countOf('jobRefundPreview')).toBe(1);
+  });
+
+  it('cancelling the sheet asks for nothing', async () => {
+    const user = await open(OWNER, 3004, ProjectRole.publisher);
+    await user.click(screen.getByText('我要退款'));
+    const sheet = await waitFor(() => {
+      expect(shownSheets()).toHaveLength(1);
+      return shownSheets()[0]!;
+    });
+    await user.click(within(sheet).getByText('取消'));
+    await waitFor(() => expect(shownSheets()).toHaveLength(0));
+    expect(countOf('jobRefund')).toBe(0);
+  });
+});
