@@ -71,7 +71,7 @@ describe('contract link', () => {
     ['normal, stored', normal, 'x', 0, '', false],
     ['normal, none', normal, null, 0, '', false],
   ])('%s', (_name, role, contracts, flowState, text, opens) => {
-    const job = { contracts, flowState };
+    const job = { contracts: contracts ?? undefined, flowState };
     expect(contractLinkText(role, job)).toBe(text);
     expect(opensContract(role, job)).toBe(opens);
   });
