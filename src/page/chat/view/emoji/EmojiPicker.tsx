@@ -315,7 +315,7 @@ export function EmojiPicker({
 const CATEGORY_LABELS: Record<Category, string> = {
   RECOMMENDED: '推荐',
   RECENT: '最近使用',
-  SMILEYS: '表情',
+  SMILEYS: '笑脸',
   ANIMALS: '动物',
   FOODS: '食物',
   TRAVEL: '旅行',

@@ -143,6 +143,12 @@ describe('recents', () => {
     expect(SpUtil.getStringList('recents')).toEqual(last);
   });
 
+  it('taps that follow each other quickly are all kept', async () => {
+    resetSpUtilForTests({ plain: store });
+    await Promise.all([addRecentEmoji(new Emoji('Horse', '🐎')), addRecentEmoji(new Emoji('Racing Car', '🏎')), addRecentEmoji(new Emoji('Horse', '🐎'))]);
+    expect(SpUtil.getStringList('recents')).toEqual(['Horse', 'Racing Car', 'Horse']);
+  });
+
   it('gives its name and emoji as text', () => {
     expect(new Emoji('Horse Face', '🐴').toString()).toBe('Name: Horse Face, Emoji: 🐴');
   });

@@ -206,11 +206,20 @@ export async function getRecentEmojis(): Promise<string[]> {
   return SpUtil.getStringList(RECENTS_KEY, []);
 }
 
-/** Records a recently used emoji from a fresh read of the store, so taps in a row build on each other. */
-export async function addRecentEmoji(emoji: Emoji): Promise<string[]> {
-  const stored = await getRecentEmojis();
-  LogUtil.log('adding emoji');
-  const next = [emoji.name, ...stored].slice(0, RECENTS_KEPT);
-  void SpUtil.putStringList(RECENTS_KEY, next);
-  return next;
+let recentsQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Records a recently used emoji from a fresh read of the store. Records run one after another, so
+ * quick taps in a row each build on the one before instead of overwriting it.
+ */
+export function addRecentEmoji(emoji: Emoji): Promise<string[]> {
+  const run = recentsQueue.then(async () => {
+    const stored = await getRecentEmojis();
+    LogUtil.log('adding emoji');
+    const next = [emoji.name, ...stored].slice(0, RECENTS_KEPT);
+    void SpUtil.putStringList(RECENTS_KEY, next);
+    return next;
+  });
+  recentsQueue = run.catch(() => undefined);
+  return run;
 }
