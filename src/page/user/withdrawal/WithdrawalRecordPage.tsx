@@ -26,7 +26,7 @@ export default function WithdrawalRecordPage() {
       <div className="wallet-row-main">
         <div className="wallet-row-title">{`${withdrawWayText(item.withdrawWay)}-提现账号:${item.bankNumber ?? ''}`}</div>
         <div className="wallet-row-date">{dayText(item.createTime)}</div>
-        <div>{`状态:${examineStatusText(item.examineStatus)}`}</div>
+        <div className="wallet-row-state">{`状态:${examineStatusText(item.examineStatus)}`}</div>
       </div>
       <div className="wallet-row-money is-red">{`¥${Util.formatMoney(item.applyWithdrawal)}`}</div>
     </div>
