@@ -1,0 +1,94 @@
+import { test, expect, type Page } from '@playwright/test';
+
+/** The seed owner 1001; the fake IM service seeds a chat with designer 1002. */
+const MOBILE = '13800000001';
+const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
+
+async function signedIn(page: Page) {
+  await page.request.post('/__fake/reset');
+  const sent = await page.request.post('/api/sendSmsCode', { form: { mobile: MOBILE }, headers: { ...APP_HEADERS, Authorization: '' } });
+  expect(sent.ok()).toBeTruthy();
+  const answer = await page.request.post('/api/loginOrReg', { form: { mobile: MOBILE, smsCode: '123456', memberType: '1' }, headers: APP_HEADERS });
+  const body = (await answer.json()) as { code: number; data: { token: string; user: object } };
+  expect(body.code).toBe(20000);
+  await page.addInitScript(({ user, token }) => {
+    (window as unknown as { __fakeNative: unknown }).__fakeNative = { im: { answerDelayMs: 400 } };
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.login', 'true');
+    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+    localStorage.setItem('CapacitorStorage.ticket', token);
+  }, body.data);
+  await page.goto('/');
+  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  await expect(page.locator('ion-tab-button', { hasText: '消息' })).toBeVisible({ timeout: 10_000 });
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+async function openChat(page: Page) {
+  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('设计师小李');
+}
+
+test('an emoji picked from the panel goes into the input, is sent, and is kept among the recents', async ({ page }) => {
+  await signedIn(page);
+  await openChat(page);
+  const chat = top(page);
+  const input = chat.getByLabel('输入消息');
+  await input.fill('看');
+  await chat.getByRole('button', { name: '表情' }).click();
+  const recommended = chat.getByRole('group', { name: 'RECOMMENDED 1' });
+  await expect(recommended.getByRole('button')).toHaveCount(5);
+  await recommended.getByRole('button', { name: 'Horse Racing' }).click();
+  await recommended.getByRole('button', { name: 'Horse', exact: true }).click();
+  await expect(input).toHaveValue('看🏇🐎');
+
+  // The recents page shows them newest first.
+  await chat.getByRole('button', { name: '最近使用' }).click();
+  await expect(chat.getByRole('group', { name: 'RECENT' }).getByRole('button')).toHaveText(['🐎', '🏇']);
+  await chat.getByRole('button', { name: '旗帜' }).click();
+  await expect(chat.getByRole('button', { name: '旗帜' })).toHaveAttribute('aria-pressed', 'true');
+  await chat.getByRole('group', { name: 'FLAGS 1' }).getByRole('button', { name: 'Chequered Flag' }).click();
+  await expect(input).toHaveValue('看🏇🐎🏁');
+
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(chat.locator('.im-msg-text', { hasText: '看🏇🐎🏁' })).toBeVisible();
+  await expect(chat.getByText('收到：看🏇🐎🏁')).toBeVisible({ timeout: 5000 });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.recents'))) ?? '[]')).toEqual(['Horse', 'Horse Racing']);
+});
+
+test('a swipe across the emoji pages moves the selection to the next category', async ({ page }) => {
+  await signedIn(page);
+  await openChat(page);
+  const chat = top(page);
+  await chat.getByRole('button', { name: '表情' }).click();
+  await expect(chat.getByRole('group', { name: 'RECOMMENDED 1' })).toBeVisible();
+  await chat.getByTestId('emoji-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(chat.getByRole('button', { name: '最近使用' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chat.getByText('No Recents')).toBeVisible();
+});
+
+test('a tapped picture opens the gallery at that picture, and a tap closes it', async ({ page }) => {
+  await signedIn(page);
+  await openChat(page);
+  const chat = top(page);
+  await chat.getByLabel('更多').click();
+  await chat.getByRole('button', { name: '相册' }).click();
+  await expect(chat.getByText('收到你的图片了')).toBeVisible({ timeout: 5000 });
+  await chat.getByRole('button', { name: '相册' }).click();
+  await expect(chat.getByAltText('图片')).toHaveCount(2);
+
+  await chat.getByAltText('图片').last().click();
+  const gallery = top(page).locator('.im-gallery');
+  await expect(gallery.locator('.swiper-slide')).toHaveCount(2);
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片2');
+  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', /^blob:/);
+  await gallery.locator('.swiper-slide-active').click();
+  await expect(top(page).locator('ion-title')).toHaveText('设计师小李');
+
+  await chat.getByAltText('图片').first().click();
+  await expect(top(page).locator('.im-gallery .swiper-slide-active img')).toHaveAttribute('alt', '图片1');
+});
