@@ -50,6 +50,9 @@ function pdfCmapsPlugin(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  // Found only when a contract page first shows a document; listed so the dev server does not
+  // reload the page mid-visit to bundle it.
+  optimizeDeps: { include: ['pdfjs-dist'] },
   plugins: [react(), pdfCmapsPlugin(), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
   build: {
     target: 'es2022',

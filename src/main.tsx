@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 
@@ -31,6 +31,13 @@ if (fakesWanted()) {
   exposeFake('pages', {
     openImages: (images: string[], index: number) => NavigatorUtil.pushPage(ImageCarouselPage, { images, index }),
     openVideo: (title: string, url: string) => NavigatorUtil.pushPage(VideoPlayPage, { title, url }),
+  });
+  // ...and the project pages by name, with the props their openers pass.
+  exposeFake('projectPages', {
+    open: (name: string, props: object) =>
+      import('./page/project/pages').then((pages) =>
+        NavigatorUtil.pushPage((pages as unknown as Record<string, ComponentType<object>>)[name], props),
+      ),
   });
 }
 

@@ -1,0 +1,264 @@
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The contract and stage journey between the seed owner 1001 and the seed company 1003, from the
+ * seeded price confirmation of project 33 to both ratings; and a termination on project 35.
+ */
+
+const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
+const OWNER = { mobile: '13800000001', memberType: 1 };
+const DESIGNER = { mobile: '13800000002', memberType: 0 };
+const COMPANY = { mobile: '13800000003', memberType: 2 };
+const CHINESE_PDF = [...readFileSync(fileURLToPath(new URL('./fixtures/contract-zh.pdf', import.meta.url)))];
+
+type Member = typeof OWNER;
+interface Session {
+  page: Page;
+  user: { id: number; nickName: string };
+}
+
+async function signedIn(browser: Browser, member: Member): Promise<Session> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.request.post('/api/sendSmsCode', { form: { mobile: member.mobile }, headers: { ...APP_HEADERS, Authorization: '' } });
+  const answer = await page.request.post('/api/loginOrReg', {
+    form: { mobile: member.mobile, smsCode: '123456', memberType: String(member.memberType) },
+    headers: APP_HEADERS,
+  });
+  const body = (await answer.json()) as { code: number; data: { token: string; user: { id: number; nickName: string } } };
+  expect(body.code).toBe(20000);
+  await page.addInitScript(({ user, token }) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.login', 'true');
+    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+    localStorage.setItem('CapacitorStorage.ticket', token);
+  }, body.data);
+  await page.goto('/');
+  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  await expect(page.locator('ion-tab-button', { hasText: '我的' })).toBeVisible({ timeout: 15_000 });
+  return { page, user: body.data.user };
+}
+
+/** Opens a project page the way its opener in another area does. */
+async function open(page: Page, name: string, props: object) {
+  await page.evaluate(
+    ([n, p]) => {
+      const pages = (window as unknown as { __fakeHandles: { projectPages: { open(n: string, p: object): Promise<unknown> } } }).__fakeHandles.projectPages;
+      void pages.open(n, p);
+    },
+    [name, props] as const,
+  );
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+async function queuePdf(page: Page, name: string) {
+  await page.evaluate(
+    ([bytes, fileName]) => {
+      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } }).__fakeHandles.picker;
+      const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
+      picker.queueFiles([{ name: fileName, path: `fake://files/${fileName}`, size: 2, blob }]);
+    },
+    [CHINESE_PDF, name] as const,
+  );
+}
+
+/** Dark pixels on the first page of the shown PDF: text drawn with real glyphs. */
+async function inkOfShownPdf(page: Page): Promise<number> {
+  const view = top(page).locator('.pdf-view[data-state="shown"]');
+  await expect(view).toBeVisible({ timeout: 15_000 });
+  return view.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100 && data[i + 3]! > 200) dark += 1;
+    return dark;
+  });
+}
+
+const project33 = { id: 33, title: '餐厅空间设计', status: 3 };
+const bid505 = { id: 505, status: 2 };
+
+async function addStage(page: Page, ratio: string, content: string) {
+  await top(page).getByRole('button', { name: '新增进度' }).click();
+  const editor = page.locator('ion-modal.step-add-modal');
+  await expect(editor.getByText('第', { exact: false }).first()).toBeVisible();
+  await editor.getByRole('button', { name: '请选择比例' }).click();
+  await page.locator('ion-modal.bottom-sheet').getByRole('listitem').filter({ hasText: new RegExp(`^${ratio}$`) }).click();
+  await editor.getByRole('button', { name: '请选择开始时间' }).click();
+  const begin = page.locator('ion-modal.bottom-sheet', { hasText: '请选择开始日期' });
+  await begin.getByRole('button', { name: '确定' }).click();
+  await expect(begin).toBeHidden();
+  await editor.getByRole('button', { name: '请选择结束时间' }).click();
+  const end = page.locator('ion-modal.bottom-sheet', { hasText: '请选择结束日期' });
+  await end.getByRole('button', { name: '确定' }).click();
+  await expect(end).toBeHidden();
+  await editor.getByPlaceholder('请填写阶段工作内容！').fill(content);
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect(editor).toBeHidden();
+  await expect(top(page).getByText(content)).toBeVisible();
+}
+
+const stageButton = (page: Page, i: number) => top(page).locator('[data-testid="step-row"]').nth(i).locator('.step-action-btn');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__fake/reset');
+});
+
+test('contract PDF, three stages, prepayment, delivery, acceptance and both ratings', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const company = await signedIn(browser, COMPANY);
+  const owner = await signedIn(browser, OWNER);
+
+  // The company uploads the Chinese contract; the view draws its glyphs.
+  await open(company.page, 'ProjectBidContractPage', { role: 'ProjectRole.worker', project: project33, bid: bid505 });
+  await expect(top(company.page).getByText('请上传合同')).toBeVisible();
+  await queuePdf(company.page, '设计合同.pdf');
+  await top(company.page).getByRole('button', { name: '上传合同' }).click();
+  expect(await inkOfShownPdf(company.page)).toBeGreaterThan(300);
+  await top(company.page).getByRole('button', { name: '发送合同给业主' }).click();
+  await expect(company.page.getByText('保存成功')).toBeVisible();
+
+  // The owner sees the same document downloaded from the server, and returns it once.
+  await open(owner.page, 'ProjectBidContractPage', { role: 'ProjectRole.publisher', project: project33, bid: bid505 });
+  expect(await inkOfShownPdf(owner.page)).toBeGreaterThan(300);
+  await top(owner.page).getByRole('button', { name: '退回合同' }).click();
+  await expect(owner.page.getByText('驳回成功,等待设计师再次上传')).toBeVisible();
+  await expect(top(owner.page).locator('.pdf-view[data-state="shown"]')).toBeVisible();
+
+  // The company must upload again during this visit before it can resend.
+  await open(company.page, 'ProjectBidContractPage', { role: 'ProjectRole.worker', project: project33, bid: bid505 });
+  const resend = top(company.page).getByRole('button', { name: '重新发送合同(合同被驳回)' });
+  await expect(resend).toBeVisible();
+  await resend.click();
+  await expect(company.page.getByText('请先上传合同')).toBeVisible();
+  await queuePdf(company.page, '设计合同二.pdf');
+  await top(company.page).getByRole('button', { name: '重新上传' }).click();
+  expect(await inkOfShownPdf(company.page)).toBeGreaterThan(300);
+  await resend.click();
+  await expect(company.page.getByText('保存成功')).toBeVisible();
+
+  // The owner confirms the second sending.
+  await top(owner.page).getByRole('button', { name: '返回' }).click();
+  await expect(owner.page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await open(owner.page, 'ProjectBidContractPage', { role: 'ProjectRole.publisher', project: project33, bid: bid505 });
+  await expect(top(owner.page).locator('.pdf-view[data-state="shown"]')).toBeVisible({ timeout: 15_000 });
+  await top(owner.page).getByRole('button', { name: '确认合同' }).click();
+  await expect(owner.page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  // The company plans three stages of 3, 3 and 4 tenths and saves the plan.
+  const stepProps = (role: string, other: object) => ({ role, projectId: 33, otherUser: other, project: project33 });
+  await open(company.page, 'ProjectStepPage', stepProps('ProjectRole.worker', { id: owner.user.id, nickName: owner.user.nickName }));
+  await expect(top(company.page).getByRole('button', { name: '确认保存' })).toBeVisible();
+  await addStage(company.page, '30%', '平面方案');
+  await addStage(company.page, '30%', '效果图');
+  await expect(top(company.page).getByText('¥9000.00元')).toHaveCount(2);
+  await addStage(company.page, '40%', '施工图');
+  await expect(top(company.page).getByText('¥12000.00元')).toBeVisible();
+  await expect(top(company.page).getByRole('button', { name: '新增进度' })).toHaveCount(0);
+  await top(company.page).getByRole('button', { name: '确认保存' }).click();
+  await expect(top(company.page).getByRole('button', { name: '等待业主同意' })).toBeVisible();
+
+  // The owner agrees.
+  await open(owner.page, 'ProjectStepPage', stepProps('ProjectRole.publisher', { id: company.user.id, nickName: company.user.nickName }));
+  await top(owner.page).getByRole('button', { name: /^同意/ }).click();
+  await expect(stageButton(owner.page, 0)).toHaveText('预付');
+
+  const reopen = async (page: Page, role: string, other: Session) => {
+    await open(page, 'ProjectStepPage', stepProps(role, { id: other.user.id, nickName: other.user.nickName }));
+    await expect(top(page).locator('[data-testid="step-row"]').first()).toBeVisible();
+  };
+
+  for (let i = 0; i < 3; i += 1) {
+    // Prepay: the server asks for the stage's money first; the owner pays through the fake channel.
+    const refused = owner.page.waitForResponse((r) => /\/contract_steps\/\d+\/active/.test(r.url()));
+    await stageButton(owner.page, i).click();
+    const answer = (await (await refused).json()) as { code: number; data: { amount: number } };
+    expect(answer.code).toBe(30000);
+    expect(Math.abs(answer.data.amount)).toBe(i === 2 ? 1200000 : 900000);
+    const chooser = owner.page.getByRole('dialog', { name: '请选择支付方式' });
+    await chooser.getByRole('button', { name: '支付宝支付' }).click();
+    await expect(owner.page.getByText('支付成功')).toBeVisible({ timeout: 20_000 });
+    await expect(stageButton(owner.page, i)).toHaveText('等待交付', { timeout: 10_000 });
+
+    // The company delivers; the last delivery marks the project delivered after the stage went through.
+    await reopen(company.page, 'ProjectRole.worker', owner);
+    const delivered = i === 2 ? company.page.waitForRequest((r) => r.url().includes('mobile/projectInfo/save')) : null;
+    await stageButton(company.page, i).click();
+    await expect(stageButton(company.page, i)).toHaveText('已交付等待验收');
+    if (delivered) expect((await delivered).postDataJSON()).toEqual({ id: 33, status: 7, statusVal: '已交付' });
+
+    // The owner accepts.
+    await reopen(owner.page, 'ProjectRole.publisher', company);
+    await stageButton(owner.page, i).click();
+    if (i < 2) await expect(stageButton(owner.page, i)).toHaveText('已验收');
+  }
+
+  // After the last acceptance the owner confirms completion and rates the company.
+  await expect(top(owner.page).getByText('全部项目已交付，请验收')).toBeVisible();
+  await top(owner.page).getByRole('button', { name: '确认验收' }).click();
+  await owner.page.getByRole('button', { name: '确定' }).click();
+  await expect(top(owner.page).getByText('创新能力')).toBeVisible();
+  await top(owner.page).getByRole('button', { name: '创新能力3.5星' }).click();
+  await top(owner.page).getByPlaceholder('请填写你对业主的评价！').fill('设计专业，沟通顺畅');
+  const ownerRating = owner.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
+  await top(owner.page).getByRole('button', { name: '提交' }).click();
+  expect((await ownerRating).postDataJSON()).toMatchObject({ innovate: 35, major: 50, resourceId: 33, resourceType: 1, userId: company.user.id });
+  await expect(owner.page.getByText('评价成功')).toBeVisible();
+
+  // The company sees the acceptance and rates the owner.
+  await reopen(company.page, 'ProjectRole.worker', owner).catch(() => undefined);
+  await expect(top(company.page).getByText('全部项目甲方已验收')).toBeVisible();
+  await top(company.page).getByRole('button', { name: '已验收，前往评论' }).click();
+  await expect(top(company.page).getByText('沟通顺畅')).toBeVisible();
+  const companyRating = company.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
+  await top(company.page).getByRole('button', { name: '提交' }).click();
+  expect((await companyRating).postDataJSON()).toMatchObject({ resourceId: 33, resourceType: 1, userId: owner.user.id });
+  await expect(company.page.getByText('评价成功')).toBeVisible();
+});
+
+test('without the character maps the Chinese contract draws no glyphs', async ({ browser }) => {
+  const company = await signedIn(browser, COMPANY);
+  await company.page.route('**/pdfjs/cmaps/**', (route) => route.abort());
+  await open(company.page, 'ProjectBidContractPage', { role: 'ProjectRole.worker', project: project33, bid: bid505 });
+  await queuePdf(company.page, '设计合同.pdf');
+  await top(company.page).getByRole('button', { name: '上传合同' }).click();
+  expect(await inkOfShownPdf(company.page)).toBeLessThan(50);
+});
+
+test('the owner ends a running contract with a reason and a percentage; the designer agrees', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const owner = await signedIn(browser, OWNER);
+  const designer = await signedIn(browser, DESIGNER);
+  const project35 = { id: 35, title: '办公室装修设计', status: 6, salaryHight: 10000000, marginAmount: 2000000, fund: { budget: 10000000 } };
+
+  await open(owner.page, 'ProjectStepPage', { role: 'ProjectRole.publisher', projectId: 35, otherUser: { id: designer.user.id }, project: project35 });
+  await top(owner.page).getByRole('button', { name: '终止合同' }).click();
+  await expect(top(owner.page).getByText('合同终止')).toBeVisible();
+  // The second stage is the active one: its amount is shown and its percentage can be set.
+  await expect(top(owner.page).locator('input[value="30000.00元"]')).toBeVisible();
+  await top(owner.page).getByRole('button', { name: '提交终止合同' }).click();
+  await expect(owner.page.getByText('请填写终止原因')).toBeVisible();
+  await top(owner.page).getByRole('button', { name: '完成0%' }).click();
+  const wheel = owner.page.locator('ion-modal', { hasText: '请选择项目完成比例' });
+  await wheel.locator('ion-picker-column-option', { hasText: /^40$/ }).click();
+  await owner.page.waitForTimeout(400);
+  await wheel.getByRole('button', { name: '确认' }).click();
+  await expect(top(owner.page).getByRole('button', { name: '完成40%' })).toBeVisible();
+  await top(owner.page).getByPlaceholder('请填写终止原因描述！！').fill('需求变更，提前结束');
+  const sent = owner.page.waitForRequest((r) => r.url().includes('mobile/contract/terminate'));
+  await top(owner.page).getByRole('button', { name: '提交终止合同' }).click();
+  expect((await sent).postDataJSON()).toEqual({ contractId: 12, reason: '需求变更，提前结束', progress: 40 });
+  await expect(owner.page.getByText('提交成功')).toBeVisible();
+  await expect(top(owner.page).getByRole('button', { name: '查看终止合同' })).toBeVisible();
+
+  await open(designer.page, 'ProjectStepPage', { role: 'ProjectRole.worker', projectId: 35, otherUser: { id: owner.user.id }, project: project35 });
+  await top(designer.page).getByRole('button', { name: '查看终止合同' }).click();
+  await expect(top(designer.page).getByRole('button', { name: '完成40%' })).toBeVisible();
+  await expect(top(designer.page).getByPlaceholder('请填写终止原因描述！！')).toHaveValue('需求变更，提前结束');
+  await top(designer.page).getByRole('button', { name: '同意终止合同' }).click();
+  await expect(designer.page.getByText('提交成功')).toBeVisible();
+  await expect(top(designer.page).getByRole('button', { name: '合同已终止' })).toBeVisible();
+});
