@@ -43,8 +43,10 @@ export function JobPage() {
     <>
       <QuorvantBlueAppBar title="雇佣" bottom={tabBar} />
       {TABS.map((t, i) => (
-        <IonContent key={t.role} className="job-page" hidden={tab !== i} role="tabpanel" aria-label={t.label}>
-          <JobListPage role={t.role} />
+        <IonContent key={t.role} className="job-page" style={tab === i ? undefined : { display: "none" }}>
+          <div role="tabpanel" aria-label={t.label}>
+            <JobListPage role={t.role} />
+          </div>
         </IonContent>
       ))}
     </>
