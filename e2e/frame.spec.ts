@@ -16,8 +16,6 @@ async function fresh(page: Page, fakes: FakeNative = {}) {
 async function storedLogin(page: Page, ticket: string | null, member: object = MEMBER) {
   await page.addInitScript(
     ({ user, t }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
       localStorage.setItem('CapacitorStorage.login', 'true');
       localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
       if (t) localStorage.setItem('CapacitorStorage.ticket', t);
