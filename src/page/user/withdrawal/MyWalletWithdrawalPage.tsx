@@ -78,7 +78,8 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
       });
       _settled();
       ToastUtil.show('提现成功，等待审核');
-      await NavigatorUtil.pop();
+      // Left already by back: popping now would close the wallet page instead.
+      if (isShown.current) await NavigatorUtil.pop();
     } catch (e) {
       _settled();
       ErrorUtil.handleError(e);

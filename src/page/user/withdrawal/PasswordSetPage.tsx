@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { InputTextField } from '../../../widget/InputTextField';
@@ -19,6 +19,14 @@ export default function PasswordSetPage() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const isSending = useRef(false);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
 
   const _updateWithdrawPassword = async () => {
     isSending.current = true;
@@ -26,7 +34,8 @@ export default function PasswordSetPage() {
       await UserRepository.updateWithdrawPassword({ oldPwd: hasPassword ? oldPwd : '', password });
       void UserInfoManager.getInstance().refreshUser();
       ToastUtil.show('修改成功');
-      await NavigatorUtil.pop();
+      // Left already by back: popping now would close the page beneath.
+      if (isShown.current) await NavigatorUtil.pop();
     } catch (e) {
       ErrorUtil.handleError(e);
     } finally {

@@ -1,11 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
 import { requestLog } from '../../../../fake-server/requestLog';
 import { WalletEntity } from '../../../model/WalletEntity';
 import { LogUtil } from '../../../utils/LogUtil';
-import { navIdle, navPages } from '../../frameTestUtils';
+import { navIdle, navPages, pressBack } from '../../frameTestUtils';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { closeApp, COMPANY, DESIGNER, openAs, storedText, toastText } from './walletTestUtils';
 import WithdrawalPage from './WithdrawalPage';
 
@@ -193,5 +194,27 @@ describe('WithdrawalPage', () => {
     expect(storedText()).not.toContain('987654');
     expect(requestLog.map((r) => r.url.href).join(' ')).not.toContain('987654');
     expect(document.body.innerHTML).not.toContain('987654');
+  });
+
+  it('leaves the page beneath open when the member went back before the withdrawal answered', async () => {
+    const Beneath = () => <p>钱包页</p>;
+    const { user } = await openAs(DESIGNER, Beneath);
+    await act(async () => {
+      void NavigatorUtil.pushPage(WithdrawalPage, { wallet });
+      await Promise.resolve();
+    });
+    await screen.findByRole('button', { name: '确认提现' });
+    await waitFor(() => expect(navPages()).toHaveLength(3));
+    await navIdle();
+    failOperation('UserRepository.walletWithdrawal', { kind: 'delay', ms: 300 });
+    await fillBank(user);
+    await user.click(formButton());
+    await enterPassword(user);
+    await pressBack();
+    await waitFor(() => expect(navPages()).toHaveLength(2));
+    await waitFor(() => expect(toastText()).toBe('提现成功，等待审核'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(navPages()).toHaveLength(2);
+    expect(screen.getByText('钱包页')).toBeInTheDocument();
   });
 });
