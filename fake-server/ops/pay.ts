@@ -6,6 +6,7 @@ import { FORBIDDEN, NOT_FOUND, REFUSED, bodyOf, findProject, intOf, nowText, pro
 import { contractOfProject, contractState, creditStagePayment, onStageAccepted } from './contract';
 import { findUser } from './user';
 import { hireEscrowAmount, hireEscrowPaid } from './hire';
+import { appState } from './app';
 
 interface PayOrder {
   tradeNo: string;
@@ -93,12 +94,41 @@ onStageAccepted((contract, step) => {
   addFlow(worker, 1, step.price, `阶段验收：${title}`);
 });
 
+/** A project opened for bids appears at the top of the business feed. */
+function announceProject(project: NonNullable<ReturnType<typeof findProject>>): void {
+  const creator = findUser(project.creatorId);
+  appState.feed.unshift({
+    id: String(nextId()),
+    creatorTime: nowText(),
+    creatorBy: creator?.nickName ?? '',
+    title: project.title,
+    creatorId: project.creatorId,
+    tags: project.label,
+    localtion: project.address,
+    covers: null,
+    recomendDate: null,
+    deleted: false,
+    categoryId: project.categoryId,
+    infoId: project.id,
+    infoType: 2,
+    recommend: false,
+    salaryLow: project.salaryLow,
+    salaryHight: project.salaryHight,
+    star: creator?.star ?? null,
+    avatar: creator?.avatar ?? null,
+    memberType: creator?.memberType ?? null,
+  });
+}
+
 function confirm(order: PayOrder): void {
   order.paid = true;
   const project = order.resourceType === 1 ? findProject(order.resourceId) : undefined;
   if (order.payStep === 1 && project) {
     project.marginAmount += order.amount;
-    if (project.status === 1) setProjectStatus(project, 2);
+    if (project.status === 1) {
+      setProjectStatus(project, 2);
+      announceProject(project);
+    }
     addFlow(order.userId, 2, order.amount, `项目托管：${project.title}`);
   }
   if (order.payStep === 2 && project) {
