@@ -1,36 +1,247 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { SEED_PHONES, failNext, openSignedIn } from './helpers';
 
-const worksTab = (page: Page) => page.locator('ion-tab-button', { hasText: '作品' });
+const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const discover = (page: Page) => page.locator('.discover-page');
-const shownPane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
-const cards = (page: Page) => shownPane(page).locator('[data-testid="work-item"]');
+const pane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
+const cards = (page: Page) => pane(page).locator('[data-testid="work-item"]');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
+const scroller = (root: Locator) => root.locator('.ion-content-scroll-host');
+const count = (cell: Locator) => cell.locator('.work-action-count');
 
-async function requestsTo(page: Page, path: string): Promise<URL[]> {
-  const log = await page.evaluate(() => (window as unknown as { __requests?: string[] }).__requests ?? []);
-  return log.map((u) => new URL(u)).filter((u) => u.pathname.endsWith(path));
+/** The queries of the works pages the app asked for, in order. */
+function recordWorkPages(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/mobile/worksInfo/list')) asked.push(url.searchParams.get('pageNum') ?? '');
+  });
+  return asked;
 }
 
-/** Keeps the address of every request the app makes, for checks on the queries. */
-async function recordRequests(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __requests: string[] };
-    w.__requests = [];
-  });
-  page.on('request', (r) => {
-    void page.evaluate((url) => (window as unknown as { __requests?: string[] }).__requests?.push(url), r.url()).catch(() => undefined);
-  });
+async function addWorks(page: Page, total: number) {
+  const answer = await page.request.post('/__fake/works', { data: { count: total } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+async function scrollToEnd(list: Locator) {
+  await scroller(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Keeps scrolling to the end until one more page has been asked for. */
+async function loadNextPage(page: Page, asked: string[]) {
+  const before = asked.length;
+  await expect
+    .poll(async () => {
+      await scrollToEnd(pane(page));
+      return asked.length;
+    })
+    .toBeGreaterThan(before);
+}
+
+/** Development builds mount each page twice at first, so the first page may be asked twice. */
+function afterFirstPage(asked: string[]) {
+  expect(new Set(asked)).toEqual(new Set(['0']));
+  asked.length = 0;
+}
+
+async function openWorks(page: Page, phone: string = SEED_PHONES.designer2, memberType = 0, options = {}) {
+  await openSignedIn(page, phone, memberType, options);
+  await tabButton(page, '作品').click();
+  await expect(cards(page).first()).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__fake/reset');
 });
 
-test('the works feed shows the works with an advertisement and drops blocked members', async ({ page }) => {
-  await openSignedIn(page, SEED_PHONES.designer, 0, { preferences: { shield: JSON.stringify(['1003']) } });
-  await worksTab(page).click();
+test('the works feed shows an advertisement among the works and drops blocked members', async ({ page }) => {
+  await openWorks(page, SEED_PHONES.designer2, 0, { preferences: { shield: JSON.stringify(['1003']) } });
   await expect(card(page, '北欧风三居室')).toBeVisible();
-  await expect(shownPane(page).locator('.ad-view')).toHaveCount(1);
+  await expect(pane(page).locator('.ad-view')).toHaveCount(1);
   await expect(card(page, '展厅漫游动画')).toHaveCount(0);
+
+  // An advertisement opens its page in a browser view of its own.
+  await page.context().route('https://www.quorvant.com/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
+  const popup = page.waitForEvent('popup');
+  await pane(page).locator('.ad-view').click();
+  expect((await popup).url()).toMatch(/^https:\/\/www\.quorvant\.com\/events\//);
+});
+
+test('pulling down reloads, the end of the list loads the next page, and the last page stops it', async ({ page }) => {
+  await addWorks(page, 20);
+  const asked = recordWorkPages(page);
+  await openWorks(page);
+  await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
+  afterFirstPage(asked);
+
+  await loadNextPage(page, asked);
+  await loadNextPage(page, asked);
+  // 22 recommended works in all: the third page is the last one.
+  expect(asked).toEqual(['1', '2']);
+  await scrollToEnd(pane(page));
+  await expect(cards(page).filter({ hasText: '北欧风三居室' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await scrollToEnd(pane(page));
+  await page.waitForTimeout(300);
+  expect(asked).toEqual(['1', '2']);
+
+  // Pull down from the top: the list starts again from the first page.
+  await scroller(pane(page)).evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await scroller(pane(page)).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 30 + i * 25);
+  await page.mouse.up();
+  await expect.poll(() => asked).toEqual(['1', '2', '0']);
+  await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
+});
+
+test('a feed of 2,000 works keeps only a few cards in the page however far it is scrolled', async ({ page }) => {
+  await addWorks(page, 2000);
+  const asked = recordWorkPages(page);
+  await openWorks(page);
+  afterFirstPage(asked);
+  for (let i = 1; i <= 12; i += 1) await loadNextPage(page, asked);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+  await expect(cards(page).filter({ hasText: '批量作品1881' })).toHaveCount(0);
+  const inPage = await page.locator('[data-testid="work-item"]').count();
+  expect(inPage).toBeGreaterThan(0);
+  expect(inPage).toBeLessThanOrEqual(12);
+});
+
+test('a failed load-more keeps the list and asks for the same page next time', async ({ page }) => {
+  await addWorks(page, 20);
+  const asked = recordWorkPages(page);
+  await openWorks(page);
+  await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
+  afterFirstPage(asked);
+
+  await failNext(page, 'getWorkList');
+  await scrollToEnd(pane(page));
+  await expect.poll(() => asked).toEqual(['1']);
+  await page.waitForTimeout(300);
+  await scroller(pane(page)).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
+
+  await scrollToEnd(pane(page));
+  await expect.poll(() => asked).toEqual(['1', '1']);
+  await expect(cards(page).filter({ hasText: '批量作品10' })).toBeVisible();
+});
+
+test('a like updates the card and the same work in the other list; a failed like changes nothing', async ({ page }) => {
+  await openWorks(page);
+  // Open "最新" once so both lists are alive.
+  await discover(page).getByRole('tab', { name: '最新' }).click();
+  await expect(card(page, '咖啡品牌标志')).toBeVisible();
+  await discover(page).getByRole('tab', { name: '推荐' }).click();
+
+  const like = card(page, '北欧风三居室').getByRole('button', { name: '点赞' });
+  await expect(count(like)).toHaveText('2');
+
+  await failNext(page, 'userFabulous');
+  await like.click();
+  await page.waitForTimeout(500);
+  await expect(count(like)).toHaveText('2');
+  await expect(like.locator('img')).toHaveAttribute('src', /icon_fabulous\.png/);
+  await expect(page.locator('.app-toast')).toHaveCount(0);
+
+  await like.click();
+  await expect(count(like)).toHaveText('3');
+  await expect(like.locator('img')).toHaveAttribute('src', /icon_fabulous_hover/);
+
+  await discover(page).getByRole('tab', { name: '最新' }).click();
+  await scrollToEnd(pane(page));
+  const other = card(page, '北欧风三居室').getByRole('button', { name: '点赞' });
+  await expect(count(other)).toHaveText('3');
+  await expect(other.locator('img')).toHaveAttribute('src', /icon_fabulous_hover/);
+});
+
+test('following an author turns every card of that author, and a favourite counts', async ({ page }) => {
+  await openWorks(page);
+  await discover(page).getByRole('tab', { name: '最新' }).click();
+  const byCompany = cards(page).filter({ hasText: '匠心设计公司' });
+  await expect(byCompany).toHaveCount(2);
+  await byCompany.first().getByRole('button', { name: '关注', exact: true }).click();
+  await expect(byCompany.getByRole('button', { name: '已关注' })).toHaveCount(2);
+
+  const favourite = card(page, '咖啡品牌标志').getByRole('button', { name: '收藏' });
+  const before = Number(await count(favourite).textContent());
+  await favourite.click();
+  await expect(count(favourite)).toHaveText(String(before + 1));
+  await expect(favourite.locator('img')).toHaveAttribute('src', /icon_collection_hover/);
+});
+
+test('a comment is sent from the comment sheet and counted on the card', async ({ page }) => {
+  await openWorks(page);
+  const comment = card(page, '北欧风三居室').getByRole('button', { name: '评论' });
+  await expect(count(comment)).toHaveText('2');
+  await comment.click();
+  const sheet = page.locator('ion-modal.bottom-sheet .comment-view');
+  await expect(sheet.getByText('评论', { exact: true })).toBeVisible();
+  await expect(sheet.locator('.comment-item')).toHaveCount(2);
+
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('评论内容不为空')).toBeVisible();
+
+  await sheet.getByPlaceholder('说点什么...').fill('采光真好');
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('留言成功')).toBeVisible();
+  await expect(count(comment)).toHaveText('3');
+
+  await comment.click();
+  await expect(page.locator('ion-modal.bottom-sheet .comment-view .comment-item').first()).toContainText('采光真好');
+});
+
+test('a work is shared to a WeChat chat and its link is copied', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openWorks(page);
+  await card(page, '北欧风三居室').getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: '微信好友' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __fakeHandles: { wechat: { shares: unknown[] } } }).__fakeHandles.wechat.shares))
+    .toEqual([
+      expect.objectContaining({
+        webpageUrl: expect.stringMatching(/singlePage\/share\.html\?id=5001$/),
+        title: '看到一个不错的设计师作品，给大家分享看看',
+        description: '',
+        scene: 0,
+        transaction: 'text',
+      }),
+    ]);
+
+  await card(page, '北欧风三居室').getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: '拷贝链接' }).click();
+  await expect(page.getByText('链接复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/singlePage\/share\.html\?id=5001$/);
+});
+
+test('the business feed pages its items and opens a project page and a job post sheet', async ({ page }) => {
+  await openSignedIn(page, SEED_PHONES.designer, 0);
+  const feed = page.locator('.feed-page');
+  await expect(feed.getByRole('button', { name: '发布项目' })).toHaveCount(0);
+  const item = (title: string) => feed.locator('[role="tabpanel"]:not([hidden]) [data-testid="feed-item"]').filter({ hasText: title });
+  await expect(item('品牌VI设计')).toBeVisible();
+  await expect(item('品牌VI设计')).toContainText('¥50000.00');
+  await expect(item('资深室内设计师')).toContainText('招聘');
+
+  await item('资深室内设计师').click();
+  await expect(page.locator('ion-modal.bottom-sheet').getByText('资深室内设计师')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.bottom-sheet.show-modal')).toHaveCount(0);
+
+  await feed.getByRole('tab', { name: '最新' }).click();
+  await expect(item('活动海报设计')).toBeVisible();
+  await item('活动海报设计').click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+});
+
+test('the owner feed shows the owner\'s project and the recommended members', async ({ page }) => {
+  await openSignedIn(page, SEED_PHONES.owner, 1);
+  const feed = page.locator('.feed-owner-page');
+  await expect(feed.getByText('我的需求')).toBeVisible();
+  const members = feed.locator('[data-testid="work-user-item"]');
+  await expect(members.first()).toBeVisible();
+  await members.filter({ hasText: '设计师小李' }).getByRole('button', { name: '查看详情' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
