@@ -64,6 +64,15 @@ describe('MyWalletPage', () => {
     expect(screen.queryByText('银行卡')).not.toBeInTheDocument();
   });
 
+  it('opens the certification page from "确认"', async () => {
+    const { user } = await open({ approveState: ApproveState.pending });
+    await user.click(screen.getByRole('button', { name: '提现' }));
+    const alert = await screen.findByRole('alertdialog');
+    await user.click(within(alert).getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('认证信息')).toBeInTheDocument();
+    await waitFor(() => expect(navPages()).toHaveLength(3));
+  });
+
   it('opens the withdrawal for an approved member and reloads both figures under the overlay when it closes', async () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: '提现' }));
