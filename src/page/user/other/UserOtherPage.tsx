@@ -154,7 +154,7 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
       <QuorvantBlueAppBar
         title="个人信息"
         actions={
-          <IonButton fill="clear" aria-label="更多" onClick={() => void openMore()}>
+          <IonButton className="app-bar-more" fill="clear" aria-label="更多" onClick={() => void openMore()}>
             <IonIcon slot="icon-only" icon={ellipsisHorizontal} style={{ color: '#ffffff' }} aria-hidden="true" />
           </IonButton>
         }
