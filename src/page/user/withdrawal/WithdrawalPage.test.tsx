@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
@@ -216,5 +216,19 @@ describe('WithdrawalPage', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(navPages()).toHaveLength(2);
     expect(screen.getByText('钱包页')).toBeInTheDocument();
+  });
+
+  it('switches tabs with a sideways swipe and ignores a mostly upward one', async () => {
+    await open();
+    const panel = screen.getByRole('tabpanel', { name: '银行卡' });
+    const swipe = (x0: number, y0: number, x1: number, y1: number) => {
+      fireEvent.touchStart(panel, { touches: [{ clientX: x0, clientY: y0 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: x1, clientY: y1 }] });
+    };
+    swipe(300, 400, 260, 200);
+    expect(screen.getByRole('tab', { name: '银行卡' })).toHaveAttribute('aria-selected', 'true');
+    swipe(300, 400, 100, 410);
+    expect(await screen.findByRole('tab', { name: '支付宝', selected: true })).toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: '支付宝' })).toBeVisible();
   });
 });
