@@ -262,3 +262,60 @@ test('the owner ends a running contract with a reason and a percentage; the desi
   await expect(designer.page.getByText('提交成功')).toBeVisible();
   await expect(top(designer.page).getByRole('button', { name: '合同已终止' })).toBeVisible();
 });
+
+/** Scrolls the top page's list to its end, where the next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await top(page)
+    .locator('ion-content:visible')
+    .last()
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+}
+
+test('one\'s own projects and bids load page after page until the last one', async ({ browser }) => {
+  const owner = await signedIn(browser, OWNER);
+  const asked: string[] = [];
+  await owner.page.route(/\/api\/mobile\/projectInfo\/list\?/, async (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const n = Number(q.get('pageNum'));
+    asked.push(`${q.get('creatorId')}:${n}:${q.get('size')}`);
+    const records = Array.from({ length: 20 }, (_, i) => ({ id: n * 100 + i, title: `项目${n}-${i}`, status: 2, creatorId: 1001 }));
+    await route.fulfill({ json: { code: 20000, msg: 'success', data: { records, current: n, pages: 3 } } });
+  });
+  await open(owner.page, 'MyOrderPage', { userId: owner.user.id, isShowAppBar: true });
+  await expect(top(owner.page).getByText('项目1-0')).toBeVisible();
+  for (const n of [2, 3]) {
+    await scrollToEnd(owner.page);
+    await expect(top(owner.page).getByText(`项目${n}-19`)).toBeAttached();
+  }
+  await scrollToEnd(owner.page);
+  await owner.page.waitForTimeout(500);
+  // The development build mounts each page twice, so the first page may be asked for twice.
+  expect([...new Set(asked.filter((a) => a.endsWith(':20')))]).toEqual(['1001:1:20', '1001:2:20', '1001:3:20']);
+
+  const designer = await signedIn(browser, DESIGNER);
+  const bids: string[] = [];
+  await designer.page.route(/\/api\/mobile\/bid\/myProjectList\?/, async (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const n = Number(q.get('pageNum'));
+    bids.push(`${q.get('status')}:${n}`);
+    const records = Array.from({ length: 20 }, (_, i) => ({
+      id: 1000 + n * 100 + i,
+      status: 2,
+      projectInfo: { id: 5000 + n * 100 + i, title: `投标${q.get('status')}-${n}-${i}`, status: 6, creatorId: 1001 },
+    }));
+    await route.fulfill({ json: { code: 20000, msg: 'success', data: { records, current: n + 1, pages: 2 } } });
+  });
+  await open(designer.page, 'MyProjectPage', {});
+  await expect(top(designer.page).getByText('投标1-0-0')).toBeVisible();
+  await top(designer.page).getByRole('tab', { name: '已中标' }).click();
+  await expect(top(designer.page).getByText('投标2-0-0')).toBeVisible();
+  await scrollToEnd(designer.page);
+  await expect(top(designer.page).getByText('投标2-1-19')).toBeAttached();
+  // Back on the first tab its rows are still there, without a new request.
+  await top(designer.page).getByRole('tab', { name: '进行中' }).click();
+  await expect(top(designer.page).getByText('投标1-0-0')).toBeVisible();
+  expect([...new Set(bids)].sort()).toEqual(['1:0', '2:0', '2:1', '3:0', '4:0']);
+});
