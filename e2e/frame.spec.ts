@@ -78,6 +78,17 @@ function apiRequests(page: Page): Request[] {
   return seen;
 }
 
+/** Sends a request through the app's own HTTP client, with whatever interceptor it has now. */
+async function sendFromApp(page: Page, path: string) {
+  await page.evaluate(
+    async ([module, p]) => {
+      const { HttpUtil } = (await import(module)) as { HttpUtil: { client: { get: (p: string) => Promise<unknown> } } };
+      await HttpUtil.client.get(p).catch(() => undefined);
+    },
+    ['/src/data/HttpUtil.ts', path] as const,
+  );
+}
+
 const tabs = ['商务', '作品', '消息', '我的'];
 
 async function expectTabShell(page: Page, timeout?: number) {
@@ -129,10 +140,7 @@ test('"开始体验" leaves at once for the role page, and the next requests car
   await page.getByRole('button', { name: '开始体验' }).click();
   await expect(page.getByText('请认证您的身份。')).toBeVisible({ timeout: 1000 });
   const next = page.waitForRequest((r) => r.url().includes('mobile/infoCategory/list'));
-  await page.evaluate(async () => {
-    const { HttpUtil } = await import('/src/data/HttpUtil.ts');
-    await HttpUtil.client.get('mobile/infoCategory/list');
-  });
+  await sendFromApp(page, 'mobile/infoCategory/list');
   const headers = await (await next).allHeaders();
   expect(headers.appid).toBe('com.quorvant.app');
   expect(headers.appchannel).toBe('official');
@@ -178,10 +186,7 @@ test('logout from settings returns to the role page alone and clears the stored 
   expect(stored).toEqual({ login: 'false', user: null, ticket: null });
   // The next request carries an empty ticket.
   const next = page.waitForRequest((r) => r.url().includes('mobile/infoCategory/list'));
-  await page.evaluate(async () => {
-    const { HttpUtil } = await import('/src/data/HttpUtil.ts');
-    await HttpUtil.client.get('mobile/infoCategory/list');
-  });
+  await sendFromApp(page, 'mobile/infoCategory/list');
   expect((await (await next).allHeaders()).authorization).toBe('');
 });
 
@@ -201,11 +206,14 @@ test('the environment switch is hidden behind the version row, stores the choice
   await expect(page.getByText('请认证您的身份。')).toBeVisible();
   expect(await navPages(page)).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.API_TYPE_RELEASE'))).toBe('false');
-  const base = await page.evaluate(async () => {
-    const { HttpUtil } = await import('/src/data/HttpUtil.ts');
-    const { Api } = await import('/src/data/Api.ts');
-    return { client: HttpUtil.client.defaults.baseURL, isRelease: Api.isRelease };
-  });
+  const base = await page.evaluate(
+    async ([http, api]) => {
+      const { HttpUtil } = (await import(http)) as { HttpUtil: { client: { defaults: { baseURL?: string } } } };
+      const { Api } = (await import(api)) as { Api: { isRelease: boolean } };
+      return { client: HttpUtil.client.defaults.baseURL, isRelease: Api.isRelease };
+    },
+    ['/src/data/HttpUtil.ts', '/src/data/Api.ts'] as const,
+  );
   expect(base.isRelease).toBe(false);
   expect(base.client).toMatch(/\/api\/$/);
 });
