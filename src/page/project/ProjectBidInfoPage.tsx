@@ -16,7 +16,7 @@ import { useProgress } from '../../widget/ProgressOverlay';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
-import { MultiMediaWidget } from '../stand-ins/MediaViews';
+import { MultiMediaWidget } from '../../widget/work/MultiMediaWidget';
 import { ProjectBidContractPage, ProjectStepPage } from './pages';
 import { bidStamp, workerAction, type BidStamp } from './ProjectRule';
 import wonStamp from '../../assets/images/icon_bid.png';

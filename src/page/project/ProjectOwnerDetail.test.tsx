@@ -10,7 +10,7 @@ import { resetPayFakes } from '../pay/type/payTestUtils';
 import { navIdle } from '../frameTestUtils';
 import { ProjectOwnerDetail } from './ProjectOwnerDetail';
 import { ProjectPublishPayPage } from './ProjectPublishPayPage';
-import { COMPANY, OWNER, bodiesOf, cleanUpPage, countOf, openPage, popped, preparePage } from './projectTestUtils';
+import { COMPANY, OWNER, bodiesOf, cleanUpPage, countOf, openPage, opened, preparePage } from './projectTestUtils';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -219,7 +219,7 @@ describe('first escrow', () => {
     const user = await openPayPage({ id: UNPAID, salaryHight: 300000 });
     await pay(user, '支付宝支付');
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
-    await waitFor(() => expect(popped.isClosed).toBe(true));
+    await waitFor(() => expect(opened().isClosed).toBe(true));
     const order = requestLog.find((e) => e.operation === 'PayRepository.payAliOrder')!;
     expect(Object.fromEntries(order.url.searchParams)).toEqual({ payStep: '1', resourceType: '1', resourceId: String(UNPAID) });
   });
@@ -230,10 +230,10 @@ describe('first escrow', () => {
     await pay(user, '支付宝支付');
     expect(await screen.findByText('用户取消')).toBeInTheDocument();
     await waitFor(() => expect(overlay()).not.toBeInTheDocument());
-    expect(popped.isClosed).toBe(false);
+    expect(opened().isClosed).toBe(false);
     await pay(user, '微信支付');
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
-    await waitFor(() => expect(popped.isClosed).toBe(true));
+    await waitFor(() => expect(opened().isClosed).toBe(true));
   });
 
   it('dismissing the chooser pays nothing', async () => {

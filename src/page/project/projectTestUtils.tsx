@@ -30,8 +30,17 @@ export function preparePage(): void {
   ImageUtil.setEncoder(async () => new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
 }
 
-/** What the page returned to its opener, once it closed. */
-export const popped: { result: unknown; isClosed: boolean } = { result: undefined, isClosed: false };
+interface Closing {
+  result: unknown;
+  isClosed: boolean;
+}
+
+let current: Closing = { result: undefined, isClosed: false };
+
+/** Whether the page of the latest `openPage` has closed, and what it returned to its opener. */
+export function opened(): Closing {
+  return current;
+}
 
 /**
  * Signs the member in and opens the page over a plain opener, as another page would push it;
@@ -39,16 +48,17 @@ export const popped: { result: unknown; isClosed: boolean } = { result: undefine
  */
 export async function openPage<P extends object>(userId: number, Page: ComponentType<P>, props: P, ready: string | RegExp) {
   await signIn(userId);
-  popped.result = undefined;
-  popped.isClosed = false;
+  // Each opening has its own record, so a page of an earlier test that settles late changes nothing here.
+  const closing: Closing = { result: undefined, isClosed: false };
+  current = closing;
   function Opener() {
     return (
       <button
         type="button"
         onClick={() => {
           void NavigatorUtil.pushPage(Page, props).then((r) => {
-            popped.result = r;
-            popped.isClosed = true;
+            closing.result = r;
+            closing.isClosed = true;
           });
         }}
       >

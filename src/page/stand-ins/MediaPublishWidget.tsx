@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import type { AttachmentEntity } from '../../model/AttachmentEntity';
 import type { PickedImage } from '../../platform/Picker';
 import { MediaPicker } from '../../platform/Picker';
-import { ImageUtil } from '../../utils/ImageUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LogUtil } from '../../utils/LogUtil';
 
 /** Stand-in for the works area's picked-pictures value. */
@@ -21,12 +18,6 @@ export class MediaSelectController {
   setAssets(assets: PickedImage[]): void {
     this.value.assets = assets;
   }
-}
-
-function openGallery(images: string[], index: number) {
-  void import('../common/ImageCarouselPage')
-    .then(({ ImageCarouselPage }) => NavigatorUtil.pushPage(ImageCarouselPage, { images, index }))
-    .catch((e: unknown) => LogUtil.log(e));
 }
 
 /** Stand-in for the works area's picture picking grid (up to 9). */
@@ -58,30 +49,6 @@ export function MediaPublishWidget({ controller }: { controller: MediaSelectCont
           +
         </button>
       )}
-    </div>
-  );
-}
-
-/** Stand-in for the works area's strip of picture thumbnails. */
-export function MediaHorizontalView({ attachments }: { attachments: readonly AttachmentEntity[] }) {
-  const names = attachments.filter((a) => a.type === '1').map((a) => a.url ?? '');
-  return (
-    <div className="stand-in-media-strip" style={{ display: 'flex', gap: 5, overflowX: 'auto' }}>
-      {names.map((name, i) => (
-        <img key={i} src={ImageUtil.wrapImage(name)} alt="" style={{ width: 110, height: 81, objectFit: 'cover' }} onClick={() => openGallery(names, i)} />
-      ))}
-    </div>
-  );
-}
-
-/** Stand-in for the works area's three-column picture grid. */
-export function MultiMediaWidget({ attachments }: { attachments: readonly AttachmentEntity[] }) {
-  const names = attachments.map((a) => a.url ?? '');
-  return (
-    <div className="stand-in-media-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5 }}>
-      {names.map((name, i) => (
-        <img key={i} src={ImageUtil.wrapImage(name)} alt="" style={{ width: '100%', aspectRatio: '1', objectFit: 'cover' }} onClick={() => openGallery(names, i)} />
-      ))}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { BidStatus, type ProjectBidEntity } from '../../model/ProjectEntity';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { AttachmentUtil } from '../../utils/AttachmentUtil';
 import { ChatUtil } from '../../page/chat/utils/ChatUtil';
-import { MediaHorizontalView } from '../../page/stand-ins/MediaViews';
+import { MediaHorizontalView } from '../work/MediaHorizontalView';
 import { UserActionView } from '../user/UserActionView';
 import './project.css';
 
