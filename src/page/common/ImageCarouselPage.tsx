@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonActionSheet, IonContent, IonIcon } from '@ionic/react';
+import { useRef } from 'react';
+import { IonContent, IonIcon, useIonActionSheet } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -42,23 +42,20 @@ export async function saveCarouselImage(images: readonly string[], current: numb
 export function ImageCarouselPage({ images, index }: ImageCarouselPageProps) {
   const start = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, images.length - 1));
   const current = useRef(start);
-  const [isSheetOpen, setSheetOpen] = useState(false);
+  const [presentSheet] = useIonActionSheet();
 
-  const _buildActionList = () => (
-    <IonActionSheet
-      isOpen={isSheetOpen}
-      onDidDismiss={() => setSheetOpen(false)}
-      buttons={[
+  // Each tap presents a sheet of its own, so no open flag can get out of step with the overlay.
+  const _buildActionList = () =>
+    void presentSheet({
+      buttons: [
         {
           text: '保存图片',
           handler: () => {
-            setSheetOpen(false);
             void saveCarouselImage(images, current.current);
           },
         },
-      ]}
-    />
-  );
+      ],
+    });
 
   const _buildBody = () => (
     <Swiper
@@ -85,14 +82,13 @@ export function ImageCarouselPage({ images, index }: ImageCarouselPageProps) {
       <QuorvantAppBar
         title={<span className="app-bar-title-black">图片预览</span>}
         actions={
-          <button type="button" className="app-bar-more" aria-label="更多" onClick={() => setSheetOpen(true)}>
+          <button type="button" className="app-bar-more" aria-label="更多" onClick={_buildActionList}>
             <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         }
       />
       <IonContent className="media-page" scrollY={false}>
         {_buildBody()}
-        {_buildActionList()}
       </IonContent>
     </>
   );
