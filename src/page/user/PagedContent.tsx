@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import type { PagedList } from '../../hooks/usePagedList';
 
 export interface PagedContentProps<T> {
@@ -12,24 +13,38 @@ export interface PagedContentProps<T> {
 
 /** A scrolling list with pull-down refresh and load-more at its end, as long as there are more pages. */
 export function PagedContent<T>({ list, className, overlay, children }: PagedContentProps<T>) {
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const onRefresh = useEffectEvent(() => list.refresh());
+  const onMore = useEffectEvent(() => list.loadMore());
+
+  useEffect(() => {
+    const pull = refresher.current;
+    const more = infinite.current;
+    // Listened to on the elements themselves: the wrappers' event props are not attached everywhere.
+    const pulled = (e: Event) => {
+      const detail = (e as CustomEvent<RefresherEventDetail>).detail;
+      void onRefresh().finally(() => detail?.complete?.());
+    };
+    const reachedEnd = () => {
+      void onMore().finally(() => void more?.complete());
+    };
+    pull?.addEventListener('ionRefresh', pulled);
+    more?.addEventListener('ionInfinite', reachedEnd);
+    return () => {
+      pull?.removeEventListener('ionRefresh', pulled);
+      more?.removeEventListener('ionInfinite', reachedEnd);
+    };
+  }, []);
+
   return (
     <IonContent className={className}>
       {overlay}
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void list.refresh().finally(() => e.detail.complete());
-        }}
-      >
+      <IonRefresher ref={refresher} slot="fixed">
         <IonRefresherContent pullingText="下拉刷新" refreshingText="正在刷新" />
       </IonRefresher>
       {children}
-      <IonInfiniteScroll
-        disabled={!list.hasMore}
-        onIonInfinite={(e) => {
-          void list.loadMore().finally(() => void e.target.complete());
-        }}
-      >
+      <IonInfiniteScroll ref={infinite} disabled={!list.hasMore}>
         <IonInfiniteScrollContent loadingText="正在加载" />
       </IonInfiniteScroll>
     </IonContent>
