@@ -9,7 +9,7 @@ import { SeparatorView } from '../../widget/SeparatorView';
 import { AttachmentUtil } from '../../utils/AttachmentUtil';
 import { Util } from '../../utils/Util';
 import { ChatUtil } from '../chat/utils/ChatUtil';
-import { MediaHorizontalView } from '../stand-ins/MediaViews';
+import { MediaHorizontalView } from '../../widget/work/MediaHorizontalView';
 import { contractLinkText } from './JobRule';
 import './job.css';
 
