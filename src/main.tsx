@@ -39,6 +39,13 @@ if (fakesWanted()) {
         NavigatorUtil.pushPage((pages as unknown as Record<string, ComponentType<object>>)[name], props),
       ),
   });
+  // ...and the hiring, job post and résumé pages the same way.
+  exposeFake('hiringPages', {
+    open: (name: string, props: object) =>
+      Promise.all([import('./page/job/pages'), import('./page/employee/pages')]).then(([jobs, posts]) =>
+        NavigatorUtil.pushPage(({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name], props),
+      ),
+  });
 }
 
 setupIonicReact({
