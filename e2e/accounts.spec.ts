@@ -1,0 +1,192 @@
+import { test, expect, type Page } from '@playwright/test';
+import { APP_HEADERS, SEED_PHONES, openSignedIn, serverLogin } from './helpers';
+
+async function reset(page: Page) {
+  const answer = await page.request.post('/__fake/reset');
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** Without splash advertisements the welcome screen offers "开始体验". */
+async function noAds(page: Page) {
+  await page.route('**/api/advertisement/list**', (route) =>
+    route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),
+  );
+}
+
+const navPages = (page: Page) => page.locator('ion-nav > .ion-page').count();
+const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+
+/** From a first start through the role, phone and code pages into the tab shell. */
+async function loginThroughPages(page: Page, role: string, phone: string) {
+  await noAds(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '开始体验' }).click();
+  await expect(page.getByText('请认证您的身份。')).toBeVisible();
+  await page.getByRole('button', { name: role }).click();
+  await expect(page.getByText('手机号登录/注册')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('请阅读并同意《用户协议与隐私政策》')).toBeVisible();
+  await page.getByLabel('同意用户协议与隐私政策').check();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`已向您的手机号${phone}发送验证码`)).toBeVisible();
+  await expect(page.getByText('短信发送成功')).toBeVisible();
+  await page.getByLabel('短信验证码').fill('1234');
+  await expect(page.locator('.code-input-box', { hasText: '●' })).toHaveCount(4);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(tab(page, '我的')).toBeVisible({ timeout: 10_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await reset(page);
+});
+
+test('a designer signs in by SMS code; back never returns to the login pages; the mine tab shows the card', async ({ page }) => {
+  await loginThroughPages(page, '我是设计师', '13900000011');
+  await expect.poll(() => navPages(page)).toBe(1);
+  await backKey(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('输入短信验证码')).toHaveCount(0);
+  await expect(page.getByText('手机号登录/注册')).toHaveCount(0);
+
+  await tab(page, '我的').click();
+  await expect(page.getByText('用户0011设计师')).toBeVisible();
+  for (const label of ['我的作品', '我赞过的', '我的接单', '我的钱包', '我的简历', '我的雇佣', '联系平台客服', '意见反馈', '帮助']) {
+    await expect(page.getByRole('button', { name: new RegExp(`^${label}`) })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: /^我的招聘/ })).toHaveCount(0);
+});
+
+test('a new company signs in and submits its business licence and identity card', async ({ page }) => {
+  await loginThroughPages(page, '我是企业', '13900000022');
+  await tab(page, '我的').click();
+  await expect(page.getByText('用户0022企业')).toBeVisible();
+  await page.getByRole('button', { name: /^我的审核/ }).click();
+  await expect(page.getByText('上传营业执照')).toBeVisible();
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/file/upload')) uploads.push(r.postData() ?? '');
+  });
+  for (const slot of ['营业执照', '身份证正面', '身份证反面']) await page.getByRole('button', { name: slot }).click();
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByText('认证信息')).toHaveCount(0);
+  expect(uploads).toHaveLength(3);
+
+  // The review state reaches the mine tab the next time the member is refreshed.
+  await tab(page, '作品').click();
+  await tab(page, '我的').click();
+  await expect(page.getByRole('button', { name: /^我的审核/ })).toContainText('待审核');
+});
+
+test('the profile is edited with a new avatar and the card follows', async ({ page }) => {
+  await openSignedIn(page, SEED_PHONES.designer, 0);
+  await tab(page, '我的').click();
+  await expect(page.getByText('设计师小李设计师')).toBeVisible();
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await expect(page.getByText('编辑资料').last()).toBeVisible();
+
+  const name = page.getByLabel('用户名');
+  await name.fill('');
+  await name.pressSequentially('李设计一二三四五');
+  await expect(name).toHaveValue('李设计一二三');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+
+  const upload = page.waitForRequest((r) => r.url().includes('/api/file/upload'));
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await page.locator('ion-modal.avatar-cropper ion-button', { hasText: '确定' }).click();
+  expect((await upload).postData()).toContain('filename="head_teacher.png"');
+  await expect(page.getByText('更新成功')).toBeVisible();
+
+  await page.locator('.app-bar-back').last().click();
+  await expect(page.getByText('李设计一二三设计师')).toBeVisible();
+  const avatar = page.locator('.user-info-view .avatar-image img');
+  await expect(avatar).toHaveAttribute('src', /head_teacher|fileName=/);
+  await expect(avatar).not.toHaveAttribute('src', /avatar_1002/);
+});
+
+test('another member: follow and unfollow, report, block', async ({ page }) => {
+  await openSignedIn(page, '13800000005', 1);
+  await tab(page, '作品').click();
+  const companyCard = page.locator('.work-info-row', { hasText: '匠心设计公司' }).first();
+  await companyCard.getByRole('button', { name: '关注' }).click();
+  await expect(companyCard.getByRole('button', { name: '已关注' })).toBeVisible();
+
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: /关注$/ }).click();
+  await expect(page.getByText('我的关注')).toBeVisible();
+  const companyRow = page.locator('.member-row', { hasText: '匠心设计公司 公司' });
+  await expect(companyRow).toBeVisible();
+  await companyRow.getByRole('button', { name: '取消关注' }).click();
+  await expect(companyRow).toHaveCount(0);
+
+  await page.locator('.member-row', { hasText: '设计师小李' }).getByRole('button', { name: '头像' }).click();
+  await expect(page.getByText('个人信息')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['作品', '简历', '服务案例', '评价']);
+  await expect(page.getByRole('button', { name: '雇佣Ta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '联系Ta' })).toBeVisible();
+
+  await page.locator('ion-button.app-bar-more').click();
+  await page.getByRole('listitem').filter({ hasText: '举报' }).click();
+  await page.getByRole('button', { name: '举报', exact: true }).click();
+  await expect(page.getByText('请选择举报类型').last()).toBeVisible();
+  await page.getByRole('button', { name: '请选择举报类型' }).click();
+  await page.getByRole('listitem').filter({ hasText: '作品' }).click();
+  await page.getByRole('button', { name: '请选择举报类别' }).click();
+  await page.getByRole('listitem').filter({ hasText: '违法违纪' }).click();
+  await page.getByPlaceholder('请填写举报原因').fill('盗用他人作品');
+  const report = page.waitForRequest((r) => r.url().includes('/api/feedback/save'));
+  await page.getByRole('button', { name: '举报', exact: true }).click();
+  expect((await report).postDataJSON()).toMatchObject({ contentInfo: expect.stringContaining('被举报用户ID：1002') });
+  await expect(page.getByText('您的举报已提交成功，我们会在24小时内会处理完毕')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('个人信息')).toBeVisible();
+
+  await page.locator('ion-button.app-bar-more').click();
+  await page.getByRole('listitem').filter({ hasText: '屏蔽' }).click();
+  await expect(page.getByText('屏蔽成功')).toBeVisible();
+  await expect(page.getByText('我的关注')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shield'))).toBe('["1002"]');
+
+  // The blocked designer's works no longer show on this device.
+  await page.reload();
+  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  await tab(page, '作品').click();
+  await expect(page.locator('.work-info-row', { hasText: '匠心设计公司' }).first()).toBeVisible();
+  await expect(page.locator('.work-info-row', { hasText: '设计师小李' })).toHaveCount(0);
+});
+
+test('the fans list loads more at the bottom and starts over on pull-down', async ({ page }) => {
+  // 21 new owners follow the designer, who then has 24 fans: more than one page of 20.
+  for (let i = 0; i < 21; i += 1) {
+    const { token } = await serverLogin(page, `1390000${String(1000 + i)}`, 1);
+    const followed = await page.request.post('/api/user/userFollow/add/1002', { headers: { ...APP_HEADERS, Authorization: token } });
+    expect(followed.ok()).toBeTruthy();
+  }
+  await openSignedIn(page, SEED_PHONES.designer, 0);
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: /粉丝$/ }).click();
+  await expect(page.getByText('我的粉丝')).toBeVisible();
+  const rows = page.locator('.member-row');
+  await expect(rows).toHaveCount(20);
+
+  const more = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=1'));
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await more;
+  await expect(rows).toHaveCount(24);
+
+  await page.evaluate(() => document.querySelector('ion-content.mine-page')?.querySelector('ion-refresher'));
+  const again = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=0'));
+  const content = page.locator('ion-content.mine-page').last();
+  await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await again;
+  await expect(rows).toHaveCount(20);
+});
