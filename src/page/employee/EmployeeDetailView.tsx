@@ -6,8 +6,8 @@ import './employee.css';
 
 export interface EmployeeDetailViewProps {
   employee: EmployeeEntity;
-  /** Closes the sheet that holds the view. */
-  onClose: () => void;
+  /** Closes the sheet that holds the view; without it the view dismisses the sheet it sits in. */
+  onClose?: () => void;
 }
 
 /** The detail of one job post, as the content of a bottom sheet. */
@@ -16,7 +16,15 @@ export function EmployeeDetailView({ employee, onClose }: EmployeeDetailViewProp
   return (
     <div className="employee-detail">
       <div className="employee-detail-close">
-        <button type="button" className="icon-btn" aria-label="关闭" onClick={onClose}>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label="关闭"
+          onClick={(e) => {
+            if (onClose) onClose();
+            else void e.currentTarget.closest('ion-modal')?.dismiss();
+          }}
+        >
           <img src={closeIcon} alt="" width={9} height={9} />
         </button>
       </div>

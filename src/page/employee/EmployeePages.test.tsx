@@ -7,6 +7,12 @@ import { shownModal } from '../../widget/testing';
 import { COMPANY, DESIGNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
 import { MyEmployeePage } from './MyEmployeePage';
 import { EmployeePublishPage } from './EmployeePublishPage';
+import { EmployeeDetailView } from './EmployeeDetailView';
+import { EmployeeEntity } from '../../model/EmployeeEntity';
+import { BottomSheet } from '../../widget/ModalBottomSheet';
+import { render } from '@testing-library/react';
+import userEventLib from '@testing-library/user-event';
+import { useState } from 'react';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -153,5 +159,32 @@ describe('EmployeePublishPage', () => {
     expect(screen.getByText('北京市')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请填写任职要求详细描述！')).toHaveValue('经验');
     expect((bodiesOf('employeeSave')[0] as { degree: number; label: string }).degree).toBe(0);
+  });
+});
+
+describe('EmployeeDetailView', () => {
+  it('given no close callback, its close icon dismisses the sheet it sits in', async () => {
+    const post = EmployeeEntity.fromJson({ title: '插画师', expLow: 0, expHigh: 1, degree: 2, address: null, createTime: '2026-12-02' });
+    function Host() {
+      const [isOpen, setOpen] = useState(true);
+      return (
+        <>
+          <span>{isOpen ? '打开着' : '已关闭'}</span>
+          <BottomSheet isOpen={isOpen} onDismiss={() => setOpen(false)}>
+            <EmployeeDetailView employee={post} />
+          </BottomSheet>
+        </>
+      );
+    }
+    render(<Host />);
+    const user = userEventLib.setup();
+    const line = await waitFor(() => {
+      const el = document.querySelector('ion-modal .employee-detail-line');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(line.textContent).toBe('  |  0-1年工作经验  |  中专/中技  |  2026-12-02发布');
+    await user.click(within(document.querySelector<HTMLElement>('ion-modal .employee-detail')!).getByRole('button', { name: '关闭' }));
+    expect(await screen.findByText('已关闭')).toBeInTheDocument();
   });
 });
