@@ -155,4 +155,20 @@ describe('JobRewardPage', () => {
     await waitFor(() => expect(shownSheets()).toHaveLength(0));
     expect(countOf('jobRefund')).toBe(0);
   });
+
+  it.each([
+    ['the publisher rates the hired designer', OWNER, ProjectRole.publisher, DESIGNER],
+    ['the designer rates the publisher', DESIGNER, ProjectRole.worker, OWNER],
+  ])('%s', async (_name, userId, role, rated) => {
+    const user = await open(userId, 3005, role);
+    expect(screen.getByText('包月')).toBeInTheDocument();
+    await user.click(screen.getByText('评价', { selector: '.fix-bottom-bar span' }));
+    await waitFor(() => expect(document.querySelectorAll('.app-bar-title-black')).toHaveLength(2));
+    expect([...document.querySelectorAll('.app-bar-title-black')].at(-1)).toHaveTextContent('评价');
+    await waitFor(() => expect(countOf('UserRepository.getEvaluate')).toBeGreaterThan(0));
+    await user.type(await screen.findByRole('textbox'), '合作愉快');
+    await user.click(screen.getByText('提交'));
+    await waitFor(() => expect(countOf('UserRepository.userEvaluate')).toBe(1));
+    expect(bodiesOf('UserRepository.userEvaluate')[0]).toMatchObject({ resourceId: 3005, resourceType: 3, userId: rated });
+  });
 });
