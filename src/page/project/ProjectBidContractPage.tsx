@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { ContractRepository } from '../../data/repository/ContractRepository';
-import { UserRepository } from '../../data/repository/UserRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { ContractStatus, type ContactEntity } from '../../model/ContactEntity';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
@@ -14,6 +13,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { PdfView } from '../../widget/PdfView';
+import { uploadFile } from '../../widget/AnnexUploader';
 import { FOREIGN_DOCUMENT_TEXT, downloadDocument } from '../../widget/pdfDocument';
 import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { contractButtons } from './ProjectStepRule';
@@ -24,9 +24,6 @@ export interface ProjectBidContractPageProps {
   project: ProjectEntity;
   bid: ProjectBidEntity;
 }
-
-/** An upload answered without the stored name: nothing was stored that could be sent. */
-const UPLOAD_FAILED = '上传失败';
 
 /** The chosen designer sends the contract as a PDF; the owner confirms or returns it. */
 export function ProjectBidContractPage({ role, project, bid }: ProjectBidContractPageProps) {
@@ -90,13 +87,10 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
   async function _upload(file: Blob, name: string) {
     setLoading(true);
     try {
-      const form = new FormData();
-      form.append('multipartFile', file, name);
-      const stored = await UserRepository.fileUpload(form);
-      if (!stored?.realFileName) throw UPLOAD_FAILED;
+      const stored = await uploadFile(file, name);
       if (!isShown.current) return;
       // The view shows the document just uploaded: the one that will be sent.
-      setUploadedLink(ImageUtil.wrapImage(stored.realFileName));
+      setUploadedLink(ImageUtil.wrapImage(stored));
       setPdfDocument(file);
     } catch (e) {
       if (isShown.current) ErrorUtil.handleError(e);

@@ -1,0 +1,258 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { server } from '../../../fake-server/node';
+import { signInAs } from '../../../fake-server/session';
+import { failOperation } from '../../../fake-server/faults';
+import { requestLog } from '../../../fake-server/requestLog';
+import { contractState } from '../../../fake-server/ops/contract';
+import { ProjectRole } from '../../constant';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { pickerFake } from '../../platform/PickerFake';
+import { resetPayFakes } from '../pay/type/payTestUtils';
+import { removeLeftoverOverlays } from '../../widget/testing';
+import { navIdle, renderAppWith } from '../frameTestUtils';
+import { ProjectStepPage } from './ProjectStepPage';
+import { ProjectBidContractPage } from './ProjectBidContractPage';
+import { ProjectStepRateView } from './ProjectStepRateView';
+
+const OWNER = 1001;
+const DESIGNER = 1002;
+
+let done: () => void = () => undefined;
+beforeEach(() => {
+  removeLeftoverOverlays();
+  resetPayFakes();
+  pickerFake.reset();
+});
+afterEach(() => done());
+
+/** Signs in, then opens the page from a root page, as its opener in another area does. */
+async function openPage(userId: number, push: () => Promise<unknown>) {
+  await signInAs(userId);
+  function Opener() {
+    return (
+      <button type="button" onClick={() => void push()}>
+        打开
+      </button>
+    );
+  }
+  const app = await renderAppWith(Opener, '打开');
+  done = app.cleanup;
+  const user = userEvent.setup();
+  await user.click(screen.getByText('打开'));
+  await navIdle();
+  return user;
+}
+
+const ops = (name: string) => requestLog.filter((r) => r.operation === name);
+
+/** Project 35's contract 12, as the fake server lists it, with only the given stages. */
+function listStages(...ids: number[]) {
+  server.use(
+    http.get('*/api/mobile/contract_steps/query_all', () =>
+      HttpResponse.json({ code: 20000, msg: 'success', data: contractState.steps.filter((s) => ids.includes(s.id)) }),
+    ),
+  );
+}
+
+const stepButtons = () => screen.getAllByRole('button').filter((b) => b.classList.contains('step-action-btn'));
+
+describe('stage actions', () => {
+  it('prepays a refused activation for the amount asked, made positive, then activates again', async () => {
+    // Stage 57 accepted, stage 59 unpaid behind it.
+    listStages(57, 59);
+    let activations = 0;
+    server.use(
+      http.post('*/api/mobile/contract_steps/:id/active', () => {
+        activations += 1;
+        return HttpResponse.json(
+          activations === 1
+            ? { code: 30000, msg: '请先支付', data: { amount: -50000, step: null } }
+            : { code: 20000, msg: 'success', data: null },
+        );
+      }),
+    );
+    const user = await openPage(OWNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }));
+    await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '预付']));
+    await user.click(stepButtons()[1]!);
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    await waitFor(() => expect(activations).toBe(2));
+    const order = Object.fromEntries(ops('PayRepository.payWxOrder')[0]!.url.searchParams);
+    expect(order).toMatchObject({ payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '50000' });
+  });
+
+  it('marks the project delivered only after the last stage\'s delivery went through', async () => {
+    // Stage 57 accepted, stage 58 active and last in the list.
+    listStages(57, 58);
+    failOperation('ContractRepository.saveContractWorkStep', { kind: 'refuse', code: 500, msg: '交付失败' });
+    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 35 }));
+    await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '交付/验收']));
+    await user.click(stepButtons()[1]!);
+    expect(await screen.findByText('交付失败')).toBeInTheDocument();
+    expect(ops('ProjectRepository.projectSave')).toHaveLength(0);
+
+    await user.click(stepButtons()[1]!);
+    await waitFor(() => expect(ops('ProjectRepository.projectSave')).toHaveLength(1));
+    const stepSave = requestLog.findLastIndex((r) => r.operation === 'ContractRepository.saveContractWorkStep');
+    const projectSave = requestLog.findIndex((r) => r.operation === 'ProjectRepository.projectSave');
+    expect(requestLog[stepSave]!.body).toEqual({ id: 58, status: 2, statusVal: '交付' });
+    expect(projectSave).toBeGreaterThan(stepSave);
+    expect(requestLog[projectSave]!.body).toEqual({ id: 35, status: 7, statusVal: '已交付' });
+  });
+
+  it.each([
+    ['the owner before agreeing', OWNER, ProjectRole.publisher, '请先同意本次工作进度按排'],
+    ['the designer before the agreement', DESIGNER, ProjectRole.worker, '等待业主同意'],
+  ])('a tap at a saved plan tells %s to wait', async (_name, userId, role, toast) => {
+    // Project 43's contract 18 holds a saved plan of two unpaid stages.
+    const user = await openPage(userId, () => NavigatorUtil.pushPage(ProjectStepPage, { role, projectId: 43 }));
+    await waitFor(() => expect(stepButtons()).toHaveLength(2));
+    await user.click(stepButtons()[0]!);
+    expect(await screen.findByText(toast, { selector: '.app-toast' })).toBeInTheDocument();
+    expect(ops('ProjectRepository.stepActive')).toHaveLength(0);
+  });
+});
+
+describe('stage plan', () => {
+  it('refuses to save a plan with tenths still free and offers the free tenths in the editor', async () => {
+    // Project 42's contract 17 is confirmed, without stages, price 5000 yuan.
+    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 42 }));
+    await user.click(await screen.findByText('确认保存'));
+    expect(await screen.findByText('请先制定好计划再保存')).toBeInTheDocument();
+    expect(ops('ContractRepository.saveContract')).toHaveLength(0);
+
+    await user.click(screen.getByText('新增进度'));
+    expect(await screen.findByText('第1阶段')).toBeInTheDocument();
+    expect(screen.getByText('本期金额：￥0.00元')).toBeInTheDocument();
+    await user.click(screen.getByText('完成', { selector: 'button' }));
+    expect(await screen.findByText('请选择比例', { selector: '.app-toast' })).toBeInTheDocument();
+    await user.click(screen.getAllByText('请选择比例').find((el) => el.closest('button'))!);
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toHaveLength(10);
+    await user.click(rows[2]!);
+    expect(await screen.findByText('本期金额：￥1500.00元')).toBeInTheDocument();
+    await user.click(screen.getByText('请选择结束时间'));
+    expect(await screen.findByText('请先选择开始时间')).toBeInTheDocument();
+  });
+
+  it('lets the designer delete only the last stage, after asking', async () => {
+    // Project 43's contract 18: a saved plan of two stages, still open to the designer.
+    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }));
+    await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
+    expect(screen.getAllByText('删除')).toHaveLength(1);
+    expect(screen.getByText('等待业主同意')).toBeInTheDocument();
+    await user.click(screen.getByText('删除'));
+    const ask = await waitFor(() => {
+      const alert = [...document.querySelectorAll('ion-alert')].find((a) => a.textContent?.includes('确认删除该工作安排吗？'));
+      expect(alert).toBeDefined();
+      return alert!;
+    });
+    await user.click(within(ask as HTMLElement).getByText('确定'));
+    await waitFor(() => expect(ops('ContractRepository.delContractWorkStep')).toHaveLength(1));
+    expect(ops('ContractRepository.delContractWorkStep')[0]!.url.pathname).toMatch(/contract_steps\/68$/);
+    // Its four tenths are free again.
+    expect(await screen.findByText('新增进度')).toBeInTheDocument();
+  });
+});
+
+describe('contract page', () => {
+  const project = { id: 34, title: 'App图标设计' };
+  const bid = { id: 506 };
+
+  it('refuses a contract link that leads to another site', async () => {
+    server.use(
+      http.get('*/api/mobile/contract/query_one', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: { id: 11, status: 1, entityContact: 'http://evil.example/api/file/download?fileName=c.pdf' } }),
+      ),
+    );
+    await openPage(OWNER, () => NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.publisher, project, bid }));
+    expect(await screen.findByText('文件地址无效')).toBeInTheDocument();
+    expect(screen.getByText('请上传合同')).toBeInTheDocument();
+  });
+
+  it('keeps the designer from resending without a new upload, and clears the overlay after a failed one', async () => {
+    let uploads = 0;
+    server.use(
+      http.post('*/api/file/upload', () => {
+        uploads += 1;
+        return HttpResponse.json(
+          uploads === 1
+            ? { code: 500, msg: '文件过大', data: null }
+            : { code: 20000, msg: 'success', data: { realFileName: '合同 v2.pdf' } },
+        );
+      }),
+    );
+    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid }));
+    expect(await screen.findByText('重新发送合同')).toBeInTheDocument();
+    await user.click(screen.getByText('重新发送合同'));
+    expect(await screen.findByText('请先上传合同')).toBeInTheDocument();
+
+    await user.click(screen.getByText('重新上传'));
+    expect(await screen.findByText('文件过大')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument());
+    await user.click(screen.getByText('重新发送合同'));
+    await waitFor(() => expect(screen.getAllByText('请先上传合同').length).toBeGreaterThan(0));
+    expect(ops('ContractRepository.saveContract')).toHaveLength(0);
+
+    await user.click(screen.getByText('重新上传'));
+    await waitFor(() => expect(uploads).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument());
+    await user.click(screen.getByText('重新发送合同'));
+    await waitFor(() => expect(ops('ContractRepository.saveContract')).toHaveLength(1));
+    const sent = ops('ContractRepository.saveContract')[0]!.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ id: 11, bidId: 506, projectId: 34, status: 1, statusVal: '创建' });
+    expect(sent.entityContact).toBe('http://127.0.0.1:8090/api/file/download?fileName=%E5%90%88%E5%90%8C%20v2.pdf');
+  });
+});
+
+describe('rating', () => {
+  const rated = { id: 1002, nickName: '设计师小李', star: 45 };
+
+  it('sends one rating however quickly 提交 is tapped twice', async () => {
+    server.use(
+      http.get('*/api/mobile/userEvaluate/list', () => HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } })),
+      http.post('*/api/mobile/userEvaluate/evaluate', async () => {
+        await delay(100);
+        return HttpResponse.json({ code: 20000, msg: 'success', data: null });
+      }),
+    );
+    let sent = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('userEvaluate/evaluate')) sent += 1;
+    });
+    const user = await openPage(OWNER, () =>
+      NavigatorUtil.pushPage(ProjectStepRateView, { role: ProjectRole.publisher, resourceId: 37, resourceType: 3, user: rated }),
+    );
+    expect(await screen.findByText('创新能力')).toBeInTheDocument();
+    const submit = screen.getByText('提交');
+    await user.click(submit);
+    await user.click(submit);
+    expect(await screen.findByText('评价成功')).toBeInTheDocument();
+    expect(sent).toBe(1);
+    server.events.removeAllListeners('request:start');
+  });
+
+  it('shows an earlier rating read-only, half stars included', async () => {
+    server.use(
+      http.get('*/api/mobile/userEvaluate/list', () =>
+        HttpResponse.json({
+          code: 20000,
+          msg: 'success',
+          data: { records: [{ id: 5, commentInfo: '合作愉快', innovate: 45, major: 50, coordination: 35, quality: 10 }], current: 1, pages: 1 },
+        }),
+      ),
+    );
+    await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectStepRateView, { role: ProjectRole.worker, resourceId: 37, resourceType: 3, user: { id: 1001 } }),
+    );
+    expect(await screen.findByRole('group', { name: '沟通顺畅 4.5星' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '付款即时 3.5星' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请填写你对业主的评价！')).toHaveValue('合作愉快');
+    expect(screen.getByPlaceholderText('请填写你对业主的评价！')).toHaveAttribute('readonly');
+    expect(screen.queryByText('提交')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '沟通顺畅1星' })).not.toBeInTheDocument();
+  });
+});
