@@ -7,13 +7,15 @@ import { onReloginRequired, reloginDialogClosed } from './data/TokenInterceptors
 import { useBackKeyGuard } from './hooks/useBackKeyGuard';
 import { loadLocale, startUp } from './startUp';
 import { SplashPage } from './page/SplashPage';
-import { IndexPage } from './page/IndexPage';
+import { lazyPage } from './utils/lazyPage';
 import { LoginRolePage } from './page/user/pages';
 import './MyApp.css';
 
 // IonNav watches `root`, so it is defined once here.
 const root = () => <SplashPage />;
 
+// The tab shell and everything it reaches load after the splash has painted.
+const IndexPage = lazyPage(() => import('./page/IndexPage').then((m) => ({ default: m.IndexPage })));
 NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
 
 /**

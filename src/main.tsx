@@ -17,8 +17,6 @@ import { Platform } from './platform/Platform';
 import { fakesWanted } from './platform/implementations';
 import { exposeFake, fakeSetting } from './platform/fakeHooks';
 import { NavigatorUtil } from './utils/NavigatorUtil';
-import { ImageCarouselPage } from './page/common/ImageCarouselPage';
-import { VideoPlayPage } from './page/common/VideoPlayPage';
 
 // Everything nothing else catches goes to the crash service, and the app keeps running.
 installCrashWrapper();
@@ -29,8 +27,10 @@ if (pretend === 'android' || pretend === 'ios') Platform.setOverride(pretend);
 if (fakesWanted()) {
   // End-to-end tests open the shared media pages the way the pages of other areas do.
   exposeFake('pages', {
-    openImages: (images: string[], index: number) => NavigatorUtil.pushPage(ImageCarouselPage, { images, index }),
-    openVideo: (title: string, url: string) => NavigatorUtil.pushPage(VideoPlayPage, { title, url }),
+    openImages: (images: string[], index: number) =>
+      import('./page/common/ImageCarouselPage').then((m) => NavigatorUtil.pushPage(m.ImageCarouselPage, { images, index })),
+    openVideo: (title: string, url: string) =>
+      import('./page/common/VideoPlayPage').then((m) => NavigatorUtil.pushPage(m.VideoPlayPage, { title, url })),
   });
   // ...and the project pages by name, with the props their openers pass.
   exposeFake('projectPages', {
