@@ -138,6 +138,34 @@ describe('stage plan', () => {
     expect(await screen.findByText('请先选择开始时间')).toBeInTheDocument();
   });
 
+  it('edits only the content of a planned stage and sends back its own ratio, days and amount', async () => {
+    // Project 43's contract 18: stage 67 of 6 tenths (6000 yuan), stage 68 of 4.
+    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }));
+    await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
+    await user.click(screen.getAllByText('编辑')[0]!);
+    expect(await screen.findByText('第1阶段')).toBeInTheDocument();
+    expect(screen.getByText('60%')).toBeInTheDocument();
+    expect(screen.getByText('本期金额：￥6000.00元')).toBeInTheDocument();
+    // The ratio and the days are locked.
+    await user.click(screen.getByText('60%'));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    const content = screen.getByPlaceholderText('请填写阶段工作内容！');
+    await user.clear(content);
+    await user.type(content, '线稿两版');
+    await user.click(screen.getByText('完成', { selector: 'button' }));
+    await waitFor(() => expect(ops('ContractRepository.saveContractWorkStep')).toHaveLength(1));
+    expect(ops('ContractRepository.saveContractWorkStep')[0]!.body).toEqual({
+      id: 67,
+      contractId: 18,
+      descInfo: '线稿两版',
+      title: '线稿两版',
+      ratio: '6',
+      startTime: '2027-01-01 00:00:00',
+      endTime: '2027-01-28 00:00:00',
+      price: 600000,
+    });
+  });
+
   it('lets the designer delete only the last stage, after asking', async () => {
     // Project 43's contract 18: a saved plan of two stages, still open to the designer.
     const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }));
