@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ErrorUtil } from '../data/ErrorUtil';
 import { RefreshWorkEvent, useEvent } from '../event';
 import { MemberType } from '../model/UserEntity';
@@ -46,9 +46,9 @@ export function DiscoverPage() {
 
   const _buildLeading = () =>
     UserInfoManager.getInstance().user?.memberType === MemberType.owner ? null : (
-      <IonButton fill="clear" aria-label="发布作品" onClick={() => void NavigatorUtil.pushPage(WorkPublishPage).catch((e: unknown) => LogUtil.log(e))}>
+      <button type="button" className="feed-bar-btn" aria-label="发布作品" onClick={() => void NavigatorUtil.pushPage(WorkPublishPage).catch((e: unknown) => LogUtil.log(e))}>
         <img src={addIcon} alt="" className="feed-bar-icon" />
-      </IonButton>
+      </button>
     );
 
   const _buildBody = () => (
@@ -70,9 +70,9 @@ export function DiscoverPage() {
         leading={_buildLeading()}
         title={<FeedTabBar labels={TAB_LABELS} current={tab} onSelect={select} width={150} />}
         actions={
-          <IonButton fill="clear" aria-label="筛选" onClick={() => setPanelOpen((open) => !open)}>
+          <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={() => setPanelOpen((open) => !open)}>
             <img src={screenIcon} alt="" className="feed-bar-icon" />
-          </IonButton>
+          </button>
         }
       />
       {_buildBody()}

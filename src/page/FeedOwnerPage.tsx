@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { ProjectRepository } from '../data/repository/ProjectRepository';
 import { ProjectEntity } from '../model/ProjectEntity';
 import type { UserEntity } from '../model/UserEntity';
@@ -76,15 +76,15 @@ export function FeedOwnerPage() {
     <IonPage className="feed-owner-page">
       <QuorvantAppBar
         leading={
-          <IonButton fill="clear" aria-label="发布项目" onClick={() => void open(ProjectPublishPage)}>
+          <button type="button" className="feed-bar-btn" aria-label="发布项目" onClick={() => void open(ProjectPublishPage)}>
             <img src={addIcon} alt="" className="feed-bar-icon" />
-          </IonButton>
+          </button>
         }
         title="推荐"
         actions={
-          <IonButton fill="clear" aria-label="搜索" onClick={() => void open(SearchPage)}>
+          <button type="button" className="feed-bar-btn" aria-label="搜索" onClick={() => void open(SearchPage)}>
             <img src={searchIcon} alt="" className="feed-bar-icon" />
-          </IonButton>
+          </button>
         }
       />
       <IonContent className="feed-content">

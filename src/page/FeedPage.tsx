@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { RefreshWorkEvent, useEvent } from '../event';
 import { MemberType } from '../model/UserEntity';
 import { UserInfoManager } from '../UserInfoManager';
@@ -40,9 +40,9 @@ export function FeedPage() {
 
   const _buildLeading = () =>
     UserInfoManager.getInstance().user?.memberType === MemberType.company ? (
-      <IonButton fill="clear" aria-label="发布项目" onClick={() => open(ProjectPublishPage)}>
+      <button type="button" className="feed-bar-btn" aria-label="发布项目" onClick={() => open(ProjectPublishPage)}>
         <img src={addIcon} alt="" className="feed-bar-icon" />
-      </IonButton>
+      </button>
     ) : null;
 
   const _buildBody = () => (
@@ -65,12 +65,12 @@ export function FeedPage() {
         title={<FeedTabBar labels={TAB_LABELS} current={tab} onSelect={select} />}
         actions={
           <>
-            <IonButton fill="clear" aria-label="搜索" onClick={() => open(SearchPage)}>
+            <button type="button" className="feed-bar-btn" aria-label="搜索" onClick={() => open(SearchPage)}>
               <img src={searchIcon} alt="" className="feed-bar-icon" />
-            </IonButton>
-            <IonButton fill="clear" aria-label="筛选" onClick={() => setPanelOpen((isOpen) => !isOpen)}>
+            </button>
+            <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={() => setPanelOpen((isOpen) => !isOpen)}>
               <img src={screenIcon} alt="" className="feed-bar-icon" />
-            </IonButton>
+            </button>
           </>
         }
       />
