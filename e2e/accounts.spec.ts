@@ -17,6 +17,17 @@ const navPages = (page: Page) => page.locator('ion-nav > .ion-page').count();
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 
+/** Drags the content down from its top, as a finger pulls a list to refresh it. */
+async function pullDown(page: Page, content: ReturnType<Page['locator']>) {
+  await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 /** From a first start through the role, phone and code pages into the tab shell. */
 async function loginThroughPages(page: Page, role: string, phone: string) {
   await noAds(page);
@@ -94,17 +105,18 @@ test('the profile is edited with a new avatar and the card follows', async ({ pa
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('更新成功')).toBeVisible();
 
-  const upload = page.waitForRequest((r) => r.url().includes('/api/file/upload'));
+  const upload = page.waitForResponse((r) => r.url().includes('/api/file/upload'));
   await page.getByRole('button', { name: '更换头像' }).click();
   await page.locator('ion-modal.avatar-cropper ion-button', { hasText: '确定' }).click();
-  expect((await upload).postData()).toContain('filename="head_teacher.png"');
+  // The server keeps the part's own file name as it arrived.
+  const stored = ((await (await upload).json()) as { data: { originalFileName: string; realFileName: string } }).data;
+  expect(stored.originalFileName).toBe('head_teacher.png');
   await expect(page.getByText('更新成功')).toBeVisible();
 
   await page.locator('.app-bar-back').last().click();
   await expect(page.getByText('李设计一二三设计师')).toBeVisible();
   const avatar = page.locator('.user-info-view .avatar-image img');
-  await expect(avatar).toHaveAttribute('src', /head_teacher|fileName=/);
-  await expect(avatar).not.toHaveAttribute('src', /avatar_1002/);
+  await expect(avatar).toHaveAttribute('src', new RegExp(`fileName=${stored.realFileName}`));
 });
 
 test('another member: follow and unfollow, report, block', async ({ page }) => {
@@ -150,10 +162,16 @@ test('another member: follow and unfollow, report, block', async ({ page }) => {
   await expect(page.getByText('我的关注')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shield'))).toBe('["1002"]');
 
-  // The blocked designer's works no longer show on this device.
-  await page.reload();
-  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  // The blocked designer's works no longer show on this device, from the feed's next load on.
+  await page.locator('.app-bar-back').last().click();
+  await expect(page.getByText('我的关注')).toHaveCount(0);
   await tab(page, '作品').click();
+  // The feed's own pull-down, started as its refresher reports a pull.
+  await page.evaluate(() =>
+    document
+      .querySelector('ion-content.work-feed-list ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+  );
   await expect(page.locator('.work-info-row', { hasText: '匠心设计公司' }).first()).toBeVisible();
   await expect(page.locator('.work-info-row', { hasText: '设计师小李' })).toHaveCount(0);
 });
@@ -178,15 +196,8 @@ test('the fans list loads more at the bottom and starts over on pull-down', asyn
   await more;
   await expect(rows).toHaveCount(24);
 
-  await page.evaluate(() => document.querySelector('ion-content.mine-page')?.querySelector('ion-refresher'));
   const again = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=0'));
-  const content = page.locator('ion-content.mine-page').last();
-  await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
+  await pullDown(page, page.locator('ion-content.mine-page').last());
   await again;
   await expect(rows).toHaveCount(20);
 });
