@@ -269,7 +269,7 @@ async function scrollToEnd(page: Page) {
     .locator('ion-content:visible')
     .last()
     .evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
 }
