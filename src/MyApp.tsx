@@ -15,7 +15,7 @@ import './MyApp.css';
 const root = () => <SplashPage />;
 
 // The tab shell and everything it reaches load after the splash has painted.
-const IndexPage = lazyPage(() => import('./page/IndexPage').then((m) => ({ default: m.IndexPage })));
+const IndexPage = lazyPage<object>(() => import('./page/IndexPage').then((m) => ({ default: m.IndexPage })));
 NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
 
 /**
