@@ -19,7 +19,7 @@ import { TagGroupView } from '../widget/TagGroupView';
 import { AuthorView } from '../widget/user/AuthorView';
 import { FeedScroller } from '../widget/work/FeedScroller';
 import { ProjectDetailPage, ProjectOwnerDetail } from './project/pages';
-import { EmployeeDetailView } from './stand-ins/EmployeeDetailView';
+import { EmployeeDetailView } from './employee/pages';
 import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
 import { dropBlocked, FeedFilterType } from './workFeedRules';
 import './feed.css';
@@ -140,7 +140,7 @@ export function FeedList({ recommend }: FeedListProps) {
     <BottomSheet isOpen={employee !== null} onDismiss={() => setEmployee(null)}>
       {employee && (
         <div className="feed-employee-sheet">
-          <EmployeeDetailView employee={employee} />
+          <EmployeeDetailView employee={employee} onClose={() => setEmployee(null)} />
         </div>
       )}
     </BottomSheet>
