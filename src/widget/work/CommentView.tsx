@@ -8,11 +8,13 @@ export interface CommentViewProps {
   comments: readonly CommentEntity[];
   /** Gets the text exactly as typed. */
   onSend: (text: string) => void;
+  /** What the input starts with: a comment whose saving failed. */
+  initialText?: string;
 }
 
 /** The comment sheet's body: the work's comments and a line to write one. */
-export function CommentView({ comments, onSend }: CommentViewProps) {
-  const [text, setText] = useState('');
+export function CommentView({ comments, onSend, initialText = '' }: CommentViewProps) {
+  const [text, setText] = useState(initialText);
 
   const _buildCommentItem = (comment: CommentEntity, index: number) => (
     // Comments carry no id of their own in every answer; their order is their identity here.

@@ -278,13 +278,18 @@ describe('WorkItemView comments', () => {
     expect(requestLog.find((r) => r.operation === 'userMessageSave')?.body).toEqual({ content: '   ', idResource: 5001 });
     expect(countIn(cell('评论'))).toBe('2');
 
+    // The refused text is offered again when the sheet opens next.
     await user.click(cell('评论'));
     await waitFor(() => expect(sheet()).not.toBeNull());
     comments = within(sheet()!);
+    expect(comments.getByPlaceholderText('说点什么...')).toHaveValue('   ');
+    fireEvent.change(comments.getByPlaceholderText('说点什么...'), { target: { value: '' } });
     await user.type(comments.getByPlaceholderText('说点什么...'), '采光真好');
     await user.click(comments.getByRole('button', { name: '发送' }));
     expect(await screen.findByText('留言成功')).toBeInTheDocument();
     await waitFor(() => expect(countIn(cell('评论'))).toBe('3'));
+    await user.click(cell('评论'));
+    await waitFor(() => expect(within(sheet()!).getByPlaceholderText('说点什么...')).toHaveValue(''));
   });
 });
 

@@ -75,6 +75,8 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
 
   const [sheet, setSheet] = useState<Sheet>(null);
   const [isAskingDelete, setAskingDelete] = useState(false);
+  // The sheet closes before the answer comes; a comment that was not saved waits here for the next try.
+  const [draft, setDraft] = useState('');
   useBackKeyGuard(isAskingDelete);
 
   useEvent(RefreshWorkInfoEvent, (e) => {
@@ -161,11 +163,13 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     const id = workId();
     try {
       const saved = await WorkRepository.userMessageSave(text, id);
+      setDraft('');
       ToastUtil.show('留言成功');
       if (saved === undefined) return;
       keep(afterAction(current.current, 'comment'));
       _updateUser(id);
     } catch (e) {
+      setDraft(text);
       ErrorUtil.handleError(e);
     }
   };
@@ -315,7 +319,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
       {_buildAction()}
       <BottomSheet isOpen={sheet !== null} onDismiss={() => setSheet(null)}>
         {sheet?.kind === 'desc' && _buildDesc()}
-        {sheet?.kind === 'comments' && <CommentView comments={sheet.comments} onSend={(text) => void onSendComment(text)} />}
+        {sheet?.kind === 'comments' && <CommentView comments={sheet.comments} initialText={draft} onSend={(text) => void onSendComment(text)} />}
         {sheet?.kind === 'share' && _buildShareSheet()}
       </BottomSheet>
       <IonAlert
