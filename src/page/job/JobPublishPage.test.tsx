@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { failOperation } from '../../../fake-server/faults';
+import { server } from '../../../fake-server/node';
 import { publicUserJson } from '../../../fake-server/ops/user';
 import { UserEntity } from '../../model/UserEntity';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
@@ -169,5 +171,15 @@ describe('JobPublishPage', () => {
     await confirm(user);
     await screen.findByText('薪资托管金额');
     expect(countOf('jobSave')).toBe(2);
+  });
+
+  it('a save answered without its record closes the form, with nothing to open', async () => {
+    server.use(http.post('*/api/mobile/hireinfo/save', () => HttpResponse.json({ code: 20000, msg: 'success', data: null })));
+    const user = await open();
+    await fillAll(user);
+    await confirm(user);
+    await waitFor(() => expect(screen.queryByLabelText('需求名称')).not.toBeInTheDocument());
+    expect(screen.queryByText('薪资托管金额')).not.toBeInTheDocument();
+    expect(screen.getByText('打开')).toBeInTheDocument();
   });
 });
