@@ -34,8 +34,9 @@ async function showTab(memberId: number, patch: Partial<UserEntity> = {}) {
   await freshSession(memberId);
   const manager = UserInfoManager.getInstance();
   manager.user = { ...manager.user, ...patch };
-  const app = await renderAppWith(HomePage, '我的审核');
+  const app = await renderAppWith(HomePage);
   detach = app.cleanup;
+  await screen.findByText('我的审核', undefined, { timeout: 5000 });
   return app.container;
 }
 

@@ -56,8 +56,9 @@ describe('role, phone and code pages', () => {
   });
 
   async function start() {
-    const app = await renderAppWith(LoginRolePage, '请认证您的身份。');
+    const app = await renderAppWith(LoginRolePage);
     detach = app.cleanup;
+    await screen.findByText('请认证您的身份。', undefined, { timeout: 5000 });
     return userEvent.setup();
   }
 

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { signInAs } from '../../../fake-server/session';
 import { removeLeftoverOverlays } from '../../widget/testing';
-import { navIdle, renderAppWith } from '../frameTestUtils';
+import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
 import { http } from 'msw';
 import { server } from '../../../fake-server/node';
 import { ok } from '../../../fake-server/envelope';
@@ -43,6 +44,15 @@ export async function openPage<P extends object>(page: ComponentType<P>, props?:
   cleanups.push(app.cleanup);
   const user = userEvent.setup();
   await user.click(screen.getByText('打开页面'));
+  // The first use of a lazy page loads its module; that can take a while on a busy machine.
+  await waitFor(
+    () => {
+      const pages = navPages();
+      expect(pages).toHaveLength(2);
+      expect(pages[1]!.textContent).not.toBe('');
+    },
+    { timeout: 5000 },
+  );
   await settle();
   return { user, result: () => result };
 }
