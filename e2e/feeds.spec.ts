@@ -216,6 +216,25 @@ test('a work is shared to a WeChat chat and its link is copied', async ({ page, 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/singlePage\/share\.html\?id=5001$/);
 });
 
+test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {
+  await openWorks(page);
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const box = (await cards(page).first().locator('.work-action-row').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let i = 1; i <= 5; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(320, 120);
+  await expect(discover(page).getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, '咖啡品牌标志')).toBeVisible();
+  await swipe(120, 320);
+  await expect(discover(page).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the business feed pages its items and opens a project page and a job post sheet', async ({ page }) => {
   await openSignedIn(page, SEED_PHONES.designer, 0);
   const feed = page.locator('.feed-page');

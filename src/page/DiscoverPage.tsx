@@ -56,6 +56,7 @@ export function DiscoverPage() {
       <FeedPanes
         current={tab}
         shown={shown}
+        onSelect={select}
         panes={[() => <WorkFeedList recommend={WorkFeedKind.recommended} />, () => <WorkFeedList recommend={WorkFeedKind.all} />]}
       />
       <DropDownPanel isOpen={isPanelOpen} height={240} onClose={() => setPanelOpen(false)}>

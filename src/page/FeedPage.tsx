@@ -50,6 +50,7 @@ export function FeedPage() {
       <FeedPanes
         current={tab}
         shown={shown}
+        onSelect={select}
         panes={[() => <FeedList recommend={FeedKind.recommended} />, () => <FeedList recommend={FeedKind.latest} />]}
       />
       <DropDownPanel isOpen={isPanelOpen} height={360} onClose={() => setPanelOpen(false)}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
 import './feed.css';
 
 export interface FeedTabBarProps {
@@ -33,19 +33,47 @@ export interface FeedPanesProps {
   /** Which panes have been shown; a pane is built the first time it is shown and kept after. */
   shown: readonly boolean[];
   panes: readonly (() => ReactNode)[];
+  /** A sideways swipe over the bodies asks for the neighbouring tab. */
+  onSelect?: (index: number) => void;
 }
 
+/** How far a finger has to travel sideways for a swipe, in pixels. */
+const SWIPE_DISTANCE = 60;
+/** Touches this close to the left edge belong to the page's swipe back. */
+const EDGE = 50;
+
 /** The tab bodies: only the chosen one is visible, the others keep their state. */
-export function FeedPanes({ current, shown, panes }: FeedPanesProps) {
+export function FeedPanes({ current, shown, panes, onSelect }: FeedPanesProps) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    // Picture swipers and strips keep their own sideways swipes.
+    const isOwnSwipe = e.target instanceof Element && e.target.closest('.swiper, .media-horizontal-view') !== null;
+    start.current = touch && touch.clientX > EDGE && !isOwnSwipe ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const touch = e.changedTouches[0];
+    start.current = null;
+    if (!from || !touch || !onSelect) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = current + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < panes.length) onSelect(next);
+  };
+
   return (
-    <>
+    <div className="feed-panes" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       {panes.map((build, index) => (
         // Panes are fixed per page; their position is their identity.
         <div key={index} role="tabpanel" className="feed-pane" hidden={index !== current}>
           {shown[index] ? build() : null}
         </div>
       ))}
-    </>
+    </div>
   );
 }
 
