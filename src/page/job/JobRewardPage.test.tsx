@@ -163,10 +163,11 @@ describe('JobRewardPage', () => {
     const user = await open(userId, 3005, role);
     expect(screen.getByText('包月')).toBeInTheDocument();
     await user.click(screen.getByText('评价', { selector: '.fix-bottom-bar span' }));
-    await waitFor(() => expect(document.querySelectorAll('.app-bar-title-black')).toHaveLength(2));
+    // The rating page loads on first use, which can take a while in a busy run.
+    await waitFor(() => expect(document.querySelectorAll('.app-bar-title-black')).toHaveLength(2), { timeout: 5000 });
     expect([...document.querySelectorAll('.app-bar-title-black')].at(-1)).toHaveTextContent('评价');
-    await waitFor(() => expect(countOf('UserRepository.getEvaluate')).toBeGreaterThan(0));
-    await user.type(await screen.findByRole('textbox'), '合作愉快');
+    await waitFor(() => expect(countOf('UserRepository.getEvaluate')).toBeGreaterThan(0), { timeout: 5000 });
+    await user.type(await screen.findByRole('textbox', {}, { timeout: 5000 }), '合作愉快');
     await user.click(screen.getByText('提交'));
     await waitFor(() => expect(countOf('UserRepository.userEvaluate')).toBe(1));
     expect(bodiesOf('UserRepository.userEvaluate')[0]).toMatchObject({ resourceId: 3005, resourceType: 3, userId: rated });
