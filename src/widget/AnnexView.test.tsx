@@ -1,3 +1,4 @@
+import { lastRequest } from '../../fake-server/requestLog';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -100,7 +101,7 @@ describe('AvatarImage', () => {
     await mount();
     await user.click(avatarIn(id));
     await new Promise((r) => setTimeout(r, 100));
-    expect(screen.queryByText(/^会员/)).toBeNull();
+    expect(screen.queryByText('个人信息')).toBeNull();
   });
 
   it('shows the default picture for an empty name and still opens the member\'s page', async () => {
@@ -109,7 +110,8 @@ describe('AvatarImage', () => {
     const img = avatarIn('other').querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/icon-user-head/);
     await user.click(avatarIn('other'));
-    expect(await screen.findByText('会员 1003')).toBeInTheDocument();
+    expect(await screen.findByText('个人信息', undefined, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(lastRequest('UserRepository.getUser')?.url.pathname).toMatch(/user\/get\/1003$/));
   });
 
   it('falls back to the default picture when the avatar fails to load, and still opens the page', async () => {
@@ -120,6 +122,7 @@ describe('AvatarImage', () => {
     img.dispatchEvent(new Event('error'));
     await waitFor(() => expect(avatarIn('broken').querySelector('img')!.getAttribute('src')).toMatch(/icon-user-head/));
     await user.click(avatarIn('broken'));
-    expect(await screen.findByText('会员 1001')).toBeInTheDocument();
+    expect(await screen.findByText('个人信息', undefined, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(lastRequest('UserRepository.getUser')?.url.pathname).toMatch(/user\/get\/1001$/));
   });
 });
