@@ -119,7 +119,16 @@ export function FeedList({ recommend }: FeedListProps) {
   );
 
   const _buildItem = (item: FeedEntity) => (
-    <div className="feed-item" role="button" tabIndex={0} data-testid="feed-item" onClick={() => onTap(item)}>
+    <div
+      className="feed-item"
+      role="button"
+      tabIndex={0}
+      data-testid="feed-item"
+      onClick={() => onTap(item)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap(item);
+      }}
+    >
       {item.infoType === FeedInfoType.jobPost && <span className="feed-item-label">招聘</span>}
       <div className="feed-item-panel">
         <div className="feed-item-title">

@@ -30,8 +30,6 @@ export interface FeedScrollerProps<T> {
   list: PagedList<T>;
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Shown over the content while the list is empty. */
-  empty?: ReactNode;
   className?: string;
 }
 
@@ -39,7 +37,7 @@ export interface FeedScrollerProps<T> {
  * A long feed: only the rows near the screen are in the page, pulling down refreshes and
  * reaching the end loads the next page while there is one.
  */
-export function FeedScroller<T>({ list, itemKey, renderItem, empty, className }: FeedScrollerProps<T>) {
+export function FeedScroller<T>({ list, itemKey, renderItem, className }: FeedScrollerProps<T>) {
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
   const [isPulled, setPulled] = useState(false);
   const onPull = useEffectEvent((detail: RefresherEventDetail | undefined) => {
@@ -60,7 +58,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, empty, className }:
   }, []);
 
   const loadMore = () => {
-    if (list.hasMore && !list.isRefreshing) void list.loadMore();
+    // An emptied list (a failed refresh) starts again from a pull, not from the page after the old ones.
+    if (list.hasMore && !list.isRefreshing && list.items.length > 0) void list.loadMore();
   };
 
   return (
@@ -68,7 +67,6 @@ export function FeedScroller<T>({ list, itemKey, renderItem, empty, className }:
       <IonRefresher ref={refresherRef} slot="fixed">
         <IonRefresherContent {...IonicTexts.refresher} />
       </IonRefresher>
-      {empty !== undefined && list.items.length === 0 && !list.isRefreshing && <div className="feed-empty">{empty}</div>}
       <Virtuoso
         className="ion-content-scroll-host feed-scroller"
         style={{ height: '100%' }}
