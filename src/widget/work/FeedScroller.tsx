@@ -71,6 +71,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, className }: FeedSc
         className="ion-content-scroll-host feed-scroller"
         style={{ height: '100%' }}
         data={list.items}
+        // A little beyond the screen, so pictures are ready before they scroll in.
+        increaseViewportBy={300}
         context={{ isRefreshing: list.isRefreshing && !isPulled, isLoadingMore: list.isLoadingMore }}
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
