@@ -255,6 +255,34 @@ test('the business feed pages its items and opens a project page and a job post 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
 
+test('the business feed loads its next pages at the end of the list until the last', async ({ page }) => {
+  expect((await page.request.post('/__fake/feed', { data: { count: 20 } })).ok()).toBeTruthy();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/contentInformation/list') && !url.searchParams.has('recommend')) asked.push(url.searchParams.get('page') ?? '');
+  });
+  await openSignedIn(page, SEED_PHONES.designer, 0);
+  const feed = page.locator('.feed-page');
+  await feed.getByRole('tab', { name: '最新' }).click();
+  const list = feed.locator('[role="tabpanel"]:not([hidden])');
+  await expect(list.locator('[data-testid="feed-item"]').first()).toBeVisible();
+  for (const next of ['2', '3']) {
+    await expect
+      .poll(async () => {
+        await scrollToEnd(list);
+        return asked;
+      })
+      .toContain(next);
+  }
+  await expect(list.locator('[data-testid="feed-item"]').filter({ hasText: '批量项目20' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await scrollToEnd(list);
+  await page.waitForTimeout(300);
+  // 25 items, 10 a page: the third page is the last one.
+  expect(asked.filter((p) => p === '4')).toEqual([]);
+});
+
 test('the owner feed shows the owner\'s project and the recommended members', async ({ page }) => {
   await openSignedIn(page, SEED_PHONES.owner, 1);
   const feed = page.locator('.feed-owner-page');

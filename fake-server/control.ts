@@ -3,6 +3,7 @@ import { clearFaults, failOperation, type Fault } from './faults';
 import { resetStore } from './store';
 import { clearRequestLog } from './requestLog';
 import { addGeneratedWorks } from './ops/work';
+import { addGeneratedFeed } from './ops/app';
 
 /** Test-only controls, reached by end-to-end tests over HTTP. */
 export const controlHandlers = [
@@ -20,6 +21,11 @@ export const controlHandlers = [
   http.post('*/__fake/works', async ({ request }) => {
     const { count } = (await request.json()) as { count: number };
     addGeneratedWorks(Math.min(Math.max(0, Math.trunc(count)), 10_000));
+    return HttpResponse.json({ ok: true });
+  }),
+  http.post('*/__fake/feed', async ({ request }) => {
+    const { count } = (await request.json()) as { count: number };
+    addGeneratedFeed(Math.min(Math.max(0, Math.trunc(count)), 10_000));
     return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/clear-faults', () => {

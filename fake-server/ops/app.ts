@@ -21,6 +21,14 @@ onReset(() => {
   appState = seedState();
 });
 
+/** Tests only: adds `count` generated project entries at the end of the business feed. */
+export function addGeneratedFeed(count: number): void {
+  const model = appState.feed[0] ?? {};
+  for (let i = 0; i < count; i += 1) {
+    appState.feed.push({ ...model, id: String(nextId()), infoType: 2, infoId: 31, title: `批量项目${i + 1}`, recommend: false });
+  }
+}
+
 function feedFilter(q: URLSearchParams): (e: Json) => boolean {
   const recommend = intParam(q.get('recommend'));
   const place = q.get('localtion');
