@@ -53,6 +53,7 @@ describe('work card rules', () => {
     ['own work in a feed', 1002, 1002, false, 'none'],
     ['own work on the own lists', 1002, 1002, true, 'delete'],
     ['signed out', 1002, undefined, true, 'follow'],
+    ['a work without its author', undefined, 1002, true, 'none'],
   ] as const)('%s: %s', (_name, authorId, signedIn, isShowDelete, expected) => {
     expect(authorButton({ user: { id: authorId } }, signedIn, isShowDelete)).toBe(expected);
   });
