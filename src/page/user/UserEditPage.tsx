@@ -127,7 +127,7 @@ export default function UserEditPage() {
   };
 
   const changeAvatar = async () => {
-    let picked;
+    let picked: Awaited<ReturnType<typeof MediaPicker.pickSingle>>;
     try {
       picked = await MediaPicker.pickSingle('image', { enableCamera: false });
     } catch (e) {
