@@ -33,6 +33,11 @@ const TABS = [
 
 type TabName = (typeof TABS)[number]['tab'];
 
+// Opening chat fails without a signed-in member; like any failed open it is only logged.
+function openChat(): void {
+  ChatUtil.open().catch((e: unknown) => LogUtil.log(e));
+}
+
 export function IndexPage() {
   const [current, setCurrent] = useState<TabName>('business');
   const [unread, setUnread] = useState(0);
@@ -56,7 +61,7 @@ export function IndexPage() {
       const manager = UserInfoManager.getInstance();
       void manager.refreshUser();
       void manager.initCategory();
-      void ChatUtil.open();
+      openChat();
     };
 
     const initData = async () => {
@@ -77,7 +82,7 @@ export function IndexPage() {
   const _onTap = (tab: TabName) => {
     if (tab === 'mine') void UserInfoManager.getInstance().refreshUser();
     setCurrent(tab);
-    if (tab === 'messages') void ChatUtil.open();
+    if (tab === 'messages') openChat();
   };
 
   const getTabTitle = (title: string, isCurrent: boolean) => <IonLabel className={isCurrent ? 'is-current' : undefined}>{title}</IonLabel>;

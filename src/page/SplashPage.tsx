@@ -68,6 +68,12 @@ export function SplashPage() {
   }, [_jumpIndexPage]);
 
   useEffect(() => {
+    // Both ways out are loaded lazily; fetching them during the countdown makes leaving instant.
+    void import('./IndexPage');
+    void import('./user/LoginRolePage');
+  }, []);
+
+  useEffect(() => {
     // StrictMode runs this twice in development; each run answers only for itself.
     let isShown = true;
     hasLeft.current = false;
