@@ -291,4 +291,9 @@ test('the owner feed shows the owner\'s project and the recommended members', as
   await expect(members.first()).toBeVisible();
   await members.filter({ hasText: '设计师小李' }).getByRole('button', { name: '查看详情' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await feed.getByText('我的需求').locator('xpath=..').click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
