@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,11 +49,53 @@ function pdfCmapsPlugin(): Plugin {
   };
 }
 
+// The content security policy of index.html, with its sources taken from the same settings the app
+// reads (server roots, IM server), so a build for other servers still reaches them. Only the dev
+// server adds inline scripts (the React refresh preamble), so only it allows them.
+function contentSecurityPolicyPlugin(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const origin = (value: string | undefined, fallback: string) => {
+    const text = value || fallback;
+    return text.startsWith('/') ? "'self'" : new URL(text).origin;
+  };
+  const servers = [
+    origin(env.VITE_SERVER_ROOT_RELEASE, 'https://api.quorvant.com/'),
+    origin(env.VITE_SERVER_ROOT_TEST, 'https://test-api.quorvant.com/'),
+  ];
+  const im: string[] = [];
+  if (env.VITE_IM_APP_ID && env.VITE_IM_APP_KEY && env.VITE_IM_SERVER) {
+    const url = new URL(env.VITE_IM_SERVER);
+    // The service's router hands out socket hosts of its own choosing, so any wss host is allowed.
+    im.push(url.origin, `wss://${url.host}`, 'wss:');
+  }
+  const unique = (items: string[]) => [...new Set(items)].join(' ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html, ctx) {
+      const policy = [
+        "default-src 'self'",
+        `script-src 'self'${ctx.server ? " 'unsafe-inline'" : ''}`,
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob: https:",
+        "media-src 'self' blob: https:",
+        "font-src 'self' data:",
+        `connect-src ${unique(["'self'", ...servers, ...im])}`,
+        `frame-src ${unique(["'self'", ...servers])}`,
+        "worker-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+      ].join('; ');
+      return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/, `$1${policy}$2`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Found only when a contract page first shows a document; listed so the dev server does not
   // reload the page mid-visit to bundle it.
   optimizeDeps: { include: ['pdfjs-dist'] },
-  plugins: [react(), pdfCmapsPlugin(), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
+  plugins: [react(), pdfCmapsPlugin(), contentSecurityPolicyPlugin(mode), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
