@@ -7,7 +7,7 @@ import { recordsResult, usePagedList } from '../../hooks/usePagedList';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { lazyPage } from '../../utils/lazyPage';
-import { RefreshRows } from '../job/RefreshRows';
+import { RefreshList } from '../../widget/RefreshList';
 import { EmployeeItem } from './EmployeeItem';
 import './employee.css';
 
@@ -36,8 +36,10 @@ export function MyEmployeePage({ userId, isShowAppBar }: MyEmployeePageProps) {
   }, [list]);
 
   const _buildList = () => (
-    <RefreshRows
+    <RefreshList
       list={list}
+      className="is-spaced"
+      isShowRefreshing
       onRefresh={_onRefresh}
       rowKey={(post, index) => `${post.id ?? 'x'}-${index}`}
       renderItem={(post) => <EmployeeItem employee={post} />}

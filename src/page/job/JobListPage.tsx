@@ -8,7 +8,7 @@ import { TagGroupView } from '../../widget/TagGroupView';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { Util } from '../../utils/Util';
 import { lazyPage } from '../../utils/lazyPage';
-import { RefreshRows } from './RefreshRows';
+import { RefreshList } from '../../widget/RefreshList';
 import type { JobDetailPageProps } from './JobDetailPage';
 import './job.css';
 
@@ -54,8 +54,10 @@ export function JobListPage({ role }: { role: ProjectRole }) {
   }, [list]);
 
   return (
-    <RefreshRows
+    <RefreshList
       list={list}
+      className="is-spaced"
+      isShowRefreshing
       onRefresh={_onRefresh}
       rowKey={(job, index) => `${job.id ?? 'x'}-${index}`}
       renderItem={(job) => <JobItemStatusView job={job} />}

@@ -4,7 +4,8 @@ import { ProjectEntity } from '../../model/ProjectEntity';
 import { recordsResult, usePagedList } from '../../hooks/usePagedList';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { ProjectItemStatusView } from '../../widget/project/ProjectItemStatusView';
-import { ProjectListContent } from './ProjectListContent';
+import { IonContent } from '@ionic/react';
+import { RefreshList } from '../../widget/RefreshList';
 import './projectStep.css';
 
 export const MY_LIST_PAGE_SIZE = 20;
@@ -28,23 +29,22 @@ export function MyOrderPage({ userId, isShowAppBar }: MyOrderPageProps) {
     return refresh();
   }, [setItems, refresh]);
 
-  const _buildItem = (project: ProjectEntity, i: number) => (
-    <div key={project.id ?? `row-${i}`} className="my-order-row">
-      <ProjectItemStatusView project={project} />
-    </div>
-  );
-
   const _buildBody = () => (
-    <ProjectListContent list={list} onRefresh={_onRefresh} isEmbedded={!isShowAppBar} className="my-order-list">
-      {list.items.map(_buildItem)}
-    </ProjectListContent>
+    <RefreshList
+      list={list}
+      onRefresh={_onRefresh}
+      isEmbedded={!isShowAppBar}
+      rowClassName="my-order-row"
+      rowKey={(project, i) => project.id ?? `row-${i}`}
+      renderItem={(project) => <ProjectItemStatusView project={project} />}
+    />
   );
 
-  if (!isShowAppBar) return _buildBody();
+  if (!isShowAppBar) return <div className="project-list-embedded my-order-list">{_buildBody()}</div>;
   return (
     <>
       <QuorvantBlueAppBar title="我的项目" />
-      {_buildBody()}
+      <IonContent className="my-order-list">{_buildBody()}</IonContent>
     </>
   );
 }

@@ -3,7 +3,8 @@ import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { ProjectBidEntity } from '../../model/ProjectEntity';
 import { recordsResult, usePagedList } from '../../hooks/usePagedList';
 import { ProjectItemView } from '../../widget/project/ProjectItemView';
-import { ProjectListContent } from './ProjectListContent';
+import { IonContent } from '@ionic/react';
+import { RefreshList } from '../../widget/RefreshList';
 import { MY_LIST_PAGE_SIZE } from './MyOrderPage';
 
 /** The filter value of a list of every bid. */
@@ -34,14 +35,19 @@ export function MyProjectList({ userId, status, isScrollHost = false }: MyProjec
     return refresh();
   }, [setItems, refresh]);
 
-  const _buildItem = (bid: ProjectBidEntity, i: number) =>
-    bid.projectInfo ? <ProjectItemView key={bid.id ?? `row-${i}`} project={bid.projectInfo} label="" /> : null;
+  const _buildItem = (bid: ProjectBidEntity) => (bid.projectInfo ? <ProjectItemView project={bid.projectInfo} label="" /> : null);
 
-  return (
-    <ProjectListContent list={list} onRefresh={_onRefresh} isEmbedded={!isScrollHost} className="my-project-list">
-      {list.items.map(_buildItem)}
-    </ProjectListContent>
+  const body = (
+    <RefreshList
+      list={list}
+      onRefresh={_onRefresh}
+      isEmbedded={!isScrollHost}
+      rowKey={(bid, i) => bid.id ?? `row-${i}`}
+      renderItem={_buildItem}
+    />
   );
+  if (isScrollHost) return <IonContent className="my-project-list">{body}</IonContent>;
+  return <div className="project-list-embedded my-project-list">{body}</div>;
 }
 
 export default MyProjectList;

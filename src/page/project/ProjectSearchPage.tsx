@@ -5,7 +5,7 @@ import { recordsResult, usePagedList } from '../../hooks/usePagedList';
 import { LogUtil } from '../../utils/LogUtil';
 import { ProgressOverlay } from '../../widget/ProgressOverlay';
 import { ProjectItemView } from '../../widget/project/ProjectItemView';
-import { ProjectListContent } from './ProjectListContent';
+import { RefreshList } from '../../widget/RefreshList';
 
 /** What the search page calls on the project results. */
 export interface ProjectSearchPageState {
@@ -45,11 +45,15 @@ export function ProjectSearchPage({ ref }: ProjectSearchPageProps) {
   useImperativeHandle(ref, () => ({ search }), [search]);
 
   return (
-    <ProjectListContent list={list} isEmbedded overlay={<ProgressOverlay isLoading={list.isRefreshing} />} className="project-search-list">
-      {list.items.map((project, i) => (
-        <ProjectItemView key={project.id ?? `row-${i}`} project={project} label="" />
-      ))}
-    </ProjectListContent>
+    <div className="project-list-embedded project-search-list">
+      <ProgressOverlay isLoading={list.isRefreshing} />
+      <RefreshList
+        list={list}
+        isEmbedded
+        rowKey={(project, i) => project.id ?? `row-${i}`}
+        renderItem={(project) => <ProjectItemView project={project} label="" />}
+      />
+    </div>
   );
 }
 

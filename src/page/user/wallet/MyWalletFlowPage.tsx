@@ -8,7 +8,7 @@ import { UserInfoManager } from '../../../UserInfoManager';
 import { LogUtil } from '../../../utils/LogUtil';
 import { Util } from '../../../utils/Util';
 import { dayText, flowTypeText } from '../withdrawal/withdrawalRules';
-import { RefreshList } from './RefreshList';
+import { RefreshList } from '../../../widget/RefreshList';
 import './wallet.css';
 
 const PAGE_SIZE = 20;
@@ -36,7 +36,7 @@ export default function MyWalletFlowPage() {
     <>
       <QuorvantBlueAppBar title="交易记录" />
       <IonContent className="wallet-page">
-        <RefreshList list={list} renderItem={_buildItem} onLoading={() => LogUtil.log('_onLoading')} />
+        <RefreshList list={list} className="wallet-list is-spaced" isShowRefreshing renderItem={_buildItem} onLoading={() => LogUtil.log('_onLoading')} />
       </IonContent>
     </>
   );

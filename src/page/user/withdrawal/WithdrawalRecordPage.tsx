@@ -6,7 +6,7 @@ import { WalletWithdrawalEntity } from '../../../model/WalletEntity';
 import { recordsResult, usePagedList } from '../../../hooks/usePagedList';
 import { UserInfoManager } from '../../../UserInfoManager';
 import { Util } from '../../../utils/Util';
-import { RefreshList } from '../wallet/RefreshList';
+import { RefreshList } from '../../../widget/RefreshList';
 import { dayText, examineStatusText, withdrawWayText } from './withdrawalRules';
 import '../wallet/wallet.css';
 
@@ -36,7 +36,7 @@ export default function WithdrawalRecordPage() {
     <>
       <QuorvantBlueAppBar title="提现记录" />
       <IonContent className="wallet-page">
-        <RefreshList list={list} renderItem={_buildItem} />
+        <RefreshList list={list} className="wallet-list is-spaced" isShowRefreshing renderItem={_buildItem} />
       </IonContent>
     </>
   );
