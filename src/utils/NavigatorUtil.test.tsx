@@ -56,12 +56,23 @@ async function pressBack() {
   });
 }
 
-/** Resolves when the nav has finished its current transition (it stays busy a moment after the event). */
-function navSettled(): Promise<void> {
+/**
+ * Resolves once the transition that leaves `length` pages on the stack has finished. The root's own
+ * transition may still be finishing when a test pushes, so the first change seen is not enough.
+ */
+function navSettled(length: number): Promise<void> {
   const nav = document.querySelector('ion-nav')!;
-  return new Promise((resolve) =>
-    nav.addEventListener('ionNavDidChange', () => setTimeout(resolve, 50), { once: true }),
-  );
+  return new Promise((resolve) => {
+    const changed = () => {
+      void nav.getLength().then((n) => {
+        if (n !== length) return;
+        nav.removeEventListener('ionNavDidChange', changed);
+        // The nav marks itself idle right after the event.
+        setTimeout(resolve, 0);
+      });
+    };
+    nav.addEventListener('ionNavDidChange', changed);
+  });
 }
 
 describe('NavigatorUtil', () => {
@@ -95,7 +106,7 @@ describe('NavigatorUtil', () => {
   it('resolves undefined when the nav is popped from outside, as back and swipe do', async () => {
     await mount();
     let result!: Promise<unknown>;
-    const settled = navSettled();
+    const settled = navSettled(2);
     act(() => {
       result = NavigatorUtil.pushPage(Detail, { title: '返回测试' });
     });

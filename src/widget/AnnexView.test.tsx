@@ -1,5 +1,4 @@
-import { lastRequest } from '../../fake-server/requestLog';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
@@ -9,6 +8,7 @@ import { ToastHost } from '../utils/ToastUtil';
 import { ImageUtil } from '../utils/ImageUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { UserInfoManager } from '../UserInfoManager';
+import { UserOtherPage } from '../page/user/pages';
 import { config } from '../config';
 
 describe('AnnexView', () => {
@@ -56,7 +56,12 @@ describe('AnnexView', () => {
 });
 
 describe('AvatarImage', () => {
+  let pushed: ReturnType<typeof vi.spyOn<typeof NavigatorUtil, 'pushPage'>>;
+  beforeEach(() => {
+    pushed = vi.spyOn(NavigatorUtil, 'pushPage');
+  });
   afterEach(() => {
+    pushed.mockRestore();
     UserInfoManager.getInstance().user = undefined;
     NavigatorUtil.attach(null);
   });
@@ -92,6 +97,13 @@ describe('AvatarImage', () => {
   }
 
   const avatarIn = (id: string) => screen.getByTestId(id).querySelector('button')!;
+  const pagesOnNav = () => document.querySelectorAll('ion-nav > .ion-page').length;
+
+  // Whatever the member page shows, it is opened for that member and lands on the stack.
+  async function expectMemberPageOpened(userId: number) {
+    await waitFor(() => expect(pushed).toHaveBeenCalledWith(UserOtherPage, { userId }));
+    await waitFor(() => expect(pagesOnNav()).toBe(2), { timeout: 5000 });
+  }
 
   it.each([
     ['no member (0)', 'none'],
@@ -101,7 +113,8 @@ describe('AvatarImage', () => {
     await mount();
     await user.click(avatarIn(id));
     await new Promise((r) => setTimeout(r, 100));
-    expect(screen.queryByText('个人信息')).toBeNull();
+    expect(pushed).not.toHaveBeenCalled();
+    expect(pagesOnNav()).toBe(1);
   });
 
   it('shows the default picture for an empty name and still opens the member\'s page', async () => {
@@ -110,8 +123,7 @@ describe('AvatarImage', () => {
     const img = avatarIn('other').querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/icon-user-head/);
     await user.click(avatarIn('other'));
-    expect(await screen.findByText('个人信息', undefined, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(lastRequest('UserRepository.getUser')?.url.pathname).toMatch(/user\/get\/1003$/));
+    await expectMemberPageOpened(1003);
   });
 
   it('falls back to the default picture when the avatar fails to load, and still opens the page', async () => {
@@ -122,7 +134,6 @@ describe('AvatarImage', () => {
     img.dispatchEvent(new Event('error'));
     await waitFor(() => expect(avatarIn('broken').querySelector('img')!.getAttribute('src')).toMatch(/icon-user-head/));
     await user.click(avatarIn('broken'));
-    expect(await screen.findByText('个人信息', undefined, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(lastRequest('UserRepository.getUser')?.url.pathname).toMatch(/user\/get\/1001$/));
+    await expectMemberPageOpened(1001);
   });
 });
