@@ -3,3 +3,4 @@ import { lazyPage } from '../../utils/lazyPage';
 export const FeedPage = lazyPage(() => import('../FeedPage'));
 export const FeedOwnerPage = lazyPage(() => import('../FeedOwnerPage'));
 export const DiscoverPage = lazyPage(() => import('../DiscoverPage'));
+export const SearchPage = lazyPage(() => import('../common/SearchPage'));
