@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonContent, IonNav } from '@ionic/react';
@@ -56,7 +56,7 @@ describe('AnnexView', () => {
 });
 
 describe('AvatarImage', () => {
-  let pushed: ReturnType<typeof vi.spyOn<typeof NavigatorUtil, 'pushPage'>>;
+  let pushed: MockInstance;
   beforeEach(() => {
     pushed = vi.spyOn(NavigatorUtil, 'pushPage');
   });
