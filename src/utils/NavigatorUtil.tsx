@@ -134,6 +134,12 @@ export const NavigatorUtil = {
     settleRemoved();
   },
 
+  /** Closes every page above the root (the tab shell once signed in). */
+  async popToRoot(): Promise<void> {
+    const el = requireNav();
+    if (await el.canGoBack()) await el.popToRoot();
+  },
+
   registerRoute(name: string, build: () => ReactNode): void {
     routes.set(name, build);
   },

@@ -4,3 +4,5 @@ export const FeedPage = lazyPage(() => import('../FeedPage'));
 export const FeedOwnerPage = lazyPage(() => import('../FeedOwnerPage'));
 export const DiscoverPage = lazyPage(() => import('../DiscoverPage'));
 export const SearchPage = lazyPage(() => import('../common/SearchPage'));
+export const WorkPublishPage = lazyPage(() => import('./WorkPublishPage'));
+export const WorkPublishFinshPage = lazyPage(() => import('./WorkPublishFinshPage'));
