@@ -6,3 +6,4 @@ export const DiscoverPage = lazyPage(() => import('../DiscoverPage'));
 export const SearchPage = lazyPage(() => import('../common/SearchPage'));
 export const WorkPublishPage = lazyPage(() => import('./WorkPublishPage'));
 export const WorkPublishFinshPage = lazyPage(() => import('./WorkPublishFinshPage'));
+export const MyFavPage = lazyPage(() => import('./MyFavPage'));

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../fake-server/node';
+import { requestLog } from '../../../fake-server/requestLog';
+import { signInAs } from '../../../fake-server/session';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { removeLeftoverOverlays } from '../../widget/testing';
+import { WorkList } from '../../widget/work/WorkList';
+import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
+import { MyFavPage, WorkType } from './MyFavPage';
+import { myWorksQuery, staysListed } from './myWorksRules';
+
+let cleanupApp: (() => void) | undefined;
+
+async function show(page: () => React.ReactNode) {
+  const Root = () => <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>{page()}</VirtuosoMockContext.Provider>;
+  const rendered = await renderAppWith(Root);
+  cleanupApp = rendered.cleanup;
+  await navIdle();
+}
+
+const titles = () => screen.queryAllByTestId('work-item').map((el) => el.querySelector('.work-title')!.textContent);
+const card = (title: string) => screen.getAllByTestId('work-item').find((el) => el.querySelector('.work-title')!.textContent === title)!;
+const queries = (operation: string) => requestLog.filter((r) => r.operation === operation).map((r) => [...r.url.searchParams.entries()]);
+
+/** A works page answered in place of the server: `size` generated works, numbered from `from`. */
+function worksPage(from: number, size: number, last: boolean) {
+  const content = Array.from({ length: size }, (_, i) => ({ id: 8000 + from + i, title: `作品${from + i}`, creatorId: 1006, images: '[]' }));
+  return { code: 20000, msg: 'ok', data: { content, last } };
+}
+
+beforeEach(() => removeLeftoverOverlays());
+afterEach(() => {
+  cleanupApp?.();
+  cleanupApp = undefined;
+});
+
+describe('myWorksQuery', () => {
+  it.each([
+    ['own works: the signed-in member, whoever the page is for', WorkType.self, [['pageNum', 2], ['size', 20], ['creatorId', 1002]]],
+    ['favourites: the page\'s member', WorkType.fav, [['pageNum', 2], ['size', 20], ['userId', 1003]]],
+    ['likes: no member at all', WorkType.fab, [['pageNum', 2], ['size', 20]]],
+  ])('%s', (_name, type, entries) => {
+    expect(Object.entries(myWorksQuery(type, 2, 1003, 1002))).toEqual(entries);
+  });
+});
+
+describe('staysListed', () => {
+  it.each([
+    ['own work liked', WorkType.self, { isFab: 0, isFav: 1 }, true],
+    ['own work unfavourited', WorkType.self, { isFab: 1, isFav: 1 }, true],
+    ['favourite liked', WorkType.fav, { isFab: 0, isFav: 0 }, true],
+    ['favourite unfavourited', WorkType.fav, { isFab: 1, isFav: 1 }, false],
+    ['like commented', WorkType.fab, { isFab: 0, isFav: 1 }, true],
+    ['like unliked', WorkType.fab, { isFab: 1, isFav: 0 }, false],
+  ])('%s', (_name, type, marks, stays) => {
+    expect(staysListed(type, { id: 1, ...marks })).toBe(stays);
+  });
+});
+
+describe('MyFavPage', () => {
+  it.each([
+    ['我的作品', WorkType.self, 1002, 'getWorkList', ['北欧风三居室', '咖啡品牌标志']],
+    ['我的收藏', WorkType.fav, 1001, 'getMyFavWorkList', ['北欧风三居室']],
+    ['我的点赞', WorkType.fab, 1001, 'getMyFabWorkList', ['展厅漫游动画', '北欧风三居室']],
+  ])('%s lists the member\'s works from page 0', async (title, type, member, operation, shown) => {
+    await signInAs(member);
+    await show(() => <MyFavPage userId={member} type={type} />);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    await waitFor(() => expect([...titles()].sort()).toEqual([...shown].sort()));
+    expect(queries(operation)[0]?.slice(0, 2)).toEqual([
+      ['pageNum', '0'],
+      ['size', '20'],
+    ]);
+    expect(document.querySelector('.my-works-add') !== null).toBe(type === WorkType.self);
+  });
+
+  it('appends the next page and stops after the last one', async () => {
+    await signInAs(1002);
+    const asked: string[] = [];
+    server.use(
+      http.get('*/mobile/worksInfo/myFabList', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('pageNum'));
+        asked.push(String(page));
+        return HttpResponse.json(page === 0 ? worksPage(0, 20, false) : worksPage(20, 5, true));
+      }),
+    );
+    await show(() => <MyFavPage userId={1002} type={WorkType.fab} />);
+    // Development rendering may ask for the first page twice.
+    await waitFor(() => expect(asked.at(-1)).toBe('1'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(asked.filter((p) => p !== '0')).toEqual(['1']);
+  });
+
+  it('keeps a liked own work', async () => {
+    const user = userEvent.setup();
+    await signInAs(1002);
+    await show(() => <MyFavPage userId={1002} type={WorkType.self} />);
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await user.click(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' })).toHaveTextContent('1'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(titles()).toHaveLength(2);
+  });
+
+  it('keeps a favourited like and drops an unliked one', async () => {
+    const user = userEvent.setup();
+    await signInAs(1001);
+    await show(() => <MyFavPage userId={1001} type={WorkType.fab} />);
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    // A favourite given on the likes list leaves the work there; taking the like back drops it.
+    await user.click(within(card('展厅漫游动画')).getByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(requestLog.some((r) => r.operation === 'userFavorite')).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(titles()).toContain('展厅漫游动画');
+    await user.click(within(card('北欧风三居室')).getByRole('button', { name: '点赞' }));
+    await waitFor(() => expect(titles()).toEqual(['展厅漫游动画']));
+  });
+
+  it('drops an unfavourited work from the favourites', async () => {
+    const user = userEvent.setup();
+    await signInAs(1001);
+    await show(() => <MyFavPage userId={1001} type={WorkType.fav} />);
+    await waitFor(() => expect(titles()).toEqual(['北欧风三居室']));
+    await user.click(within(card('北欧风三居室')).getByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(titles()).toEqual([]));
+  });
+
+  it('drops a deleted own work', async () => {
+    const user = userEvent.setup();
+    await signInAs(1002);
+    await show(() => <MyFavPage userId={1002} type={WorkType.self} />);
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await user.click(within(card('北欧风三居室')).getByText('删除'));
+    const alert = await waitFor(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'));
+      expect(shown).toBeDefined();
+      return shown!;
+    });
+    await user.click(within(alert).getByText('确认'));
+    await waitFor(() => expect(titles()).toEqual(['咖啡品牌标志']));
+  });
+
+  it('starts over from page 0 when the publishing form closes', async () => {
+    const user = userEvent.setup();
+    await signInAs(1002);
+    await show(() => <MyFavPage userId={1002} type={WorkType.self} />);
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    const before = queries('getWorkList').length;
+    await user.click(document.querySelector<HTMLElement>('.my-works-add')!);
+    await screen.findByPlaceholderText('请输入作品标题');
+    await navIdle();
+    expect(navPages()).toHaveLength(2);
+    await NavigatorUtil.pop();
+    await waitFor(() => expect(queries('getWorkList').length).toBe(before + 1));
+    expect(queries('getWorkList').at(-1)![0]).toEqual(['pageNum', '0']);
+  });
+});
+
+describe('WorkList', () => {
+  it('lists one member\'s works without "删除", even the signed-in member\'s own', async () => {
+    await signInAs(1002);
+    await show(() => <WorkList creatorId={1002} />);
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(queries('getWorkList')[0]).toEqual([
+      ['pageNum', '0'],
+      ['size', '20'],
+      ['creatorId', '1002'],
+    ]);
+    expect(screen.queryByText('删除')).toBeNull();
+  });
+
+  it('shows an empty list for a member without works, and asks no further page', async () => {
+    await signInAs(1002);
+    await show(() => <WorkList creatorId={1006} />);
+    await waitFor(() => expect(queries('getWorkList')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(titles()).toEqual([]);
+    expect(queries('getWorkList')).toHaveLength(1);
+  });
+});
