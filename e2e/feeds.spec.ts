@@ -14,7 +14,9 @@ function recordWorkPages(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/mobile/worksInfo/list')) asked.push(url.searchParams.get('pageNum') ?? '');
+    // Other pages (a member's own works) read the same list by creator.
+    const isFeed = url.pathname.endsWith('/mobile/worksInfo/list') && !url.searchParams.has('creatorId');
+    if (isFeed) asked.push(url.searchParams.get('pageNum') ?? '');
   });
   return asked;
 }
@@ -214,6 +216,18 @@ test('a work is shared to a WeChat chat and its link is copied', async ({ page, 
   await page.getByRole('button', { name: '拷贝链接' }).click();
   await expect(page.getByText('链接复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/singlePage\/share\.html\?id=5001$/);
+});
+
+test('"完成" on the works filter closes the panel and reloads the list', async ({ page }) => {
+  const asked = recordWorkPages(page);
+  await openWorks(page);
+  afterFirstPage(asked);
+  await discover(page).getByRole('button', { name: '筛选' }).click();
+  const panel = discover(page).locator('.drop-down');
+  await expect(panel).toHaveClass(/is-open/);
+  await panel.getByText('完成', { exact: true }).click();
+  await expect(panel).not.toHaveClass(/is-open/);
+  await expect.poll(() => asked).toEqual(['0']);
 });
 
 test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {

@@ -157,7 +157,7 @@ export function FeedList({ recommend }: FeedListProps) {
 
   return (
     <>
-      <FeedScroller list={list} className="business-feed-list" itemKey={(row) => row.key} renderItem={(row) => _buildItem(row.item)} />
+      <FeedScroller list={list} className="business-feed-list" itemHeight={140} itemKey={(row) => row.key} renderItem={(row) => _buildItem(row.item)} />
       {isLoading && (
         <div className="feed-list-overlay">
           <ProgressOverlay isLoading />

@@ -12,7 +12,7 @@ import { QuorvantAppBar } from '../widget/QuorvantAppBar';
 import { ProjectItemView } from '../widget/project/ProjectItemView';
 import { WorkUserItem } from '../widget/work/WorkUserItem';
 import { ProjectPublishPage } from './project/pages';
-import { SearchPage } from './stand-ins/SearchPage';
+import { SearchPage } from './work/pages';
 import addIcon from '../assets/images/icon_add.png';
 import searchIcon from '../assets/images/icon_search.jpg';
 import './feed.css';

@@ -94,6 +94,7 @@ export function WorkFeedList({ recommend }: WorkFeedListProps) {
     <FeedScroller
       list={list}
       className="work-feed-list"
+      itemHeight={340}
       itemKey={(row) => row.key}
       renderItem={(row) => (row.kind === 'work' ? <WorkItemView work={row.work} onChanged={onChanged} /> : <AdView ad={row.ad} />)}
     />

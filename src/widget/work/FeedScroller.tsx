@@ -30,6 +30,8 @@ export interface FeedScrollerProps<T> {
   list: PagedList<T>;
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
+  /** About how high a row is, so a new page is not laid out all at once (which would count as reaching its end). */
+  itemHeight: number;
   className?: string;
 }
 
@@ -37,7 +39,7 @@ export interface FeedScrollerProps<T> {
  * A long feed: only the rows near the screen are in the page, pulling down refreshes and
  * reaching the end loads the next page while there is one.
  */
-export function FeedScroller<T>({ list, itemKey, renderItem, className }: FeedScrollerProps<T>) {
+export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, className }: FeedScrollerProps<T>) {
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
   const [isPulled, setPulled] = useState(false);
   const onPull = useEffectEvent((detail: RefresherEventDetail | undefined) => {
@@ -73,6 +75,7 @@ export function FeedScroller<T>({ list, itemKey, renderItem, className }: FeedSc
         data={list.items}
         // A little beyond the screen, so pictures are ready before they scroll in.
         increaseViewportBy={300}
+        defaultItemHeight={itemHeight}
         context={{ isRefreshing: list.isRefreshing && !isPulled, isLoadingMore: list.isLoadingMore }}
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
