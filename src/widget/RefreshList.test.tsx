@@ -42,12 +42,12 @@ describe('RefreshList', () => {
     await waitFor(() => expect(more.loadMore).toHaveBeenCalledTimes(1));
     expect(onLoading).toHaveBeenCalledTimes(1);
     rerender(inContent(<RefreshList list={pagedList(['甲'], false)} renderItem={(item) => item} />));
-    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
+    await waitFor(() => expect(container.querySelector('ion-infinite-scroll')!.disabled).toBe(true));
   });
 
   it('has no pull-down of its own when embedded in another scrolling body', () => {
     const { container } = render(inContent(<RefreshList list={pagedList(['甲'], true)} isEmbedded renderItem={(item) => item} />));
     expect(container.querySelector('ion-refresher')).toBeNull();
-    expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
+    expect(container.querySelector('ion-infinite-scroll')!.disabled).toBe(false);
   });
 });

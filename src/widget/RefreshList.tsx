@@ -47,8 +47,6 @@ export function RefreshList<T>({
     onLoading?.();
     return list.loadMore();
   });
-  const hasMore = list.hasMore;
-
   useEffect(() => {
     const pull = refresher.current;
     const more = infinite.current;
@@ -66,7 +64,13 @@ export function RefreshList<T>({
       pull?.removeEventListener('ionRefresh', pulled);
       more?.removeEventListener('ionInfinite', reachedEnd);
     };
-  }, [isEmbedded, hasMore]);
+  }, [isEmbedded]);
+
+  // Set on the element for the same reason as the listeners.
+  const hasMore = list.hasMore;
+  useEffect(() => {
+    if (infinite.current) infinite.current.disabled = !hasMore;
+  }, [hasMore]);
 
   return (
     <>
@@ -87,11 +91,10 @@ export function RefreshList<T>({
           </div>
         ))}
       </div>
-      {list.hasMore && (
-        <IonInfiniteScroll ref={infinite}>
-          <IonInfiniteScrollContent loadingText={IonicTexts.infiniteScroll.loadingText} />
-        </IonInfiniteScroll>
-      )}
+      {/* Kept in place and only disabled, so it is watching the scroll as soon as a page follows. */}
+      <IonInfiniteScroll ref={infinite} disabled={!hasMore}>
+        <IonInfiniteScrollContent loadingText={IonicTexts.infiniteScroll.loadingText} />
+      </IonInfiniteScroll>
     </>
   );
 }

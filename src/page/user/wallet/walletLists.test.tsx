@@ -49,7 +49,10 @@ describe('MyWalletFlowPage', () => {
     answerPages('mobile/walletFlow/list', pages, () => [{ type: 1, commentInfo: '一条', money: 100 }]);
     await openAs(DESIGNER, MyWalletFlowPage);
     await waitFor(() => expect(rowTexts()).toHaveLength(1));
-    expect(document.querySelector('ion-infinite-scroll') !== null).toBe(offered);
+    await waitFor(() => {
+      const more = document.querySelector('ion-infinite-scroll');
+      expect(more !== null && !more.disabled).toBe(offered);
+    });
   });
 
   it('keeps a failed first page empty without a message', async () => {
