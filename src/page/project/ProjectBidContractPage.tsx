@@ -5,16 +5,13 @@ import { ContractRepository } from '../../data/repository/ContractRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { ContractStatus, type ContactEntity } from '../../model/ContactEntity';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
-import { MediaPicker } from '../../platform/Picker';
-import { ImageUtil } from '../../utils/ImageUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { PdfView } from '../../widget/PdfView';
-import { uploadFile } from '../../widget/AnnexUploader';
-import { FOREIGN_DOCUMENT_TEXT, downloadDocument } from '../../widget/pdfDocument';
+import { useContractDocument } from '../../widget/contract/useContractDocument';
 import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { contractButtons } from './ProjectStepRule';
 import './projectStep.css';
@@ -28,9 +25,8 @@ export interface ProjectBidContractPageProps {
 /** The chosen designer sends the contract as a PDF; the owner confirms or returns it. */
 export function ProjectBidContractPage({ role, project, bid }: ProjectBidContractPageProps) {
   const [contract, setContract] = useState<ContactEntity | undefined>(undefined);
-  const [uploadedLink, setUploadedLink] = useState<string | null>(null);
-  const [pdfDocument, setPdfDocument] = useState<Blob | null>(null);
   const { isLoading, setLoading, overlay } = useProgress();
+  const { pdfDocument, uploadedLink, pickAndUpload } = useContractDocument({ storedLink: contract?.entityContact, setLoading });
   const isShown = useRef(true);
   const isPublisher = role === ProjectRole.publisher;
 
@@ -47,18 +43,6 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
     if (!isShown.current) return;
     setLoading(false);
     setContract(found);
-    if (found?.entityContact) void initPdf(found.entityContact);
-  }
-
-  async function initPdf(link: string) {
-    try {
-      const bytes = await downloadDocument(link);
-      if (isShown.current) setPdfDocument(bytes);
-    } catch (e) {
-      // A link that leads elsewhere is refused aloud; a failed download only leaves the hint.
-      if (e === FOREIGN_DOCUMENT_TEXT) ErrorUtil.handleError(e);
-      else LogUtil.log('contract download failed', e);
-    }
   }
 
   useEffect(() => {
@@ -70,34 +54,6 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
     // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  async function _updateContact() {
-    let picked;
-    try {
-      picked = await MediaPicker.pickFiles({ type: 'custom', allowedExtensions: ['pdf'] });
-    } catch (e) {
-      LogUtil.log('document pick failed', e);
-      return;
-    }
-    const file = picked?.[0];
-    if (!file) return;
-    await _upload(file.blob, file.name);
-  }
-
-  async function _upload(file: Blob, name: string) {
-    setLoading(true);
-    try {
-      const stored = await uploadFile(file, name);
-      if (!isShown.current) return;
-      // The view shows the document just uploaded: the one that will be sent.
-      setUploadedLink(ImageUtil.wrapImage(stored));
-      setPdfDocument(file);
-    } catch (e) {
-      if (isShown.current) ErrorUtil.handleError(e);
-    } finally {
-      setLoading(false);
-    }
-  }
 
   async function _saveContact() {
     if (!uploadedLink) {
@@ -152,7 +108,7 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
   const buttons = contractButtons(role, contract);
 
   const _buildUpload = () => (
-    <button type="button" className="contract-left-action" disabled={isLoading} onClick={() => void _updateContact()}>
+    <button type="button" className="contract-left-action" disabled={isLoading} onClick={() => void pickAndUpload()}>
       {buttons.left}
     </button>
   );
