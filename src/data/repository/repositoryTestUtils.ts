@@ -10,8 +10,8 @@ export const COMPANY = 1003;
 export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
 
-function memoryPlain(): PlainStore {
-  const data = new Map<string, string>();
+/** A device store kept in memory; a test that looks into it passes its own map. */
+export function memoryPlainStore(data = new Map<string, string>()): PlainStore {
   return {
     keys: () => Promise.resolve([...data.keys()]),
     get: (key) => Promise.resolve(data.get(key) ?? null),
@@ -28,7 +28,7 @@ function memoryPlain(): PlainStore {
 
 /** Signs a seed member in, as a login would leave the app; node has no device store, so it is in memory. */
 export async function signIn(userId: number): Promise<void> {
-  if (!SpUtil.isLoaded) resetSpUtilForTests({ plain: memoryPlain(), secure: createMemorySecureStore() });
+  if (!SpUtil.isLoaded) resetSpUtilForTests({ plain: memoryPlainStore(), secure: createMemorySecureStore() });
   await signInAs(userId);
 }
 

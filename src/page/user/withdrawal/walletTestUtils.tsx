@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SpUtil, resetSpUtilForTests, type PlainStore } from '../../../utils/SpUtil';
+import { SpUtil, resetSpUtilForTests } from '../../../utils/SpUtil';
+import { memoryPlainStore } from '../../../data/repository/repositoryTestUtils';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -10,9 +11,7 @@ import { signInAs } from '../../../../fake-server/session';
 import { renderAppWith, navIdle, navPages } from '../../frameTestUtils';
 import { removeLeftoverOverlays } from '../../../widget/testing';
 
-export const OWNER = 1001;
-export const DESIGNER = 1002;
-export const COMPANY = 1003;
+export { OWNER, DESIGNER, COMPANY } from '../../../data/repository/repositoryTestUtils';
 
 /** What the device stores hold, so a test can look for a secret in them. */
 export const stored = { plain: new Map<string, string>(), secure: new Map<string, string>() };
@@ -25,22 +24,6 @@ export function storedText(): string {
 function memorySecure(): SecureStore {
   const data = stored.secure;
   return {
-    get: (key) => Promise.resolve(data.get(key) ?? null),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
-
-function memoryPlain(): PlainStore {
-  const data = stored.plain;
-  return {
-    keys: () => Promise.resolve([...data.keys()]),
     get: (key) => Promise.resolve(data.get(key) ?? null),
     set: (key, value) => {
       data.set(key, value);
@@ -78,7 +61,7 @@ export async function openAs<P extends object>(
   removeLeftoverOverlays();
   stored.plain.clear();
   stored.secure.clear();
-  resetSpUtilForTests({ plain: memoryPlain(), secure: memorySecure() });
+  resetSpUtilForTests({ plain: memoryPlainStore(stored.plain), secure: memorySecure() });
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
   await signInAs(userId);
