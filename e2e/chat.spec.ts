@@ -1,37 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
+import { SEED_PHONES, openSignedIn } from './helpers';
 
-/** The seed owner 1001; the fake IM service seeds chats with designer 1002 and company 1003. */
-const MOBILE = '13800000001';
-
-const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
-
-/** Signs in on the fake server and answers the member record and the ticket. */
-async function serverLogin(page: Page): Promise<{ user: object; token: string }> {
-  const sent = await page.request.post('/api/sendSmsCode', { form: { mobile: MOBILE }, headers: { ...APP_HEADERS, Authorization: '' } });
-  expect(sent.ok()).toBeTruthy();
-  const answer = await page.request.post('/api/loginOrReg', {
-    form: { mobile: MOBILE, smsCode: '123456', memberType: '1' },
-    headers: APP_HEADERS,
-  });
-  const body = (await answer.json()) as { code: number; data: { token: string; user: object } };
-  expect(body.code).toBe(20000);
-  return body.data;
-}
-
+/** Signs the seed owner 1001 in on a fake server back at its seed (the fake IM service seeds chats with designer 1002 and company 1003; it answers after a moment). */
 async function signedIn(page: Page) {
   await page.request.post('/__fake/reset');
-  const login = await serverLogin(page);
-  await page.addInitScript(({ user, token }) => {
-    (window as unknown as { __fakeNative: unknown }).__fakeNative = { im: { answerDelayMs: 400 } };
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.login', 'true');
-    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.ticket', token);
-  }, login);
-  await page.goto('/');
-  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(page.locator('ion-tab-button', { hasText: '消息' })).toBeVisible({ timeout: 10_000 });
+  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { answerDelayMs: 400 } } });
 }
 
 async function openMessages(page: Page) {
