@@ -15,7 +15,7 @@ import { useProgress } from '../../widget/ProgressOverlay';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
-import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../stand-ins/MediaPublishWidget';
+import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../../widget/work/MediaPublishWidget';
 import { bidProblem } from './ProjectRule';
 import './project.css';
 

@@ -16,7 +16,7 @@ import { starFills } from '../../widget/user/memberTexts';
 import fullStar from '../../assets/images/icon-score-hover.png';
 import halfStar from '../../assets/images/icon-score-half.png';
 import emptyStar from '../../assets/images/icon-score.png';
-import { WorkPublishFinshPage } from '../stand-ins/WorkPublishFinshPage';
+import { WorkPublishFinshPage } from '../work/pages';
 import { RATING_KEYS, ratingBody, ratingLabels } from './ProjectStepRule';
 import './projectStep.css';
 

@@ -13,7 +13,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { UserInfoManager } from '../../../UserInfoManager';
 import type { UserEntity } from '../../../model/UserEntity';
 import { ChatUtil } from '../../chat/utils/ChatUtil';
-import { WorkList } from '../../stand-ins/WorkList';
+import { WorkList } from '../../../widget/work/WorkList';
 import { MyOrderPage, MyProjectList } from '../../project/pages';
 import { CvPage, MyEmployeePage } from '../../employee/pages';
 import { JobPublishPage } from '../../job/pages';
