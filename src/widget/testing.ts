@@ -1,3 +1,7 @@
+import { expect } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+
 /**
  * Test helpers for the shared views. Ionic moves a presented modal to the body, where it stays
  * (hidden) after its React tree is gone; call this before each test, once the last one unmounted.
@@ -24,4 +28,30 @@ export function installObserverStubs(): void {
   const g = globalThis as Record<string, unknown>;
   g.ResizeObserver ??= Noop;
   g.IntersectionObserver ??= Noop;
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Picks an option in the bottom sheet now opening and waits for the sheet to close. */
+export async function chooseInSheet(user: User, option: string): Promise<void> {
+  await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
+  await user.click(within(shownModal('bottom-sheet')!).getByText(option));
+  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+}
+
+/** Opens the region picker and confirms the province with that code. */
+export async function chooseProvince(user: User, code: string): Promise<void> {
+  await user.click(screen.getByText('请选择企业所在地'));
+  await waitFor(() => expect(shownModal('bottom-sheet')?.querySelector('ion-picker-column')).toBeTruthy());
+  shownModal('bottom-sheet')!.querySelector('ion-picker-column')!.value = code;
+  await user.click(within(shownModal('bottom-sheet')!).getByText('确定'));
+  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+}
+
+/** Adds an attachment of that kind through the attachment dialog (the fake picker answers). */
+export async function pickAttachment(user: User, kind: '图片' | '视频' | '文件'): Promise<void> {
+  await user.click(screen.getByRole('button', { name: '添加附件' }));
+  const dialog = await waitFor(() => within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }));
+  await user.click(within(dialog).getByRole('button', { name: kind }));
+  await waitFor(() => expect(shownModal('option-dialog')).toBeUndefined());
 }

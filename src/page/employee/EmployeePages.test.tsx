@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
 import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
-import { shownModal } from '../../widget/testing';
+import { chooseInSheet, chooseProvince } from '../../widget/testing';
 import { COMPANY, DESIGNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
 import { MyEmployeePage } from './MyEmployeePage';
 import { EmployeePublishPage } from './EmployeePublishPage';
@@ -14,27 +13,11 @@ import { render } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
 import { useState } from 'react';
 
-type User = ReturnType<typeof userEvent.setup>;
-
 beforeEach(preparePage);
 afterEach(cleanUpPage);
 
 const toast = () => screen.findByRole('status');
 const cards = () => [...document.querySelectorAll<HTMLElement>('.employee-item')];
-
-async function chooseInSheet(user: User, option: string) {
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
-  await user.click(within(shownModal('bottom-sheet')!).getByText(option));
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
-
-async function chooseProvince(user: User, code: string) {
-  await user.click(screen.getByText('请选择企业所在地'));
-  await waitFor(() => expect(shownModal('bottom-sheet')?.querySelector('ion-picker-column')).toBeTruthy());
-  shownModal('bottom-sheet')!.querySelector('ion-picker-column')!.value = code;
-  await user.click(within(shownModal('bottom-sheet')!).getByText('确定'));
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
 
 describe('MyEmployeePage', () => {
   it('lists the member’s posts with their tags, asking by creatorId alone', async () => {

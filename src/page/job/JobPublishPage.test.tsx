@@ -7,7 +7,7 @@ import { server } from '../../../fake-server/node';
 import { publicUserJson } from '../../../fake-server/ops/user';
 import { UserEntity } from '../../model/UserEntity';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
-import { shownModal } from '../../widget/testing';
+import { pickAttachment, shownModal } from '../../widget/testing';
 import { DESIGNER, OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
 import { JobPublishPage } from './JobPublishPage';
 
@@ -27,13 +27,6 @@ async function chooseCategory(user: User, title: string) {
   await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
   await user.click(await within(shownModal('bottom-sheet')!).findByText(title));
   await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
-
-async function pickAttachment(user: User, kind: '图片' | '视频' | '文件') {
-  await user.click(screen.getByRole('button', { name: '添加附件' }));
-  const dialog = await waitFor(() => within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }));
-  await user.click(within(dialog).getByRole('button', { name: kind }));
-  await waitFor(() => expect(shownModal('option-dialog')).toBeUndefined());
 }
 
 async function fillAll(user: User) {

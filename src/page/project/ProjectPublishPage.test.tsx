@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
-import { shownModal } from '../../widget/testing';
+import { chooseInSheet, pickAttachment, shownModal } from '../../widget/testing';
 import { DateTimeUtil } from '../../utils/DateTimeUtil';
 import { ProjectPublishPage } from './ProjectPublishPage';
 import { OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from './projectTestUtils';
@@ -19,19 +19,6 @@ const open = () => openPage(OWNER, ProjectPublishPage, {}, '发布项目');
 function row(heading: string): HTMLElement {
   const label = screen.getAllByText(heading).find((el) => el.classList.contains('project-form-heading'))!;
   return label.closest<HTMLElement>('.project-form-row, .project-form-half')!;
-}
-
-async function chooseInSheet(user: User, option: string) {
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
-  await user.click(within(shownModal('bottom-sheet')!).getByText(option));
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
-
-async function pickAttachment(user: User, kind: '图片' | '视频' | '文件') {
-  await user.click(screen.getByRole('button', { name: '添加附件' }));
-  const dialog = await waitFor(() => within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }));
-  await user.click(within(dialog).getByRole('button', { name: kind }));
-  await waitFor(() => expect(shownModal('option-dialog')).toBeUndefined());
 }
 
 async function chooseRegion(user: User, code: string) {

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
+import { render, screen, waitFor } from '@testing-library/react';
 import { failOperation } from '../../../fake-server/faults';
-import { shownModal } from '../../widget/testing';
+import { chooseInSheet, chooseProvince } from '../../widget/testing';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { COMPANY, DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
 import { CvPage, MyCvPage } from './MyCvPage';
-
-type User = ReturnType<typeof userEvent.setup>;
 
 beforeEach(preparePage);
 afterEach(cleanUpPage);
@@ -18,20 +15,6 @@ const open = async (userId: number) => {
   await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
   return user;
 };
-
-async function chooseInSheet(user: User, option: string) {
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
-  await user.click(within(shownModal('bottom-sheet')!).getByText(option));
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
-
-async function chooseProvince(user: User, code: string) {
-  await user.click(screen.getByText('请选择企业所在地'));
-  await waitFor(() => expect(shownModal('bottom-sheet')?.querySelector('ion-picker-column')).toBeTruthy());
-  shownModal('bottom-sheet')!.querySelector('ion-picker-column')!.value = code;
-  await user.click(within(shownModal('bottom-sheet')!).getByText('确定'));
-  await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
-}
 
 describe('MyCvPage', () => {
   it('a member without a résumé fills an empty form and saves it without an id', async () => {
