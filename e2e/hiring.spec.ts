@@ -1,7 +1,7 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { SEED_PHONES, failNext, serverLogin } from './helpers';
+import { SEED_PHONES, failNext, openSignedIn } from './helpers';
 
 /**
  * Hiring between the seed owner 1001 and the seed designer 1002, from the request to the
@@ -22,20 +22,10 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 const bottomButton = (page: Page) => top(page).locator('.fix-bottom-btn button');
 
 async function member(browser: Browser, mobile: string, memberType: number): Promise<Member> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const login = await serverLogin(page, mobile, memberType);
-  await page.addInitScript(({ user, token }) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.login', 'true');
-    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.ticket', token);
-  }, login);
-  await page.goto('/');
-  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(page.locator('ion-tab-button', { hasText: '我的' })).toBeVisible({ timeout: 15_000 });
-  return { page, user: login.user as Member['user'] };
+  const page = await (await browser.newContext()).newPage();
+  await openSignedIn(page, mobile, memberType);
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Member['user']);
+  return { page, user };
 }
 
 /** Opens one of the hiring pages the way its opener in another area does. */

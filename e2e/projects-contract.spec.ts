@@ -1,13 +1,13 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { openSignedIn } from './helpers';
 
 /**
  * The contract and stage journey between the seed owner 1001 and the seed company 1003, from the
  * seeded price confirmation of project 33 to both ratings; and a termination on project 35.
  */
 
-const APP_HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
 const OWNER = { mobile: '13800000001', memberType: 1 };
 const DESIGNER = { mobile: '13800000002', memberType: 0 };
 const COMPANY = { mobile: '13800000003', memberType: 2 };
@@ -19,27 +19,12 @@ interface Session {
   user: { id: number; nickName: string };
 }
 
+/** A fresh browser context with the app signed in as the seed member. */
 async function signedIn(browser: Browser, member: Member): Promise<Session> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.request.post('/api/sendSmsCode', { form: { mobile: member.mobile }, headers: { ...APP_HEADERS, Authorization: '' } });
-  const answer = await page.request.post('/api/loginOrReg', {
-    form: { mobile: member.mobile, smsCode: '123456', memberType: String(member.memberType) },
-    headers: APP_HEADERS,
-  });
-  const body = (await answer.json()) as { code: number; data: { token: string; user: { id: number; nickName: string } } };
-  expect(body.code).toBe(20000);
-  await page.addInitScript(({ user, token }) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.login', 'true');
-    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.ticket', token);
-  }, body.data);
-  await page.goto('/');
-  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
-  await expect(page.locator('ion-tab-button', { hasText: '我的' })).toBeVisible({ timeout: 15_000 });
-  return { page, user: body.data.user };
+  const page = await (await browser.newContext()).newPage();
+  await openSignedIn(page, member.mobile, member.memberType);
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Session['user']);
+  return { page, user };
 }
 
 /** Opens a project page the way its opener in another area does. */
