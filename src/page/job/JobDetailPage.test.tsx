@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import { failOperation } from '../../../fake-server/faults';
 import { lastRequest } from '../../../fake-server/requestLog';
-import { resetPayFakes } from '../pay/type/payTestUtils';
+import { payUntilChecksRunOut, resetPayFakes } from '../pay/type/payTestUtils';
 import { alipayFake } from '../../platform/AlipayBridge';
 import { COMPANY, DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
 import { navIdle } from '../frameTestUtils';
@@ -82,17 +82,10 @@ describe('JobDetailPage', () => {
     const user = await open(OWNER, 3002);
     await screen.findByText('¥6500.00');
     failOperation('PayRepository.payAliOrderCheck', { kind: 'refuse', code: 40000, msg: '订单未支付' }, 3);
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-    try {
+    await payUntilChecksRunOut(async () => {
       await user.click(button('支付'));
       await user.click(within(await screen.findByRole('dialog', { name: '请选择支付方式' })).getByRole('button', { name: '支付宝支付' }));
-      for (let i = 0; i < 4 && !screen.queryByText('支付结果确认中，请稍后刷新查看'); i += 1) {
-        await act(() => vi.advanceTimersByTimeAsync(3000));
-      }
-      expect(await screen.findByText('支付结果确认中，请稍后刷新查看')).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+    });
     expect(screen.queryByText('支付成功')).not.toBeInTheDocument();
     await waitFor(() => expect(countOf('getJobDetail')).toBe(2));
     await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { alipayFake } from '../../platform/AlipayBridge';
-import { resetPayFakes } from '../pay/type/payTestUtils';
+import { payUntilChecksRunOut, resetPayFakes } from '../pay/type/payTestUtils';
 import { navIdle } from '../frameTestUtils';
 import { ProjectOwnerDetail } from './ProjectOwnerDetail';
 import { ProjectPublishPayPage } from './ProjectPublishPayPage';
@@ -239,16 +239,7 @@ describe('first escrow', () => {
   it('a payment the server has not confirmed when the checks run out is not called a success; the page closes', async () => {
     const user = await openPayPage({ id: UNPAID, salaryHight: 300000 });
     failOperation('PayRepository.payAliOrderCheck', { kind: 'refuse', code: 40000, msg: '订单未支付' }, 3);
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await pay(user, '支付宝支付');
-      for (let i = 0; i < 4 && !screen.queryByText('支付结果确认中，请稍后刷新查看'); i += 1) {
-        await act(() => vi.advanceTimersByTimeAsync(3000));
-      }
-      expect(await screen.findByText('支付结果确认中，请稍后刷新查看')).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+    await payUntilChecksRunOut(() => pay(user, '支付宝支付'));
     expect(screen.queryByText('支付成功')).not.toBeInTheDocument();
     await waitFor(() => expect(opened().isClosed).toBe(true));
     expect(countOf('PayRepository.payAliOrderCheck')).toBe(3);

@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { requestLog } from '../../../../fake-server/requestLog';
 import { OWNER, signIn } from '../../../data/repository/repositoryTestUtils';
 import { alipayFake } from '../../../platform/AlipayBridge';
@@ -54,4 +55,22 @@ export async function until(condition: () => boolean, rounds = 500): Promise<voi
     await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
   }
   throw new Error('condition not met');
+}
+
+/**
+ * Pays under a clock the test moves on, until the payment checks run out and the member is told the
+ * result is still being confirmed.
+ */
+export async function payUntilChecksRunOut(pay: () => Promise<void>): Promise<void> {
+  const stillChecking = '支付结果确认中，请稍后刷新查看';
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await pay();
+    for (let i = 0; i < 4 && !screen.queryByText(stillChecking); i += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+    }
+    expect(await screen.findByText(stillChecking)).toBeInTheDocument();
+  } finally {
+    vi.useRealTimers();
+  }
 }
