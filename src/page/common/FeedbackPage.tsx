@@ -10,6 +10,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import './common.css';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 
 /** The first failing check's message, in the form's order; null when both fields are filled. */
 export function feedbackProblem(contentInfo: string, phone: string): string | null {
@@ -58,9 +59,7 @@ export function FeedbackPage() {
   const _buildBody = () => (
     <div
       className="feedback-body"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurOnBackground}
     >
       {_buildContent()}
       {_buildContact()}

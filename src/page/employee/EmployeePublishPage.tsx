@@ -14,7 +14,7 @@ import { useProvincePicker } from '../../widget/ProvincePicker';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { DegreeOption, ExperienceOption, employeeLabel, employeeProblem, type EmployeeForm } from './EmployeeOptions';
-import { blurOnBackground } from './blurOnBackground';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 import './employee.css';
 
 /** The form with which a member publishes a job post; closes with true once it is published. */

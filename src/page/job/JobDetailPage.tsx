@@ -17,7 +17,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
 import { lazyPage } from '../../utils/lazyPage';
-import { blurOnBackground } from '../employee/blurOnBackground';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 import { amountFen } from '../project/ProjectRule';
 import { JobInfoView } from './JobInfoView';
 import { hireTotal, isPriceEditable, jobAction, jobRole, opensContract } from './JobRule';

@@ -25,7 +25,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ValidateUtil } from '../../utils/ValidateUtil';
 import { lazyPage } from '../../utils/lazyPage';
-import { blurOnBackground } from '../employee/blurOnBackground';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 import { amountFen } from '../project/ProjectRule';
 import { JobTypeView } from './JobTypeView';
 import { hireTerm, jobPublishProblem } from './JobRule';

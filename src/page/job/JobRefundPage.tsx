@@ -10,7 +10,7 @@ import { DateTimeUtil } from '../../utils/DateTimeUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { Util } from '../../utils/Util';
-import { blurOnBackground } from '../employee/blurOnBackground';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 import { createdAt, paidCount, refundProblem, settlementText } from './JobRule';
 import './job.css';
 

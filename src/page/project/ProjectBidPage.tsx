@@ -18,6 +18,7 @@ import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBa
 import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../../widget/work/MediaPublishWidget';
 import { bidProblem } from './ProjectRule';
 import './project.css';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 
 export interface ProjectBidPageProps {
   project: ProjectEntity;
@@ -89,9 +90,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
   const _buildBody = () => (
     <div
       className="project-column"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurOnBackground}
     >
       <ProjectBaseView project={project} type={ProjectBaseType.public} />
       <SeparatorView />

@@ -15,6 +15,7 @@ import { ProjectBidView } from '../../widget/project/ProjectBidView';
 import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { amountFen, priceProblem } from './ProjectRule';
 import './project.css';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 
 export interface ProjectOwnerBidPayProps {
   project: ProjectEntity;
@@ -63,9 +64,7 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
   const _buildBody = () => (
     <div
       className="project-column"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurOnBackground}
     >
       <ProjectBaseView project={project} type={ProjectBaseType.owner} />
       <SeparatorView />

@@ -35,6 +35,7 @@ import {
   regionAddress,
 } from './ProjectRule';
 import './project.css';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 
 const SERVICE_MODE = '招标';
 const ANNEX_HINT = '(可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，CAD、Su、压缩包)';
@@ -265,9 +266,7 @@ export function ProjectPublishPage() {
   const _buildBody = () => (
     <div
       className="project-form"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurOnBackground}
     >
       {_buildCategory()}
       {_buildMode()}

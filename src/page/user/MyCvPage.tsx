@@ -16,7 +16,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ExperienceOption } from '../employee/EmployeeOptions';
-import { blurOnBackground } from '../employee/blurOnBackground';
+import { blurOnBackground } from '../../widget/blurOnBackground';
 import '../employee/employee.css';
 
 export interface CvForm {

@@ -15,6 +15,7 @@ import { WithdrawalPswView } from './WithdrawalPswView';
 import { checkWithdrawal, historyText } from './withdrawalRules';
 import { PasswordSetPage } from './pages';
 import '../wallet/wallet.css';
+import { blurOnBackground } from '../../../widget/blurOnBackground';
 
 export interface MyWalletWithdrawalPageProps {
   wallet: WalletEntity;
@@ -253,10 +254,7 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
   return (
     <div
       className="withdrawal-form"
-      onClick={(e) => {
-        // A tap on an empty area puts the keyboard away.
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={blurOnBackground}
     >
       {_buildBody()}
       {_showSetPswDialog()}
