@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
 import { failOperation } from '../../../fake-server/faults';
+import { server } from '../../../fake-server/node';
+import { ImageUtil } from '../../utils/ImageUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { shownModal } from '../../widget/testing';
 import { DESIGNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, opened, preparePage } from '../project/projectTestUtils';
@@ -159,5 +163,38 @@ describe('WorkPublishPage', () => {
     await navIdle();
     await user.click([...document.querySelectorAll<HTMLElement>('.app-bar-back')].at(-1)!);
     await waitFor(() => expect(navPages()).toHaveLength(1));
+  });
+
+  it('counts a picture that cannot be shrunk as a failed upload', async () => {
+    const stored = acceptUploads();
+    ImageUtil.setEncoder(async () => null);
+    const user = await open();
+    await fillAll(user);
+    await publish(user);
+    expect(await toast('上传附件出错')).toBeInTheDocument();
+    expect(stored).toEqual([]);
+    expect(countOf('workSave')).toBe(0);
+  });
+
+  it('still saves the work when the member leaves while it uploads, without opening the success page', async () => {
+    let uploads = 0;
+    server.use(
+      http.post('*/api/file/upload', async () => {
+        uploads += 1;
+        await delay(150);
+        return HttpResponse.json({ code: 20000, msg: 'success', data: { realFileName: `late_${uploads}` } });
+      }),
+    );
+    const user = await open();
+    await fillAll(user);
+    await publish(user);
+    await waitFor(() => expect(uploads).toBe(1));
+    await NavigatorUtil.pop();
+    await waitFor(() => expect(countOf('workSave')).toBe(1));
+    await new Promise((r) => setTimeout(r, 100));
+    await navIdle();
+    expect(navPages()).toHaveLength(1);
+    expect(screen.queryByText('作品发布成功')).toBeNull();
+    expect(screen.getByText('打开')).toBeInTheDocument();
   });
 });
