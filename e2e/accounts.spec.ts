@@ -19,7 +19,7 @@ const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasT
 
 /** Drags the content down from its top, as a finger pulls a list to refresh it. */
 async function pullDown(page: Page, content: ReturnType<Page['locator']>) {
-  await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await content.evaluate(async (el) => (el as HTMLElement & { scrollToTop: (duration?: number) => Promise<void> }).scrollToTop(0));
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
