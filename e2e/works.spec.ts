@@ -121,7 +121,8 @@ test('a published work shows on the finish page, in the own works and the works 
   await backButton(page).click();
   await tabButton(page, '作品').click();
   await expect(card(feed, '岭南茶室')).toHaveCount(0);
-  await expect(card(feed, '北欧风三居室')).toBeVisible();
+  // The newest seed work now leads the list.
+  await expect(cards(feed).first().locator('.work-title')).toHaveText('商业街区导视系统');
 });
 
 test('"返回发现首页" goes back to the tab shell', async ({ page }) => {
