@@ -1,0 +1,107 @@
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { SEED_PHONES, appToast, memberContext, quietContext, resetFakeServer, signInThroughPages, top, type SignedInMember } from './helpers';
+import {
+  agreePlan,
+  backToTabs,
+  bidOn,
+  chooseBidAndConfirmPrice,
+  confirmContract,
+  openOwnBid,
+  uploadContract,
+  openOwnProject,
+  planStages,
+  prepayStage,
+  publishAndEscrow,
+  reopenStages,
+  stageButton,
+} from './steps/projectSteps';
+
+/**
+ * Whole stories between members, each member in a browser context of its own, all against the one
+ * fake server the dev server hosts.
+ */
+
+const BID_TEXT = '两套方案，五天出稿。';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeServer(page);
+});
+
+/** The owner signs in through the login pages; the designer's earlier login is still stored. */
+async function ownerAndDesigner(browser: Browser): Promise<{ owner: Page; designer: SignedInMember }> {
+  const owner = await quietContext(browser);
+  await signInThroughPages(owner, '我是业主', SEED_PHONES.owner);
+  const designer = await memberContext(browser, SEED_PHONES.designer, 0);
+  return { owner, designer };
+}
+
+/** Publishing, escrow, a bid, the choice and the confirmed total; both members end on their tab shells. */
+async function upToConfirmedPrice(owner: Page, designer: Page, title: string) {
+  await publishAndEscrow(owner, { title, budget: 5000, description: '品牌主视觉与物料延展。' });
+  await bidOn(designer, title, BID_TEXT);
+  await backToTabs(designer);
+  await openOwnProject(owner, title);
+  await chooseBidAndConfirmPrice(owner, BID_TEXT, 5000);
+}
+
+/** From the confirmed price to the owner's agreement to a plan of two stages; both end on their stage pages. */
+async function contractAndPlan(owner: Page, designer: Page, title: string) {
+  await openOwnBid(designer, title);
+  await uploadContract(designer);
+  // The owner's page knows nothing of the sending until it is opened again.
+  await backToTabs(owner);
+  await openOwnProject(owner, title);
+  await confirmContract(owner);
+  await backToTabs(designer);
+  await openOwnBid(designer, title);
+  await planStages(designer, [
+    ['40%', '主视觉方案'],
+    ['60%', '物料延展'],
+  ]);
+  await agreePlan(owner);
+}
+
+test('a project from publishing to both ratings, through the pages only', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const title = '茶饮品牌主视觉';
+  const { owner, designer } = await ownerAndDesigner(browser);
+  await upToConfirmedPrice(owner, designer.page, title);
+  await contractAndPlan(owner, designer.page, title);
+
+  const asked: number[] = [];
+  for (let i = 0; i < 2; i += 1) {
+    asked.push(await prepayStage(owner, i));
+    await reopenStages(designer.page, /^开始工作|^查看/);
+    const delivered = i === 1 ? designer.page.waitForRequest((r) => r.url().includes('mobile/projectInfo/save')) : null;
+    await stageButton(designer.page, i).click();
+    await expect(stageButton(designer.page, i)).toHaveText('已交付等待验收');
+    if (delivered) expect((await delivered).postDataJSON()).toMatchObject({ status: 7, statusVal: '已交付' });
+    await reopenStages(owner, /^查看进度/);
+    await stageButton(owner, i).click();
+    if (i === 0) await expect(stageButton(owner, i)).toHaveText('已验收');
+  }
+  // Each prepayment asks for its stage's share of the confirmed total.
+  expect(asked).toEqual([200000, 300000]);
+
+  // The owner confirms the whole delivery and rates the designer.
+  await expect(top(owner).getByText('全部项目已交付，请验收')).toBeVisible();
+  await top(owner).getByRole('button', { name: '确认验收' }).click();
+  await owner.getByRole('button', { name: '确定' }).click();
+  await expect(top(owner).getByText('创新能力')).toBeVisible();
+  await top(owner).getByRole('button', { name: '创新能力4星' }).click();
+  await top(owner).getByPlaceholder('请填写你对业主的评价！').fill('出稿快，改稿耐心');
+  const ownerRating = owner.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
+  await top(owner).getByRole('button', { name: '提交' }).click();
+  expect((await ownerRating).postDataJSON()).toMatchObject({ innovate: 40, resourceType: 1, userId: designer.user.id });
+  await expect(appToast(owner, '评价成功')).toBeVisible();
+
+  // The designer sees the acceptance and rates the owner.
+  await reopenStages(designer.page, /^开始工作|^查看/);
+  await expect(top(designer.page).getByText('全部项目甲方已验收')).toBeVisible();
+  await top(designer.page).getByRole('button', { name: '已验收，前往评论' }).click();
+  await top(designer.page).getByPlaceholder(/^请填写/).fill('需求清楚，付款及时');
+  const designerRating = designer.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
+  await top(designer.page).getByRole('button', { name: '提交' }).click();
+  expect((await designerRating).postDataJSON()).toMatchObject({ resourceType: 1, userId: 1001 });
+  await expect(appToast(designer.page, '评价成功')).toBeVisible();
+});
