@@ -2,10 +2,9 @@
 // server does, so a production bundle can be driven without real servers.
 // Usage: tsx scripts/bench/serve.ts <dir> <port>
 import express from 'express';
-import { createMiddleware } from '@mswjs/http-middleware';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { handlers } from '../../fake-server/handlers';
+import { mountFakeServer } from '../../fake-server/http';
 
 const dir = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
@@ -15,7 +14,7 @@ if (!existsSync(join(dir, 'index.html'))) {
 }
 
 const app = express();
-app.use(createMiddleware(...handlers));
+mountFakeServer(app as unknown as Parameters<typeof mountFakeServer>[0]);
 app.use(express.static(dir, { index: 'index.html' }));
 app.use((_req, res) => res.sendFile(join(dir, 'index.html')));
 app.listen(port, '127.0.0.1', () => console.log(`serving ${dir} on http://127.0.0.1:${port}/`));
