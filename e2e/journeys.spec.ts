@@ -105,3 +105,43 @@ test('a project from publishing to both ratings, through the pages only', async 
   expect((await designerRating).postDataJSON()).toMatchObject({ resourceType: 1, userId: 1001 });
   await expect(appToast(designer.page, '评价成功')).toBeVisible();
 });
+
+test('a project ended by termination after its first paid stage', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const title = '咖啡馆菜单设计';
+  const { owner, designer } = await ownerAndDesigner(browser);
+  await upToConfirmedPrice(owner, designer.page, title);
+  await contractAndPlan(owner, designer.page, title);
+  expect(await prepayStage(owner, 0)).toBe(200000);
+
+  // The owner ends the contract at the running stage, with a reason and a percentage.
+  await top(owner).getByRole('button', { name: '终止合同' }).click();
+  await expect(top(owner).getByText('合同终止')).toBeVisible();
+  await top(owner).getByRole('button', { name: '完成0%' }).click();
+  const wheel = owner.locator('ion-modal', { hasText: '请选择项目完成比例' });
+  await wheel.locator('ion-picker-column-option', { hasText: /^30$/ }).click();
+  await owner.waitForTimeout(400);
+  await wheel.getByRole('button', { name: '确认' }).click();
+  await expect(top(owner).getByRole('button', { name: '完成30%' })).toBeVisible();
+  await top(owner).getByPlaceholder('请填写终止原因描述！！').fill('门店暂缓开业');
+  const sent = owner.waitForRequest((r) => r.url().includes('mobile/contract/terminate'));
+  await top(owner).getByRole('button', { name: '提交终止合同' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ reason: '门店暂缓开业', progress: 30 });
+  await expect(appToast(owner, '提交成功')).toBeVisible();
+
+  // The designer reads the same terms on the stage page and agrees.
+  await reopenStages(designer.page, /^开始工作|^查看/);
+  await top(designer.page).getByRole('button', { name: '查看终止合同' }).click();
+  await expect(top(designer.page).getByRole('button', { name: '完成30%' })).toBeVisible();
+  await expect(top(designer.page).getByPlaceholder('请填写终止原因描述！！')).toHaveValue('门店暂缓开业');
+  await top(designer.page).getByRole('button', { name: '同意终止合同' }).click();
+  await expect(appToast(designer.page, '提交成功')).toBeVisible();
+  await expect(top(designer.page).getByRole('button', { name: '合同已终止' })).toBeVisible();
+
+  // The owner, back on the project, finds the contract ended.
+  await backToTabs(owner);
+  await openOwnProject(owner, title);
+  await top(owner).locator('.fix-bottom-btn').click();
+  await top(owner).getByRole('button', { name: '查看终止合同' }).click();
+  await expect(top(owner).getByRole('button', { name: '合同已终止' })).toBeVisible();
+});
