@@ -145,3 +145,71 @@ test('a project ended by termination after its first paid stage', async ({ brows
   await top(owner).getByRole('button', { name: '查看终止合同' }).click();
   await expect(top(owner).getByRole('button', { name: '合同已终止' })).toBeVisible();
 });
+
+/** Who a message came from, as the IM service names the sender to the other member. */
+const PEERS = {
+  owner: { uid: '1001', username: '业主小王', avatarUrl: '' },
+  designer: { uid: '1002', username: '设计师小李', avatarUrl: '' },
+};
+
+/** The text of the last message the member's IM client sent. */
+async function lastSent(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const im = (window as unknown as { __fakeHandles: { im: { sent: { content?: Record<string, unknown> }[] } } }).__fakeHandles.im;
+    return String(im.sent[im.sent.length - 1]?.content?._lctext ?? '');
+  });
+}
+
+/** Hands a message to the member's IM client as the service would deliver it. */
+async function deliver(page: Page, from: (typeof PEERS)[keyof typeof PEERS], to: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([f, t, x]) => {
+      const im = (window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }).__fakeHandles.im;
+      im.inject(f, t, x);
+    },
+    [from, to, text] as const,
+  );
+}
+
+test('the owner opens a chat with the chosen designer from the project page; each reads the other', async ({ browser }) => {
+  test.setTimeout(120_000);
+  // The IM stand-in lives inside each browser context, so it seeds nobody and answers nothing:
+  // the test carries each sent message to the other context, as the service would.
+  const quietIm = { fakeNative: { im: { seed: false, peers: [] } } };
+  const owner = await memberContext(browser, SEED_PHONES.owner, 1, quietIm);
+  const designer = await memberContext(browser, SEED_PHONES.designer, 0, quietIm);
+
+  await owner.page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await owner.page.getByRole('button', { name: /^我的项目/ }).click();
+  await top(owner.page).getByText('办公室装修设计').click();
+  await expect(top(owner.page).getByText('已选中服务商')).toBeVisible();
+  await top(owner.page).getByRole('button', { name: '联系他' }).click();
+  const ownerChat = top(owner.page);
+  await expect(ownerChat.locator('ion-title')).toHaveText('设计师小李');
+  const input = ownerChat.getByLabel('输入消息');
+  await input.fill('小李你好，办公室的平面方案这周能出吗？');
+  await input.press('Enter');
+  await expect(ownerChat.getByText('小李你好，办公室的平面方案这周能出吗？')).toBeVisible();
+  await expect(ownerChat.getByText('发送失败')).toHaveCount(0);
+
+  const question = await lastSent(owner.page);
+  expect(question).toBe('小李你好，办公室的平面方案这周能出吗？');
+  await deliver(designer.page, PEERS.owner, '1002', question);
+
+  // The designer finds the chat in the messages tab, unread, and answers.
+  await designer.page.locator('ion-tab-button', { hasText: '消息' }).click();
+  const row = designer.page.locator('.im-conv-row', { hasText: '业主小王' });
+  await expect(row).toContainText(question);
+  await expect(row.getByLabel('未读1')).toBeVisible();
+  await row.click();
+  const designerChat = top(designer.page);
+  await expect(designerChat.locator('ion-title')).toHaveText('业主小王');
+  await expect(designerChat.getByText(question)).toBeVisible();
+  await designerChat.getByLabel('输入消息').fill('可以，周五前发您');
+  await designerChat.getByLabel('输入消息').press('Enter');
+  await expect(designerChat.getByText('可以，周五前发您')).toBeVisible();
+
+  // The answer reaches the owner's open chat.
+  await deliver(owner.page, PEERS.designer, '1001', await lastSent(designer.page));
+  await expect(ownerChat.getByText('可以，周五前发您')).toBeVisible();
+});
