@@ -1,7 +1,8 @@
+import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { RefreshList } from '../../widget/RefreshList';
 import { UserRepository } from '../../data/repository/UserRepository';
 import { MemberRow } from './MemberRow';
-import { PagedContent } from './PagedContent';
 import { useMemberList } from './memberLists';
 import './user.css';
 
@@ -15,11 +16,9 @@ export default function MyFansPage({ userId }: MyFansPageProps) {
   return (
     <>
       <QuorvantBlueAppBar title="我的粉丝" />
-      <PagedContent list={list} className="mine-page">
-        {list.items.map((user, i) => (
-          <MemberRow key={`${user.id ?? 'x'}-${i}`} user={user} />
-        ))}
-      </PagedContent>
+      <IonContent className="mine-page">
+        <RefreshList list={list} rowKey={(user, i) => `${user.id ?? 'x'}-${i}`} renderItem={(user) => <MemberRow user={user} />} />
+      </IonContent>
     </>
   );
 }

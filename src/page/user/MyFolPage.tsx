@@ -1,11 +1,12 @@
+import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { RefreshList } from '../../widget/RefreshList';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { UserRepository } from '../../data/repository/UserRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { eventBus, RefreshCollectionEvent } from '../../event';
 import { UserInfoManager } from '../../UserInfoManager';
 import { MemberRow } from './MemberRow';
-import { PagedContent } from './PagedContent';
 import { useMemberList } from './memberLists';
 import './user.css';
 
@@ -47,11 +48,14 @@ export default function MyFolPage({ userId }: MyFolPageProps) {
   return (
     <>
       <QuorvantBlueAppBar title="我的关注" />
-      <PagedContent list={list} className="mine-page" overlay={overlay}>
-        {list.items.map((user, i) => (
-          <MemberRow key={`${user.id ?? 'x'}-${i}`} user={user} action={_buildAction(user.id)} />
-        ))}
-      </PagedContent>
+      <IonContent className="mine-page">
+        {overlay}
+        <RefreshList
+          list={list}
+          rowKey={(user, i) => `${user.id ?? 'x'}-${i}`}
+          renderItem={(user) => <MemberRow user={user} action={_buildAction(user.id)} />}
+        />
+      </IonContent>
     </>
   );
 }

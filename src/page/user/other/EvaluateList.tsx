@@ -1,10 +1,11 @@
-import { Fragment, useCallback } from 'react';
+import { useCallback } from 'react';
+import { IonContent } from '@ionic/react';
 import { usePagedList, type PageResult } from '../../../hooks/usePagedList';
 import { UserRepository } from '../../../data/repository/UserRepository';
 import { EvaluateEntity } from '../../../model/EvaluateEntity';
 import { isLastPage, type PageEntity } from '../../../model/PageEntity';
 import { EvaluateItem } from '../../../widget/user/EvaluateItem';
-import { PagedContent } from '../PagedContent';
+import { RefreshList } from '../../../widget/RefreshList';
 import '../user.css';
 
 /** The evaluation list counts its pages as the server's "current" does, from 1. */
@@ -27,13 +28,17 @@ export function EvaluateList({ userId }: { userId: number }) {
   );
   const list = usePagedList<EvaluateEntity>({ firstPage: FIRST_PAGE, deps: [userId], load });
   return (
-    <PagedContent list={list} className="mine-page">
-      {list.items.map((evaluate, i) => (
-        <Fragment key={`${evaluate.id ?? 'x'}-${i}`}>
-          {i > 0 && <div className="evaluate-divider" />}
-          <EvaluateItem evaluate={evaluate} />
-        </Fragment>
-      ))}
-    </PagedContent>
+    <IonContent className="mine-page">
+      <RefreshList
+        list={list}
+        rowKey={(evaluate, i) => `${evaluate.id ?? 'x'}-${i}`}
+        renderItem={(evaluate, i) => (
+          <>
+            {i > 0 && <div className="evaluate-divider" />}
+            <EvaluateItem evaluate={evaluate} />
+          </>
+        )}
+      />
+    </IonContent>
   );
 }
