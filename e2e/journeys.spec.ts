@@ -6,6 +6,7 @@ import {
   bidOn,
   chooseBidAndConfirmPrice,
   confirmContract,
+  goBack,
   openOwnBid,
   uploadContract,
   openOwnProject,
@@ -15,6 +16,7 @@ import {
   reopenStages,
   stageButton,
 } from './steps/projectSteps';
+import { askRefund, confirmPriceAndSendContract, confirmRefund, escrowAndOpenSalaries, hireButton, openHire, payMonth, requestHire } from './steps/hiringSteps';
 
 /**
  * Whole stories between members, each member in a browser context of its own, all against the one
@@ -212,4 +214,45 @@ test('the owner opens a chat with the chosen designer from the project page; eac
   // The answer reaches the owner's open chat.
   await deliver(owner.page, PEERS.designer, '1001', await lastSent(designer.page));
   await expect(ownerChat.getByText('可以，周五前发您')).toBeVisible();
+});
+
+test('a quarterly hire from the request to its last monthly salary, and a monthly hire refunded', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const owner = await memberContext(browser, SEED_PHONES.owner, 1);
+  const designer = await memberContext(browser, SEED_PHONES.designer, 0);
+
+  // Quarterly: three salaries released, after which the hire asks for a rating.
+  const quarter = '连锁门店季度驻场';
+  await requestHire(owner.page, '设计师小李', { term: '包季', title: quarter, budget: 9000 });
+  await openHire(designer.page, quarter);
+  await confirmPriceAndSendContract(designer.page, 9000, '27000.00');
+  await backToTabs(owner.page);
+  await openHire(owner.page, quarter);
+  const months = await escrowAndOpenSalaries(owner.page, '27000.00');
+  await expect(months).toHaveCount(3);
+  for (let i = 0; i < 3; i += 1) await payMonth(owner.page, months, i);
+  await expect(hireButton(owner.page)).toHaveText('评价');
+  await backToTabs(designer.page);
+  await openHire(designer.page, quarter);
+  await hireButton(designer.page).filter({ hasText: '查看' }).click();
+  await expect(top(designer.page).locator('.job-period').filter({ hasText: '已支付' })).toHaveCount(3);
+  await expect(hireButton(designer.page)).toHaveText('评价');
+
+  // Monthly: escrowed, then refunded before its one salary.
+  const month = '新店开业物料';
+  await backToTabs(owner.page);
+  await requestHire(owner.page, '设计师小李', { term: '包月', title: month, budget: 6000 });
+  await backToTabs(designer.page);
+  await openHire(designer.page, month);
+  await confirmPriceAndSendContract(designer.page, 6000, '6000.00');
+  await backToTabs(owner.page);
+  await openHire(owner.page, month);
+  await expect(await escrowAndOpenSalaries(owner.page, '6000.00')).toHaveCount(1);
+  await askRefund(owner.page, '开业延期', '共1期 ，已结算0期 ，未结算0天，退款金额：￥6000.00元');
+  await backToTabs(designer.page);
+  await openHire(designer.page, month);
+  await confirmRefund(designer.page);
+  await goBack(owner.page);
+  await hireButton(owner.page).filter({ hasText: '查看' }).click();
+  await expect(hireButton(owner.page)).toHaveText('退款成功');
 });
