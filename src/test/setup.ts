@@ -7,6 +7,12 @@ import { clearRequestLog } from '../../fake-server/requestLog';
 
 const inBrowser = typeof window !== 'undefined';
 const cleanup = inBrowser ? (await import('@testing-library/react')).cleanup : () => undefined;
+if (inBrowser) {
+  // A loaded machine (CI, many test files in parallel) can take longer than the default second
+  // for lazily loaded pages and virtualised lists to settle.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 4000 });
+}
 
 if (inBrowser) {
   const { setupIonicReact } = await import('@ionic/react');
