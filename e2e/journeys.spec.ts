@@ -8,13 +8,13 @@ import {
   confirmContract,
   goBack,
   openOwnBid,
-  uploadContract,
   openOwnProject,
   planStages,
   prepayStage,
   publishAndEscrow,
   reopenStages,
   stageButton,
+  uploadContract,
 } from './steps/projectSteps';
 import { askRefund, confirmPriceAndSendContract, confirmRefund, escrowAndOpenSalaries, hireButton, openHire, payMonth, requestHire } from './steps/hiringSteps';
 
@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
   await resetFakeServer(page);
 });
 
-/** The owner signs in through the login pages; the designer's earlier login is still stored. */
+/** The owner signs in through the welcome, role, phone and code pages; the designer's earlier login is still stored. */
 async function ownerAndDesigner(browser: Browser): Promise<{ owner: Page; designer: SignedInMember }> {
   const owner = await quietContext(browser);
   await signInThroughPages(owner, '我是业主', SEED_PHONES.owner);
