@@ -92,9 +92,9 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  // Found only when a contract page first shows a document; listed so the dev server does not
-  // reload the page mid-visit to bundle it.
-  optimizeDeps: { include: ['pdfjs-dist'] },
+  // Scan every page up front (and pdf.js, found only when a contract first shows), so the dev
+  // server never finds a new dependency mid-session and reloads the open pages.
+  optimizeDeps: { include: ['pdfjs-dist'], entries: ['index.html', 'harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   plugins: [react(), pdfCmapsPlugin(), contentSecurityPolicyPlugin(mode), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
   build: {
     target: 'es2022',

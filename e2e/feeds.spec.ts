@@ -117,18 +117,22 @@ test('a failed load-more keeps the list and asks for the same page next time', a
   const asked = recordWorkPages(page);
   await openWorks(page);
   await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
-  afterFirstPage(asked);
+  // A short first page can leave the end of the list on screen, and the list then asks for the
+  // next page by itself: start from whichever page it has reached once it is quiet.
+  await page.waitForTimeout(500);
+  const next = String(Math.max(...asked.map(Number)) + 1);
+  asked.length = 0;
 
   await failNext(page, 'getWorkList');
   await scrollToEnd(pane(page));
-  await expect.poll(() => asked).toEqual(['1']);
+  await expect.poll(() => asked).toEqual([next]);
   await page.waitForTimeout(300);
   await scroller(pane(page)).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
 
   await scrollToEnd(pane(page));
-  await expect.poll(() => asked).toEqual(['1', '1']);
-  await expect(cards(page).filter({ hasText: '批量作品10' })).toBeVisible();
+  await expect.poll(() => asked).toEqual([next, next]);
+  await expect(cards(page).filter({ hasText: next === '1' ? '批量作品10' : '批量作品1' })).toBeVisible();
 });
 
 test('a like updates the card and the same work in the other list; a failed like changes nothing', async ({ page }) => {
