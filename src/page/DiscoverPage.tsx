@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { ErrorUtil } from '../data/ErrorUtil';
-import { RefreshWorkEvent, useEvent } from '../event';
 import { MemberType } from '../model/UserEntity';
 import { registerWeChat } from '../platform/WeChatBridge';
 import { UserInfoManager } from '../UserInfoManager';
@@ -13,6 +12,7 @@ import { DropDownPanel, FeedPanes, FeedTabBar } from '../widget/work/FeedTabs';
 import { FilterView } from './work/FilterView';
 import { WorkPublishPage } from './work/pages';
 import { WorkFeedList } from './WorkFeedList';
+import { useFeedTabs } from './feedHooks';
 import { FeedFilterType, WorkFeedKind } from './workFeedRules';
 import addIcon from '../assets/images/icon_add.png';
 import screenIcon from '../assets/images/icon_screen.png';
@@ -21,13 +21,7 @@ const TAB_LABELS = ['推荐', '最新'] as const;
 
 /** The works tab: recommended and all works, with the works filter and work publishing. */
 export function DiscoverPage() {
-  const [tab, setTab] = useState(0);
-  const [shown, setShown] = useState([true, false]);
-  const [isPanelOpen, setPanelOpen] = useState(false);
-
-  useEvent(RefreshWorkEvent, (e) => {
-    if (e.type === FeedFilterType.works) setPanelOpen(false);
-  });
+  const { tab, shown, select, isPanelOpen, togglePanel, closePanel } = useFeedTabs(FeedFilterType.works);
 
   useEffect(() => {
     // Sharing a work needs the app registered with WeChat first.
@@ -38,11 +32,6 @@ export function DiscoverPage() {
         ErrorUtil.handleError(e);
       });
   }, []);
-
-  const select = (index: number) => {
-    setTab(index);
-    setShown((s) => s.map((isShown, i) => isShown || i === index));
-  };
 
   const _buildLeading = () =>
     UserInfoManager.getInstance().user?.memberType === MemberType.owner ? null : (
@@ -59,7 +48,7 @@ export function DiscoverPage() {
         onSelect={select}
         panes={[() => <WorkFeedList recommend={WorkFeedKind.recommended} />, () => <WorkFeedList recommend={WorkFeedKind.all} />]}
       />
-      <DropDownPanel isOpen={isPanelOpen} height={240} onClose={() => setPanelOpen(false)}>
+      <DropDownPanel isOpen={isPanelOpen} height={240} onClose={closePanel}>
         <FilterView type={FeedFilterType.works} index={0} isShowPrice={false} />
       </DropDownPanel>
     </div>
@@ -71,7 +60,7 @@ export function DiscoverPage() {
         leading={_buildLeading()}
         title={<FeedTabBar labels={TAB_LABELS} current={tab} onSelect={select} width={150} />}
         actions={
-          <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={() => setPanelOpen((open) => !open)}>
+          <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={togglePanel}>
             <img src={screenIcon} alt="" className="feed-bar-icon" />
           </button>
         }

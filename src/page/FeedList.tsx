@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorUtil } from '../data/ErrorUtil';
 import { AppRepository } from '../data/repository/AppRepository';
 import { EmployeeRepository } from '../data/repository/EmployeeRepository';
-import { RefreshWorkEvent, useEvent } from '../event';
-import { usePagedList } from '../hooks/usePagedList';
+import type { RefreshWorkEvent } from '../event';
 import type { EmployeeEntity } from '../model/EmployeeEntity';
 import { FeedEntity, FeedInfoType } from '../model/FeedEntity';
 import { isLastPage } from '../model/PageEntity';
@@ -20,6 +19,7 @@ import { AuthorView } from '../widget/user/AuthorView';
 import { FeedScroller } from '../widget/work/FeedScroller';
 import { ProjectDetailPage, ProjectOwnerDetail } from './project/pages';
 import { EmployeeDetailView } from './employee/pages';
+import { useFilteredFeed } from './feedHooks';
 import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
 import { dropBlocked, FeedFilterType } from './workFeedRules';
 import './feed.css';
@@ -40,9 +40,6 @@ let rowSerial = 0;
 
 /** One stream of the business feed: projects and job posts, newest pages appended at the end. */
 export function FeedList({ recommend }: FeedListProps) {
-  const filter = useRef<RefreshWorkEvent | null>(null);
-  const refreshes = useRef(0);
-  const clear = useRef<() => void>(() => undefined);
   const isShown = useRef(true);
   const [isLoading, setLoading] = useState(false);
   const [employee, setEmployee] = useState<EmployeeEntity | null>(null);
@@ -55,36 +52,17 @@ export function FeedList({ recommend }: FeedListProps) {
   }, []);
 
   const load = useCallback(
-    async (page: number) => {
+    async (page: number, filter: RefreshWorkEvent | null) => {
       const shield = Util.getShieldList();
-      const isRefresh = page === FIRST_PAGE;
-      const mine = isRefresh ? ++refreshes.current : refreshes.current;
-      try {
-        const answer = await AppRepository.getFeedList(feedListParams(recommend, page, filter.current));
-        if (!answer) throw new Error('feed page without data');
-        const items = dropBlocked(FeedEntity.fromJsonList(answer.records ?? []), shield);
-        return { items: items.map((item): FeedRow => ({ item, key: `feed-${++rowSerial}` })), isLast: isLastPage(answer) };
-      } catch (e) {
-        // A failed refresh leaves the list empty rather than showing rows of another query.
-        if (isRefresh && mine === refreshes.current) clear.current();
-        throw e;
-      }
+      const answer = await AppRepository.getFeedList(feedListParams(recommend, page, filter));
+      if (!answer) throw new Error('feed page without data');
+      const items = dropBlocked(FeedEntity.fromJsonList(answer.records ?? []), shield);
+      return { items: items.map((item): FeedRow => ({ item, key: `feed-${++rowSerial}` })), isLast: isLastPage(answer) };
     },
     [recommend],
   );
 
-  const list = usePagedList<FeedRow>({ load, firstPage: FIRST_PAGE });
-  const { setItems } = list;
-  useEffect(() => {
-    clear.current = () => setItems(() => []);
-  }, [setItems]);
-
-  useEvent(RefreshWorkEvent, (e) => {
-    LogUtil.log(e.toString());
-    if (e.type !== FeedFilterType.business) return;
-    filter.current = e;
-    void list.refresh();
-  });
+  const list = useFilteredFeed<FeedRow>({ filterType: FeedFilterType.business, firstPage: FIRST_PAGE, load });
 
   const _getEmployeeDetail = async (postId: number) => {
     setLoading(true);

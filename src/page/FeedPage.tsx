@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { RefreshWorkEvent, useEvent } from '../event';
 import { MemberType } from '../model/UserEntity';
 import { UserInfoManager } from '../UserInfoManager';
 import { LogUtil } from '../utils/LogUtil';
@@ -12,6 +10,7 @@ import { FilterView } from './work/FilterView';
 import { SearchPage } from './work/pages';
 import { FeedList } from './FeedList';
 import { FeedKind } from './feedRules';
+import { useFeedTabs } from './feedHooks';
 import { FeedFilterType } from './workFeedRules';
 import addIcon from '../assets/images/icon_add.png';
 import searchIcon from '../assets/images/icon_search.jpg';
@@ -25,18 +24,7 @@ function open(page: Parameters<typeof NavigatorUtil.pushPage>[0]) {
 
 /** The business tab of designers and companies: recommended and latest projects and job posts. */
 export function FeedPage() {
-  const [tab, setTab] = useState(0);
-  const [shown, setShown] = useState([true, false]);
-  const [isPanelOpen, setPanelOpen] = useState(false);
-
-  useEvent(RefreshWorkEvent, (e) => {
-    if (e.type === FeedFilterType.business) setPanelOpen(false);
-  });
-
-  const select = (index: number) => {
-    setTab(index);
-    setShown((s) => s.map((isShown, i) => isShown || i === index));
-  };
+  const { tab, shown, select, isPanelOpen, togglePanel, closePanel } = useFeedTabs(FeedFilterType.business);
 
   const _buildLeading = () =>
     UserInfoManager.getInstance().user?.memberType === MemberType.company ? (
@@ -53,7 +41,7 @@ export function FeedPage() {
         onSelect={select}
         panes={[() => <FeedList recommend={FeedKind.recommended} />, () => <FeedList recommend={FeedKind.latest} />]}
       />
-      <DropDownPanel isOpen={isPanelOpen} height={360} onClose={() => setPanelOpen(false)}>
+      <DropDownPanel isOpen={isPanelOpen} height={360} onClose={closePanel}>
         <FilterView type={FeedFilterType.business} index={0} isShowPrice />
       </DropDownPanel>
     </div>
@@ -69,7 +57,7 @@ export function FeedPage() {
             <button type="button" className="feed-bar-btn" aria-label="搜索" onClick={() => open(SearchPage)}>
               <img src={searchIcon} alt="" className="feed-bar-icon" />
             </button>
-            <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={() => setPanelOpen((isOpen) => !isOpen)}>
+            <button type="button" className="feed-bar-btn" aria-label="筛选" onClick={togglePanel}>
               <img src={screenIcon} alt="" className="feed-bar-icon" />
             </button>
           </>

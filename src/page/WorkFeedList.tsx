@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppRepository } from '../data/repository/AppRepository';
 import { WorkRepository } from '../data/repository/WorkRepository';
-import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkEvent, RefreshWorkInfoEvent, useEvent } from '../event';
-import { usePagedList } from '../hooks/usePagedList';
+import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkInfoEvent, useEvent, type RefreshWorkEvent } from '../event';
 import { AdEntity, AdPlace } from '../model/AdEntity';
 import { isLastWorkPage } from '../model/PageWorkEntity';
 import { WorkEntity } from '../model/WorkEntity';
@@ -11,6 +10,7 @@ import { Util } from '../utils/Util';
 import { AdView } from '../widget/work/AdView';
 import { FeedScroller } from '../widget/work/FeedScroller';
 import { WorkItemView } from '../widget/work/WorkItemView';
+import { useFilteredFeed } from './feedHooks';
 import {
   FeedFilterType,
   addData,
@@ -32,52 +32,32 @@ const FIRST_PAGE = 0;
 
 /** One list of the works tab: works with an advertisement mixed into each page. */
 export function WorkFeedList({ recommend }: WorkFeedListProps) {
-  const filter = useRef<RefreshWorkEvent | null>(null);
   const ads = useRef<AdEntity[]>([]);
-  const refreshes = useRef(0);
-  const clear = useRef<() => void>(() => undefined);
 
   const load = useCallback(
-    async (pageNum: number) => {
+    async (pageNum: number, filter: RefreshWorkEvent | null) => {
       const shield = Util.getShieldList();
-      const isRefresh = pageNum === FIRST_PAGE;
-      const mine = isRefresh ? ++refreshes.current : refreshes.current;
-      try {
-        if (isRefresh) {
-          ads.current = [];
-          try {
-            const page = await AppRepository.getAdList(AdPlace.worksFeed);
-            ads.current = AdEntity.fromJsonList(page?.records ?? []);
-          } catch (e) {
-            LogUtil.log(e);
-          }
+      if (pageNum === FIRST_PAGE) {
+        ads.current = [];
+        try {
+          const page = await AppRepository.getAdList(AdPlace.worksFeed);
+          ads.current = AdEntity.fromJsonList(page?.records ?? []);
+        } catch (e) {
+          LogUtil.log(e);
         }
-        const page = await WorkRepository.getWorkList(workListParams(recommend, pageNum, filter.current));
-        if (!page) throw new Error('works page without data');
-        const works = dropBlocked(WorkEntity.fromJsonList(page.content ?? []), shield);
-        const rows = addData(works, ads.current);
-        return { items: rows, isLast: isLastWorkPage(page) };
-      } catch (e) {
-        // A refresh that fails leaves the list empty, as the rows it replaced are out of date.
-        if (isRefresh && mine === refreshes.current) clear.current();
-        throw e;
       }
+      const page = await WorkRepository.getWorkList(workListParams(recommend, pageNum, filter));
+      if (!page) throw new Error('works page without data');
+      const works = dropBlocked(WorkEntity.fromJsonList(page.content ?? []), shield);
+      const rows = addData(works, ads.current);
+      return { items: rows, isLast: isLastWorkPage(page) };
     },
     [recommend],
   );
 
-  const list = usePagedList<WorkFeedEntry>({ load, firstPage: FIRST_PAGE });
+  const list = useFilteredFeed<WorkFeedEntry>({ filterType: FeedFilterType.works, firstPage: FIRST_PAGE, load });
   const { setItems } = list;
-  useEffect(() => {
-    clear.current = () => setItems(() => []);
-  }, [setItems]);
 
-  useEvent(RefreshWorkEvent, (e) => {
-    LogUtil.log(e.toString());
-    if (e.type !== FeedFilterType.works) return;
-    filter.current = e;
-    void list.refresh();
-  });
   useEvent(RefreshWorkInfoEvent, (e) => {
     LogUtil.log('RefreshWorkInfoEvent');
     setItems((rows) => applyWorkInfo(rows, e.work as WorkEntity));
