@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { DOCUMENT_EXTENSIONS, MAX_FILE_KB, MediaPicker, type PickedFile, type PickedImage } from '../platform/Picker';
 import { ToastUtil } from '../utils/ToastUtil';
 import { LogUtil } from '../utils/LogUtil';
 import type { AnnexSelectController } from './AnnexSelectController';
 import { OptionDialog } from './OptionDialog';
+import { PictureTile, pickMorePictures } from './PictureTile';
 import deleteIcon from '../assets/images/icon_delete.png';
 import plusIcon from '../assets/images/icon_plus.png';
 import './widget.css';
@@ -29,25 +29,6 @@ type Kind = '图片' | '视频' | '文件';
 /** The first file of a pick above the size limit, if any. */
 export function firstTooLarge(files: readonly PickedFile[]): PickedFile | undefined {
   return files.find((f) => f.size > MAX_FILE_KB);
-}
-
-function Thumbnail({ picture, size }: { picture: PickedImage; size: number }) {
-  const src = useMemo(() => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null), [picture]);
-  const [isLoaded, setLoaded] = useState(false);
-
-  useEffect(
-    () => () => {
-      if (src) URL.revokeObjectURL(src);
-    },
-    [src],
-  );
-
-  return (
-    <>
-      {src && <img className="annex-thumb" src={src} alt={picture.name} width={size} height={size} onLoad={() => setLoaded(true)} />}
-      {!isLoaded && <IonSpinner name="circular" />}
-    </>
-  );
 }
 
 /** The attachment block of the publishing forms: picks only; the page uploads on submit. */
@@ -82,17 +63,9 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
   };
 
   const _addImage = async () => {
-    const room = MAX_ANNEX_IMAGES - images.length;
-    let picked: PickedImage[] | null = null;
-    try {
-      picked = await MediaPicker.pickImages({ maxImages: room, enableCamera: true });
-    } catch (e) {
-      LogUtil.log('picture pick failed', e);
-    }
-    if (!isShown.current || !picked || picked.length === 0) return;
-    // The platform pickers cannot preselect, so new picks join the selection; a cancel keeps it.
-    // The picker is modal, so the selection cannot change while it is open.
-    putImages([...images, ...picked].slice(0, MAX_ANNEX_IMAGES));
+    const next = await pickMorePictures(images, MAX_ANNEX_IMAGES);
+    if (!isShown.current || !next) return;
+    putImages(next);
   };
 
   const _addFiles = async (kind: 'video' | 'file') => {
@@ -140,17 +113,7 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
   );
 
   const _buildAssetItem = (picture: PickedImage, index: number) => (
-    <div className="annex-tile" key={`${index}-${picture.identifier}`}>
-      <Thumbnail picture={picture} size={tileSize} />
-      <button
-        type="button"
-        className="icon-btn annex-tile-delete"
-        aria-label={`删除${picture.name}`}
-        onClick={() => putImages(images.filter((_, i) => i !== index))}
-      >
-        <img src={deleteIcon} alt="" width={20} height={20} />
-      </button>
-    </div>
+    <PictureTile key={`${index}-${picture.identifier}`} picture={picture} size={tileSize} onDelete={() => putImages(images.filter((_, i) => i !== index))} />
   );
 
   const _buildItemAdd = () => (

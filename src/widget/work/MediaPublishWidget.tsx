@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
-import { MediaPicker, type PickedImage } from '../../platform/Picker';
-import { LogUtil } from '../../utils/LogUtil';
-import deleteIcon from '../../assets/images/icon_delete.png';
+import { useEffect, useRef, useState } from 'react';
+import type { PickedImage } from '../../platform/Picker';
+import { PictureTile, pickMorePictures } from '../PictureTile';
 import plusIcon from '../../assets/images/icon_plus.png';
 import '../widget.css';
 
@@ -51,23 +49,6 @@ export class MediaSelectController {
   }
 }
 
-function Thumbnail({ picture }: { picture: PickedImage }) {
-  const src = useMemo(() => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null), [picture]);
-  const [isLoaded, setLoaded] = useState(false);
-  useEffect(
-    () => () => {
-      if (src) URL.revokeObjectURL(src);
-    },
-    [src],
-  );
-  return (
-    <>
-      {src && <img className="annex-thumb" src={src} alt={picture.name} onLoad={() => setLoaded(true)} />}
-      {!isLoaded && <IonSpinner name="circular" />}
-    </>
-  );
-}
-
 /** A grid of up to nine picked pictures with an add tile; the form reads them from the controller. */
 export function MediaPublishWidget({ controller }: { controller: MediaSelectController }) {
   const [assets, setAssets] = useState<PickedImage[]>(() => controller.value.assets ?? []);
@@ -86,32 +67,14 @@ export function MediaPublishWidget({ controller }: { controller: MediaSelectCont
   };
 
   const loadAssets = async () => {
-    let picked: PickedImage[] | null = null;
-    try {
-      picked = await MediaPicker.pickImages({ maxImages: MAX_MEDIA - assets.length, enableCamera: true });
-    } catch (e) {
-      LogUtil.log('picture pick failed', e);
-    }
-    if (!isShown.current || !picked || picked.length === 0) return;
-    // The platform pickers cannot preselect, so new picks join the selection; a cancel keeps it.
-    put([...assets, ...picked].slice(0, MAX_MEDIA));
+    const next = await pickMorePictures(assets, MAX_MEDIA);
+    if (!isShown.current || !next) return;
+    put(next);
   };
 
   const _buildAssetItem = (index: number) => {
     const picture = assets[index]!;
-    return (
-      <div className="annex-tile" key={`${index}-${picture.identifier}`}>
-        <Thumbnail picture={picture} />
-        <button
-          type="button"
-          className="icon-btn annex-tile-delete"
-          aria-label={`删除${picture.name}`}
-          onClick={() => put(assets.filter((_, i) => i !== index))}
-        >
-          <img src={deleteIcon} alt="" width={20} height={20} />
-        </button>
-      </div>
-    );
+    return <PictureTile key={`${index}-${picture.identifier}`} picture={picture} onDelete={() => put(assets.filter((_, i) => i !== index))} />;
   };
 
   const _buildItemAdd = () => (
