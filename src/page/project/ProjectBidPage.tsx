@@ -5,7 +5,6 @@ import { ErrorUtil } from '../../data/ErrorUtil';
 import { AttachmentEntity, AttachmentType } from '../../model/AttachmentEntity';
 import type { ProjectEntity } from '../../model/ProjectEntity';
 import { ImageUtil } from '../../utils/ImageUtil';
-import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UPLOAD_FAILED, uploadFile } from '../../widget/AnnexUploader';
@@ -17,6 +16,7 @@ import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
 import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../../widget/work/MediaPublishWidget';
 import { bidProblem } from './ProjectRule';
+import { uploadThenSave } from './uploadThenSave';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 
@@ -70,17 +70,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
       ToastUtil.show(problem);
       return;
     }
-    progress.setLoading(true);
-    let attachments: AttachmentEntity[];
-    try {
-      attachments = await _upload();
-    } catch (e) {
-      LogUtil.log('upload failed', e);
-      ToastUtil.show(UPLOAD_FAILED);
-      progress.setLoading(false);
-      return;
-    }
-    if (isShown.current) await _bidSave(attachments);
+    await uploadThenSave(progress, isShown, _upload, _bidSave);
   };
 
   const _buildContentTitle = (text: string) => <div className="project-section-heading">{text}</div>;

@@ -12,7 +12,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { AnnexEntity, AnnexSelectController } from '../../widget/AnnexSelectController';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
-import { UPLOAD_FAILED, uploadAnnex } from '../../widget/AnnexUploader';
+import { uploadAnnex } from '../../widget/AnnexUploader';
 import { CategorySelectView } from '../../widget/CategorySelectView';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { InputField } from '../../widget/InputField';
@@ -34,6 +34,7 @@ import {
   publishProblem,
   regionAddress,
 } from './ProjectRule';
+import { uploadThenSave } from './uploadThenSave';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 
@@ -129,17 +130,7 @@ export function ProjectPublishPage() {
       ToastUtil.show(problem);
       return;
     }
-    progress.setLoading(true);
-    let attachments: AttachmentEntity[];
-    try {
-      attachments = await _upload();
-    } catch (e) {
-      LogUtil.log('upload failed', e);
-      ToastUtil.show(UPLOAD_FAILED);
-      progress.setLoading(false);
-      return;
-    }
-    if (isShown.current) await _saveProject(attachments);
+    await uploadThenSave(progress, isShown, _upload, _saveProject);
   };
 
   const _chooseFrom = async (options: readonly string[], apply: (index: number) => void) => {
