@@ -1,5 +1,6 @@
 import { entity, int, listOf, nested, real, text, type EntityOf } from './schema';
 import { UserEntity } from './UserEntity';
+import { debugText } from './debugText';
 
 /** A hire's "flowState". The client writes only `created` and `priceConfirmed`; the server sets the rest. */
 export const HireFlowState = {
@@ -116,11 +117,9 @@ export const JobEntity = entity('JobEntity', {
 });
 export type JobEntity = EntityOf<typeof JobEntity>;
 
-const jobTextKeys = Object.keys(JobEntity.fields).slice(1, Object.keys(JobEntity.fields).indexOf('paiedMoney') + 1);
+const jobTextKeys = Object.keys(JobEntity.fields).slice(1, Object.keys(JobEntity.fields).indexOf('paiedMoney') + 1) as (keyof JobEntity & string)[];
 
 /** The one-line text of a hire for the debug output: its id, then every key up to "paiedMoney". */
 export function jobEntityText(job: JobEntity): string {
-  const fields = job as Record<string, unknown>;
-  const rest = jobTextKeys.map((key) => `, ${key}: ${String(fields[key] ?? null)}`).join('');
-  return `JobEntity{id: ${String(job.id ?? null)}${rest}}`;
+  return debugText('JobEntity', job, jobTextKeys);
 }

@@ -1,6 +1,7 @@
 import { entity, int, listOf, nested, text, type EntityOf } from './schema';
 import { UserEntity } from './UserEntity';
 import { ContactWorkEntity } from './ContactEntity';
+import { debugText } from './debugText';
 
 /** A project's "status"; the client writes only `created` and `delivered`. */
 export const ProjectStatus = {
@@ -105,18 +106,10 @@ export type StepActiveEntity = EntityOf<typeof StepActiveEntity>;
 
 /** The debug text of a project, with "null" for absent fields. */
 export function projectDebugText(p: ProjectEntity): string {
-  // the embedded members carry the server's password fields, which must never reach the debug output
-  const hidden = new Set(['salt', 'password']);
-  const show = (v: unknown) =>
-    v === undefined || v === null
-      ? 'null'
-      : typeof v === 'object'
-        ? JSON.stringify(v, (key, value: unknown) => (hidden.has(key) ? undefined : value))
-        : String(v);
   const keys = [
     'createTime', 'createBy', 'creatorId', 'title', 'proDesc', 'attachments', 'address', 'status', 'statusVal',
     'projectModel', 'coverUrl', 'categoryId', 'categoryName', 'top', 'chosenBidId', 'deadLine', 'service', 'label',
     'salaryLow', 'salaryHight', 'orderSn', 'user', 'bidUserList', 'fund',
   ] as const;
-  return `ProjectEntity{id: ${show(p.id)}${keys.map((k) => `, ${k}: ${show(p[k])}`).join('')}}`;
+  return debugText('ProjectEntity', p, keys);
 }
