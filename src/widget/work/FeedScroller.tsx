@@ -64,6 +64,17 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     if (list.hasMore && !list.isRefreshing && list.items.length > 0) void list.loadMore();
   };
 
+  // The end can come into view while a refresh still runs (a first page shorter than the screen),
+  // when the list refuses to load more; once the refresh settles, the visible end asks again.
+  const isAtEnd = useRef(false);
+  const onRefreshSettled = useEffectEvent(() => {
+    if (isAtEnd.current) loadMore();
+  });
+  useEffect(() => {
+    if (list.isRefreshing) isAtEnd.current = false;
+    else onRefreshSettled();
+  }, [list.isRefreshing]);
+
   return (
     <IonContent scrollY={false} className={`feed-content ${className ?? ''}`}>
       <IonRefresher ref={refresherRef} slot="fixed">
@@ -80,9 +91,13 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="feed-row">{renderItem(item, index)}</div>}
-        endReached={loadMore}
+        endReached={() => {
+          isAtEnd.current = true;
+          loadMore();
+        }}
         // Reaching the end again retries a page whose load failed.
         atBottomStateChange={(isAtBottom) => {
+          isAtEnd.current = isAtBottom;
           if (isAtBottom) loadMore();
         }}
       />
