@@ -59,7 +59,12 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     return () => el.removeEventListener('ionRefresh', listener);
   }, []);
 
+  const scroller = useRef<HTMLElement | null>(null);
   const loadMore = () => {
+    // A feed in a tab that is not shown measures its cards as empty and seems to reach its end at
+    // once; it loads more only when it can be seen.
+    const el = scroller.current;
+    if (el && typeof el.checkVisibility === 'function' && !el.checkVisibility()) return;
     // An emptied list (a failed refresh) starts again from a pull, not from the page after the old ones.
     if (list.hasMore && !list.isRefreshing && list.items.length > 0) void list.loadMore();
   };
@@ -83,6 +88,9 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
       <Virtuoso
         className="ion-content-scroll-host feed-scroller"
         style={{ height: '100%' }}
+        scrollerRef={(el) => {
+          scroller.current = el instanceof HTMLElement ? el : null;
+        }}
         data={list.items}
         // A little beyond the screen, so pictures are ready before they scroll in.
         increaseViewportBy={300}
