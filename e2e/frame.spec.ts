@@ -305,6 +305,8 @@ test('the help page, the gallery and the video page open; saving a picture repor
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片3');
+  // The first sheet must have finished leaving before the next one is asked for.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '保存图片' }).click();
   await expect(page.getByText('保存失败')).toBeVisible();
