@@ -41,11 +41,20 @@ async function loadNextPage(page: Page, asked: string[]) {
     .toBeGreaterThan(before);
 }
 
-/** Development builds mount each page twice at first, so the first page may be asked twice. */
-function afterFirstPage(asked: string[]) {
-  expect(new Set(asked)).toEqual(new Set(['0']));
+/**
+ * Waits for the list to go quiet after its first page and answers the page it will ask for next.
+ * Development builds mount each page twice at first, and a first page that does not fill the
+ * screen already asks for the next one.
+ */
+async function afterFirstPage(page: Page, asked: string[]): Promise<number> {
+  await page.waitForTimeout(600);
+  expect(asked).toContain('0');
+  const next = Math.max(...asked.map(Number)) + 1;
   asked.length = 0;
+  return next;
 }
+
+const pagesFrom = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
 
 async function openWorks(page: Page, phone: string = SEED_PHONES.designer2, memberType = 0, options = {}) {
   await openSignedIn(page, phone, memberType, options);
@@ -75,18 +84,18 @@ test('pulling down reloads, the end of the list loads the next page, and the las
   const asked = recordWorkPages(page);
   await openWorks(page);
   await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
-  afterFirstPage(asked);
+  const next = await afterFirstPage(page, asked);
 
-  await loadNextPage(page, asked);
-  await loadNextPage(page, asked);
-  // 22 recommended works in all: the third page is the last one.
-  expect(asked).toEqual(['1', '2']);
+  // 22 recommended works in all: the third page (2) is the last one.
+  for (let p = next; p <= 2; p += 1) await loadNextPage(page, asked);
+  const loaded = pagesFrom(next, 2);
+  expect(asked).toEqual(loaded);
   await scrollToEnd(pane(page));
   await expect(cards(page).filter({ hasText: '北欧风三居室' })).toBeVisible();
   await page.waitForTimeout(500);
   await scrollToEnd(pane(page));
   await page.waitForTimeout(300);
-  expect(asked).toEqual(['1', '2']);
+  expect(asked).toEqual(loaded);
 
   // Pull down from the top: the list starts again from the first page.
   await scroller(pane(page)).evaluate((el) => el.scrollTo({ top: 0 }));
@@ -95,7 +104,7 @@ test('pulling down reloads, the end of the list loads the next page, and the las
   await page.mouse.down();
   for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 30 + i * 25);
   await page.mouse.up();
-  await expect.poll(() => asked).toEqual(['1', '2', '0']);
+  await expect.poll(() => asked.slice(0, loaded.length + 1)).toEqual([...loaded, '0']);
   await expect(cards(page).filter({ hasText: '批量作品20' })).toBeVisible();
 });
 
@@ -103,9 +112,9 @@ test('a feed of 2,000 works keeps only a few cards in the page however far it is
   await addWorks(page, 2000);
   const asked = recordWorkPages(page);
   await openWorks(page);
-  afterFirstPage(asked);
+  const next = await afterFirstPage(page, asked);
   for (let i = 1; i <= 12; i += 1) await loadNextPage(page, asked);
-  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+  expect(asked.slice(0, 3)).toEqual(pagesFrom(next, next + 2));
   await expect(cards(page).filter({ hasText: '批量作品1881' })).toHaveCount(0);
   const inPage = await page.locator('[data-testid="work-item"]').count();
   expect(inPage).toBeGreaterThan(0);
@@ -225,13 +234,13 @@ test('a work is shared to a WeChat chat and its link is copied', async ({ page, 
 test('"完成" on the works filter closes the panel and reloads the list', async ({ page }) => {
   const asked = recordWorkPages(page);
   await openWorks(page);
-  afterFirstPage(asked);
+  await afterFirstPage(page, asked);
   await discover(page).getByRole('button', { name: '筛选' }).click();
   const panel = discover(page).locator('.drop-down');
   await expect(panel).toHaveClass(/is-open/);
   await panel.getByText('完成', { exact: true }).click();
   await expect(panel).not.toHaveClass(/is-open/);
-  await expect.poll(() => asked).toEqual(['0']);
+  await expect.poll(() => asked[0]).toBe('0');
 });
 
 test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {
