@@ -2,6 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openSignedIn } from './helpers';
+import { addStage, stageButton } from './steps/projectSteps';
 
 /**
  * The contract and stage journey between the seed owner 1001 and the seed company 1003, from the
@@ -66,27 +67,6 @@ async function inkOfShownPdf(page: Page): Promise<number> {
 const project33 = { id: 33, title: '餐厅空间设计', status: 3 };
 const bid505 = { id: 505, status: 2 };
 
-async function addStage(page: Page, ratio: string, content: string) {
-  await top(page).getByRole('button', { name: '新增进度' }).click();
-  const editor = page.locator('ion-modal.step-add-modal');
-  await expect(editor.getByText('第', { exact: false }).first()).toBeVisible();
-  await editor.getByRole('button', { name: '请选择比例' }).click();
-  await page.locator('ion-modal.bottom-sheet').getByRole('listitem').filter({ hasText: new RegExp(`^${ratio}$`) }).click();
-  await editor.getByRole('button', { name: '请选择开始时间' }).click();
-  const begin = page.locator('ion-modal.bottom-sheet', { hasText: '请选择开始日期' });
-  await begin.getByRole('button', { name: '确定' }).click();
-  await expect(begin).toBeHidden();
-  await editor.getByRole('button', { name: '请选择结束时间' }).click();
-  const end = page.locator('ion-modal.bottom-sheet', { hasText: '请选择结束日期' });
-  await end.getByRole('button', { name: '确定' }).click();
-  await expect(end).toBeHidden();
-  await editor.getByPlaceholder('请填写阶段工作内容！').fill(content);
-  await editor.getByRole('button', { name: '完成' }).click();
-  await expect(editor).toBeHidden();
-  await expect(top(page).getByText(content)).toBeVisible();
-}
-
-const stageButton = (page: Page, i: number) => top(page).locator('[data-testid="step-row"]').nth(i).locator('.step-action-btn');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__fake/reset');

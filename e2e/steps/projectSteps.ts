@@ -148,6 +148,7 @@ export const stageButton = (page: Page, i: number) => top(page).locator('[data-t
 export async function addStage(page: Page, ratio: string, content: string): Promise<void> {
   await top(page).getByRole('button', { name: '新增进度' }).click();
   const editor = page.locator('ion-modal.step-add-modal');
+  await expect(editor.getByText('第', { exact: false }).first()).toBeVisible();
   await editor.getByRole('button', { name: '请选择比例' }).click();
   await page.locator('ion-modal.bottom-sheet').getByRole('listitem').filter({ hasText: new RegExp(`^${ratio}$`) }).click();
   await editor.getByRole('button', { name: '请选择开始时间' }).click();

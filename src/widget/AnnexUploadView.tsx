@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { DOCUMENT_EXTENSIONS, MAX_FILE_KB, MediaPicker, type PickedFile, type PickedImage } from '../platform/Picker';
 import { ToastUtil } from '../utils/ToastUtil';
 import { LogUtil } from '../utils/LogUtil';
@@ -8,6 +8,7 @@ import { PictureTile, pickMorePictures } from './PictureTile';
 import deleteIcon from '../assets/images/icon_delete.png';
 import plusIcon from '../assets/images/icon_plus.png';
 import './widget.css';
+import { useIsShown } from '../hooks/useIsShown';
 
 /** The most pictures one form takes. */
 export const MAX_ANNEX_IMAGES = 9;
@@ -37,14 +38,7 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
   const [videos, setVideos] = useState<PickedFile[]>([]);
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [isDialogOpen, setDialogOpen] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const tileSize = Math.max(0, Math.trunc(((typeof window === 'undefined' ? 360 : window.innerWidth) - 60) / 4));
   LogUtil.log(`coverWidth:${tileSize}`);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CategoryEntity } from '../model/CategoryEntity';
 import { SelectView } from './SelectView';
 import { BottomSheet, ModalBottomSheet } from './ModalBottomSheet';
+import { useIsShown } from '../hooks/useIsShown';
 
 export interface CategorySelectViewProps {
   categories: readonly CategoryEntity[];
@@ -16,14 +17,7 @@ export interface CategorySelectViewProps {
 export function CategorySelectView({ categories, hint, value, onSelect }: CategorySelectViewProps) {
   const [index, setIndex] = useState(-1);
   const [isOpen, setOpen] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const chosenTitle = index === -1 ? value : (categories[index]?.title ?? '');
   return (

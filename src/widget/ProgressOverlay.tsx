@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import './widget.css';
+import { useIsShown } from '../hooks/useIsShown';
 
 /**
  * The page's modal progress overlay: a grey veil with a spinner over the page body. Put it
@@ -34,18 +35,11 @@ export function useProgress(): {
   overlay: ReactNode;
 } {
   const [isLoading, setIsLoading] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const setLoading = useCallback((loading: boolean) => {
     if (isShown.current) setIsLoading(loading);
-  }, []);
+  }, [isShown]);
 
   const run = useCallback(
     async <T,>(action: () => Promise<T>): Promise<T> => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { InputField } from '../../widget/InputField';
@@ -11,6 +11,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import './common.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
+import { useIsShown } from '../../hooks/useIsShown';
 
 /** The first failing check's message, in the form's order; null when both fields are filled. */
 export function feedbackProblem(contentInfo: string, phone: string): string | null {
@@ -22,14 +23,7 @@ export function feedbackProblem(contentInfo: string, phone: string): string | nu
 export function FeedbackPage() {
   const [contentInfo, setContentInfo] = useState('');
   const [phone, setPhone] = useState('');
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _saveFeedback = async () => {
     LogUtil.log('feedback');

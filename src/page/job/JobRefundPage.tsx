@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import dayjs from 'dayjs';
 import { JobRepository } from '../../data/repository/JobRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
@@ -13,6 +13,7 @@ import { Util } from '../../utils/Util';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 import { createdAt, paidCount, refundProblem, settlementText } from './JobRule';
 import './job.css';
+import { useIsShown } from '../../hooks/useIsShown';
 
 /** The latest end day the sheet offers: 720 days of 24 hours from now. */
 export const REFUND_SPAN_MS = 720 * 24 * 60 * 60 * 1000;
@@ -31,14 +32,7 @@ export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
   const [reason, setReason] = useState('');
   const [preview, setPreview] = useState<RefundRecordEntity | null>(null);
   const datePicker = useDatePicker();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _refundPreview = async (day: string) => {
     const id = job.id;

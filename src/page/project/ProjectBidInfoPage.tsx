@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { Clipboard } from '@capacitor/clipboard';
@@ -47,14 +46,6 @@ export interface ProjectBidInfoPageProps {
 /** The bidder's own bid, with the next step of the project. */
 export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
   const progress = useProgress();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   const _getContactFile = async () => {
     if (progress.isLoading) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
@@ -19,6 +19,7 @@ import { bidProblem } from './ProjectRule';
 import { uploadThenSave } from './uploadThenSave';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
+import { useIsShown } from '../../hooks/useIsShown';
 
 export interface ProjectBidPageProps {
   project: ProjectEntity;
@@ -29,14 +30,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
   const [introduction, setIntroduction] = useState<string | undefined>(undefined);
   const [controller] = useState(() => new MediaSelectController(new MediaEntity(AttachmentType.image, [])));
   const progress = useProgress();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _upload = async (): Promise<AttachmentEntity[]> => {
     const attachments: AttachmentEntity[] = [];

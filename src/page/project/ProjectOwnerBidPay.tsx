@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
@@ -16,6 +16,7 @@ import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { amountFen, priceProblem } from './ProjectRule';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
+import { useIsShown } from '../../hooks/useIsShown';
 
 export interface ProjectOwnerBidPayProps {
   project: ProjectEntity;
@@ -27,14 +28,7 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
   // Untouched, the budget is sent exactly, even when the field can show only its whole yuan.
   const [total, setTotal] = useState(() => project.salaryHight ?? 0);
   const progress = useProgress();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _bidUpdatePrice = async () => {
     if (progress.isLoading) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { MediaPicker } from '../../platform/Picker';
 import { ImageUtil } from '../../utils/ImageUtil';
@@ -6,6 +6,7 @@ import { LogUtil } from '../../utils/LogUtil';
 import { ObjectUtil } from '../../utils/ObjectUtil';
 import { uploadFile } from '../AnnexUploader';
 import { FOREIGN_DOCUMENT_TEXT, downloadDocument } from '../pdfDocument';
+import { useIsShown } from '../../hooks/useIsShown';
 
 export interface ContractDocumentOptions {
   /** The contract already stored (a download link); nothing to show when empty. */
@@ -29,14 +30,7 @@ export interface ContractDocument {
 export function useContractDocument({ storedLink, setLoading, allowMultiple = false }: ContractDocumentOptions): ContractDocument {
   const [uploadedLink, setUploadedLink] = useState<string | null>(null);
   const [pdfDocument, setPdfDocument] = useState<Blob | null>(null);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   useEffect(() => {
     if (ObjectUtil.isEmpty(storedLink)) return;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PickedImage } from '../../platform/Picker';
 import { PictureTile, pickMorePictures } from '../PictureTile';
 import plusIcon from '../../assets/images/icon_plus.png';
 import '../widget.css';
+import { useIsShown } from '../../hooks/useIsShown';
 
 /** The most pictures the grid takes. */
 export const MAX_MEDIA = 9;
@@ -52,14 +53,7 @@ export class MediaSelectController {
 /** A grid of up to nine picked pictures with an add tile; the form reads them from the controller. */
 export function MediaPublishWidget({ controller }: { controller: MediaSelectController }) {
   const [assets, setAssets] = useState<PickedImage[]>(() => controller.value.assets ?? []);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const put = (next: PickedImage[]) => {
     controller.share(next);

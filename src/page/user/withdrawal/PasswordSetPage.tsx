@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { InputTextField } from '../../../widget/InputTextField';
@@ -10,6 +10,7 @@ import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { checkPasswordSet, WITHDRAW_PASSWORD_LENGTH } from './withdrawalRules';
 import '../wallet/wallet.css';
+import { useIsShown } from '../../../hooks/useIsShown';
 
 /** Sets the six-digit withdrawal password, or changes it given the old one. */
 export default function PasswordSetPage() {
@@ -19,14 +20,7 @@ export default function PasswordSetPage() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const isSending = useRef(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _updateWithdrawPassword = async () => {
     isSending.current = true;
