@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
-import { ErrorUtil } from '../data/ErrorUtil';
-import { MemberType } from '../model/UserEntity';
-import { registerWeChat } from '../platform/WeChatBridge';
-import { UserInfoManager } from '../UserInfoManager';
-import { LogUtil } from '../utils/LogUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { ToastUtil } from '../utils/ToastUtil';
-import { QuorvantAppBar } from '../widget/QuorvantAppBar';
-import { DropDownPanel, FeedPanes, FeedTabBar } from '../widget/work/FeedTabs';
-import { FilterView } from './work/FilterView';
-import { WorkPublishPage } from './work/pages';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { MemberType } from '../../model/UserEntity';
+import { registerWeChat } from '../../platform/WeChatBridge';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { DropDownPanel, FeedPanes, FeedTabBar } from '../../widget/work/FeedTabs';
+import { FilterView } from '../work/FilterView';
+import { WorkPublishPage } from '../work/pages';
 import { WorkFeedList } from './WorkFeedList';
 import { useFeedTabs } from './feedHooks';
 import { FeedFilterType, WorkFeedKind } from './workFeedRules';
-import addIcon from '../assets/images/icon_add.png';
-import screenIcon from '../assets/images/icon_screen.png';
+import addIcon from '../../assets/images/icon_add.png';
+import screenIcon from '../../assets/images/icon_screen.png';
 
 const TAB_LABELS = ['推荐', '最新'] as const;
 
@@ -35,7 +35,12 @@ export function DiscoverPage() {
 
   const _buildLeading = () =>
     UserInfoManager.getInstance().user?.memberType === MemberType.owner ? null : (
-      <button type="button" className="feed-bar-btn" aria-label="发布作品" onClick={() => void NavigatorUtil.pushPage(WorkPublishPage).catch((e: unknown) => LogUtil.log(e))}>
+      <button
+        type="button"
+        className="feed-bar-btn"
+        aria-label="发布作品"
+        onClick={() => void NavigatorUtil.pushPage(WorkPublishPage).catch((e: unknown) => LogUtil.log(e))}
+      >
         <img src={addIcon} alt="" className="feed-bar-icon" />
       </button>
     );
@@ -46,7 +51,10 @@ export function DiscoverPage() {
         current={tab}
         shown={shown}
         onSelect={select}
-        panes={[() => <WorkFeedList recommend={WorkFeedKind.recommended} />, () => <WorkFeedList recommend={WorkFeedKind.all} />]}
+        panes={[
+          () => <WorkFeedList recommend={WorkFeedKind.recommended} />,
+          () => <WorkFeedList recommend={WorkFeedKind.all} />,
+        ]}
       />
       <DropDownPanel isOpen={isPanelOpen} height={240} onClose={closePanel}>
         <FilterView type={FeedFilterType.works} index={0} isShowPrice={false} />

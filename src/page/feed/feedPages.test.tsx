@@ -3,15 +3,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../fake-server/node';
-import { failOperation } from '../../fake-server/faults';
-import { requestLog } from '../../fake-server/requestLog';
-import { signInAs } from '../../fake-server/session';
-import { RefreshWorkEvent, eventBus } from '../event';
-import { weChatFake } from '../platform/WeChatBridge';
-import { SpUtil } from '../utils/SpUtil';
-import { removeLeftoverOverlays, shownModal } from '../widget/testing';
-import { navIdle, navPages, renderAppWith } from './frameTestUtils';
+import { server } from '../../../fake-server/node';
+import { failOperation } from '../../../fake-server/faults';
+import { requestLog } from '../../../fake-server/requestLog';
+import { signInAs } from '../../../fake-server/session';
+import { RefreshWorkEvent, eventBus } from '../../event';
+import { weChatFake } from '../../platform/WeChatBridge';
+import { SpUtil } from '../../utils/SpUtil';
+import { removeLeftoverOverlays, shownModal } from '../../widget/testing';
+import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
 import { DiscoverPage } from './DiscoverPage';
 import { FeedList } from './FeedList';
 import { FeedOwnerPage } from './FeedOwnerPage';
@@ -20,15 +20,23 @@ import { FeedPage } from './FeedPage';
 let cleanupApp: (() => void) | undefined;
 
 async function show(page: () => React.ReactNode) {
-  const Root = () => <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>{page()}</VirtuosoMockContext.Provider>;
+  const Root = () => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
+      {page()}
+    </VirtuosoMockContext.Provider>
+  );
   const rendered = await renderAppWith(Root);
   cleanupApp = rendered.cleanup;
   await navIdle();
   return rendered;
 }
 
-const feedTitles = () => screen.queryAllByTestId('feed-item').map((el) => el.querySelector('.feed-item-title-text')!.textContent);
-const feedCalls = () => requestLog.filter((r) => r.operation === 'AppRepository.getFeedList').map((r) => Object.fromEntries(r.url.searchParams));
+const feedTitles = () =>
+  screen.queryAllByTestId('feed-item').map((el) => el.querySelector('.feed-item-title-text')!.textContent);
+const feedCalls = () =>
+  requestLog
+    .filter((r) => r.operation === 'AppRepository.getFeedList')
+    .map((r) => Object.fromEntries(r.url.searchParams));
 const panelIsOpen = () => document.querySelector('.drop-down')!.classList.contains('is-open');
 
 beforeEach(async () => {
@@ -51,10 +59,12 @@ describe('FeedList', () => {
     await waitFor(() => expect(feedTitles()).toEqual(['品牌VI设计', '活动海报设计', '标志设计']));
     expect(feedCalls()[0]).toEqual({ page: '1', limit: '10' });
     expect(screen.queryByText('招聘')).toBeNull();
-    expect([...document.querySelectorAll('.author-view-name')].map((el) => el.textContent)).toEqual(Array(3).fill('业主小王  业主'));
+    expect([...document.querySelectorAll('.author-view-name')].map((el) => el.textContent)).toEqual(
+      Array(3).fill('业主小王  业主'),
+    );
   });
 
-  it('opens a job post\'s detail in a sheet, and shows a failed load without one', async () => {
+  it("opens a job post's detail in a sheet, and shows a failed load without one", async () => {
     const user = userEvent.setup();
     await signInAs(1002);
     await show(() => <FeedList recommend={1} />);
@@ -71,14 +81,18 @@ describe('FeedList', () => {
     await waitFor(() => expect(shownModal('bottom-sheet')?.textContent).toContain('资深室内设计师'));
   });
 
-  it('opens a project\'s page, and refuses an item of an unknown kind', async () => {
+  it("opens a project's page, and refuses an item of an unknown kind", async () => {
     const user = userEvent.setup();
     await signInAs(1002);
     const records = [
       { infoType: 2, infoId: 39, title: '活动海报设计', creatorId: 1001, salaryHight: 300000 },
       { infoType: 9, infoId: 1, title: '未知内容', creatorId: 1001 },
     ];
-    server.use(http.get('*/api/contentInformation/list', () => HttpResponse.json({ code: 20000, msg: '', data: { records, pages: 1, current: 1 } })));
+    server.use(
+      http.get('*/api/contentInformation/list', () =>
+        HttpResponse.json({ code: 20000, msg: '', data: { records, pages: 1, current: 1 } }),
+      ),
+    );
     await show(() => <FeedList recommend={0} />);
     await user.click(await screen.findByText('未知内容'));
     expect(await screen.findByText('暂时不支持该类型')).toBeInTheDocument();
@@ -98,7 +112,14 @@ describe('FeedList', () => {
     expect(feedCalls()).toHaveLength(1);
     await act(async () => eventBus.fire(new RefreshWorkEvent(0, '北京市', 0, 5, 20)));
     await waitFor(() => expect(feedCalls()).toHaveLength(2));
-    expect(feedCalls()[1]).toEqual({ recommend: '1', page: '1', limit: '10', localtion: '北京市', salaryLow: '500', salaryHight: '2000' });
+    expect(feedCalls()[1]).toEqual({
+      recommend: '1',
+      page: '1',
+      limit: '10',
+      localtion: '北京市',
+      salaryLow: '500',
+      salaryHight: '2000',
+    });
   });
 });
 
@@ -164,7 +185,7 @@ describe('FeedPage and DiscoverPage', () => {
 });
 
 describe('FeedOwnerPage', () => {
-  it('shows the owner\'s first project and the recommended members', async () => {
+  it("shows the owner's first project and the recommended members", async () => {
     await signInAs(1001);
     await show(() => <FeedOwnerPage />);
     expect(await screen.findByText('我的需求')).toBeInTheDocument();

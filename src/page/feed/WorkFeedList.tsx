@@ -1,15 +1,21 @@
 import { useCallback, useRef } from 'react';
-import { AppRepository } from '../data/repository/AppRepository';
-import { WorkRepository } from '../data/repository/WorkRepository';
-import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkInfoEvent, useEvent, type RefreshWorkEvent } from '../event';
-import { AdEntity, AdPlace } from '../model/AdEntity';
-import { isLastWorkPage } from '../model/PageWorkEntity';
-import { WorkEntity } from '../model/WorkEntity';
-import { LogUtil } from '../utils/LogUtil';
-import { Util } from '../utils/Util';
-import { AdView } from '../widget/work/AdView';
-import { FeedScroller } from '../widget/work/FeedScroller';
-import { WorkItemView } from '../widget/work/WorkItemView';
+import { AppRepository } from '../../data/repository/AppRepository';
+import { WorkRepository } from '../../data/repository/WorkRepository';
+import {
+  DelWorkInfoEvent,
+  RefreshCollectionEvent,
+  RefreshWorkInfoEvent,
+  useEvent,
+  type RefreshWorkEvent,
+} from '../../event';
+import { AdEntity, AdPlace } from '../../model/AdEntity';
+import { isLastWorkPage } from '../../model/PageWorkEntity';
+import { WorkEntity } from '../../model/WorkEntity';
+import { LogUtil } from '../../utils/LogUtil';
+import { Util } from '../../utils/Util';
+import { AdView } from '../../widget/work/AdView';
+import { FeedScroller } from '../../widget/work/FeedScroller';
+import { WorkItemView } from '../../widget/work/WorkItemView';
 import { useFilteredFeed } from './feedHooks';
 import {
   FeedFilterType,
@@ -76,7 +82,9 @@ export function WorkFeedList({ recommend }: WorkFeedListProps) {
       className="work-feed-list"
       itemHeight={340}
       itemKey={(row) => row.key}
-      renderItem={(row) => (row.kind === 'work' ? <WorkItemView work={row.work} onChanged={onChanged} /> : <AdView ad={row.ad} />)}
+      renderItem={(row) =>
+        row.kind === 'work' ? <WorkItemView work={row.work} onChanged={onChanged} /> : <AdView ad={row.ad} />
+      }
     />
   );
 }

@@ -1,6 +1,6 @@
-import type { RefreshWorkEvent } from '../event';
-import { FeedInfoType, type FeedEntity } from '../model/FeedEntity';
-import { MemberType } from '../model/UserEntity';
+import type { RefreshWorkEvent } from '../../event';
+import { FeedInfoType, type FeedEntity } from '../../model/FeedEntity';
+import { MemberType } from '../../model/UserEntity';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -11,7 +11,11 @@ export const FeedKind = {
 } as const;
 
 /** The query of one business feed page, keys in the server's usual order. */
-export function feedListParams(recommend: number, page: number, filter: RefreshWorkEvent | null): Record<string, unknown> {
+export function feedListParams(
+  recommend: number,
+  page: number,
+  filter: RefreshWorkEvent | null,
+): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   if (recommend !== 0) params.recommend = recommend;
   params.page = page;
@@ -38,7 +42,10 @@ export function creatorRoleText(memberType: number | null | undefined): string {
 export type FeedTapTarget = 'projectDetail' | 'projectOwner' | 'jobPost' | 'unsupported';
 
 /** What a tap on a feed item opens for the signed-in member. */
-export function feedTapTarget(item: FeedEntity, viewer: { id?: number | null; memberType?: number | null } | undefined): FeedTapTarget {
+export function feedTapTarget(
+  item: FeedEntity,
+  viewer: { id?: number | null; memberType?: number | null } | undefined,
+): FeedTapTarget {
   if (item.infoType === FeedInfoType.project) {
     if (viewer?.memberType === MemberType.designer) return 'projectDetail';
     const isOwn = item.creatorId !== undefined && item.creatorId !== null && item.creatorId === viewer?.id;

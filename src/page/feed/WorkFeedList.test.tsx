@@ -4,26 +4,29 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../fake-server/node';
-import { failOperation } from '../../fake-server/faults';
-import { requestLog } from '../../fake-server/requestLog';
-import { signInAs } from '../../fake-server/session';
-import { DelWorkInfoEvent, RefreshWorkEvent, eventBus } from '../event';
-import { SpUtil } from '../utils/SpUtil';
-import { ToastHost } from '../utils/ToastUtil';
-import { removeLeftoverOverlays } from '../widget/testing';
+import { server } from '../../../fake-server/node';
+import { failOperation } from '../../../fake-server/faults';
+import { requestLog } from '../../../fake-server/requestLog';
+import { signInAs } from '../../../fake-server/session';
+import { DelWorkInfoEvent, RefreshWorkEvent, eventBus } from '../../event';
+import { SpUtil } from '../../utils/SpUtil';
+import { ToastHost } from '../../utils/ToastUtil';
+import { removeLeftoverOverlays } from '../../widget/testing';
 import { WorkFeedList } from './WorkFeedList';
 
 function renderInList(node: ReactNode) {
   return render(
     <IonApp>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>{node}</VirtuosoMockContext.Provider>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
+        {node}
+      </VirtuosoMockContext.Provider>
       <ToastHost />
     </IonApp>,
   );
 }
 
-const workCalls = () => requestLog.filter((r) => r.operation === 'getWorkList').map((r) => Object.fromEntries(r.url.searchParams));
+const workCalls = () =>
+  requestLog.filter((r) => r.operation === 'getWorkList').map((r) => Object.fromEntries(r.url.searchParams));
 const titles = () => screen.queryAllByTestId('work-item').map((el) => el.querySelector('.work-title')!.textContent);
 
 beforeEach(async () => {
@@ -36,7 +39,9 @@ describe('WorkFeedList', () => {
   it('asks for the advertisements before the first page, and mixes one into the page', async () => {
     renderInList(<WorkFeedList recommend={0} />);
     await waitFor(() => expect(titles()).toEqual(['展厅漫游动画', '北欧风三居室']));
-    const order = requestLog.map((r) => r.operation).filter((op) => op === 'AppRepository.getAdList' || op === 'getWorkList');
+    const order = requestLog
+      .map((r) => r.operation)
+      .filter((op) => op === 'AppRepository.getAdList' || op === 'getWorkList');
     expect(order.slice(0, 2)).toEqual(['AppRepository.getAdList', 'getWorkList']);
     expect(workCalls()[0]).toEqual({ isRecommend: '0', pageNum: '0', size: '10' });
     expect(document.querySelectorAll('.ad-view')).toHaveLength(1);
@@ -57,7 +62,7 @@ describe('WorkFeedList', () => {
     await waitFor(() => expect(titles()).toEqual(['商业街区导视系统', '展厅漫游动画']));
   });
 
-  it('keeps the works filter for later requests and ignores the business feed\'s', async () => {
+  it("keeps the works filter for later requests and ignores the business feed's", async () => {
     renderInList(<WorkFeedList recommend={1} />);
     await waitFor(() => expect(titles()).toHaveLength(4));
     await act(async () => eventBus.fire(new RefreshWorkEvent(0, '广东省', 3, 0, 0)));

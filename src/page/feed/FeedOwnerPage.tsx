@@ -1,20 +1,27 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { ProjectRepository } from '../data/repository/ProjectRepository';
-import { ProjectEntity } from '../model/ProjectEntity';
-import type { UserEntity } from '../model/UserEntity';
-import { IonicTexts } from '../res/IonicTexts';
-import { UserInfoManager } from '../UserInfoManager';
-import { LogUtil } from '../utils/LogUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { EmptyView } from '../widget/EmptyView';
-import { QuorvantAppBar } from '../widget/QuorvantAppBar';
-import { ProjectItemView } from '../widget/project/ProjectItemView';
-import { WorkUserItem } from '../widget/work/WorkUserItem';
-import { ProjectPublishPage } from './project/pages';
-import { SearchPage } from './work/pages';
-import addIcon from '../assets/images/icon_add.png';
-import searchIcon from '../assets/images/icon_search.jpg';
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { ProjectRepository } from '../../data/repository/ProjectRepository';
+import { ProjectEntity } from '../../model/ProjectEntity';
+import type { UserEntity } from '../../model/UserEntity';
+import { IonicTexts } from '../../res/IonicTexts';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { EmptyView } from '../../widget/EmptyView';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { ProjectItemView } from '../../widget/project/ProjectItemView';
+import { WorkUserItem } from '../../widget/work/WorkUserItem';
+import { ProjectPublishPage } from '../project/pages';
+import { SearchPage } from '../work/pages';
+import addIcon from '../../assets/images/icon_add.png';
+import searchIcon from '../../assets/images/icon_search.jpg';
 import './feed.css';
 
 /** The owner's business tab: their latest project and the members the server recommends. */
@@ -76,7 +83,12 @@ export function FeedOwnerPage() {
     <IonPage className="feed-owner-page">
       <QuorvantAppBar
         leading={
-          <button type="button" className="feed-bar-btn" aria-label="发布项目" onClick={() => void open(ProjectPublishPage)}>
+          <button
+            type="button"
+            className="feed-bar-btn"
+            aria-label="发布项目"
+            onClick={() => void open(ProjectPublishPage)}
+          >
             <img src={addIcon} alt="" className="feed-bar-icon" />
           </button>
         }

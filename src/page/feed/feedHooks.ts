@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshWorkEvent, useEvent } from '../event';
-import { usePagedList, type PageResult, type PagedList } from '../hooks/usePagedList';
-import { LogUtil } from '../utils/LogUtil';
+import { RefreshWorkEvent, useEvent } from '../../event';
+import { usePagedList, type PageResult, type PagedList } from '../../hooks/usePagedList';
+import { LogUtil } from '../../utils/LogUtil';
 
 export interface FilteredFeedOptions<T> {
   /** Which filter panel's events this list follows. */

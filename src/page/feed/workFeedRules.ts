@@ -1,7 +1,7 @@
-import type { AdEntity } from '../model/AdEntity';
-import type { WorkEntity } from '../model/WorkEntity';
-import type { RefreshWorkEvent } from '../event';
-import { LogUtil } from '../utils/LogUtil';
+import type { AdEntity } from '../../model/AdEntity';
+import type { WorkEntity } from '../../model/WorkEntity';
+import type { RefreshWorkEvent } from '../../event';
+import { LogUtil } from '../../utils/LogUtil';
 
 /** The "type" of the filter panel and its event: which feed a filter is for. */
 export const FeedFilterType = {
@@ -21,7 +21,11 @@ export const WORK_PAGE_SIZE = 10;
 export type WorkFeedEntry = { kind: 'work'; work: WorkEntity; key: string } | { kind: 'ad'; ad: AdEntity; key: string };
 
 /** The query of one works page; keys in the order the server has always got them. */
-export function workListParams(recommend: number, pageNum: number, filter: RefreshWorkEvent | null): Record<string, unknown> {
+export function workListParams(
+  recommend: number,
+  pageNum: number,
+  filter: RefreshWorkEvent | null,
+): Record<string, unknown> {
   const params: Record<string, unknown> = {};
   if (recommend === WorkFeedKind.recommended) params.isRecommend = 0;
   params.pageNum = pageNum;
@@ -34,7 +38,10 @@ export function workListParams(recommend: number, pageNum: number, filter: Refre
 }
 
 /** The entries whose creator is not blocked on this device, in order. */
-export function dropBlocked<T extends { creatorId?: number | null }>(list: readonly T[], shield: readonly string[]): T[] {
+export function dropBlocked<T extends { creatorId?: number | null }>(
+  list: readonly T[],
+  shield: readonly string[],
+): T[] {
   if (shield.length === 0) return [...list];
   const blocked = new Set(shield);
   return list.filter((entry) => !blocked.has(String(entry.creatorId)));
@@ -47,7 +54,11 @@ let rowSerial = 0;
  * A page's rows: its works in order, with one advertisement (drawn at random) after a randomly
  * chosen work. An empty page gives nothing, not even an advertisement.
  */
-export function addData(works: readonly WorkEntity[], ads: readonly AdEntity[], random: () => number = Math.random): WorkFeedEntry[] {
+export function addData(
+  works: readonly WorkEntity[],
+  ads: readonly AdEntity[],
+  random: () => number = Math.random,
+): WorkFeedEntry[] {
   if (works.length === 0) return [];
   const position = Math.min(works.length - 1, Math.floor(random() * works.length));
   LogUtil.log(`position:${position}`);
@@ -71,7 +82,14 @@ export function applyWorkInfo(rows: readonly WorkFeedEntry[], changed: WorkEntit
     if (row.kind !== 'work') return row;
     let work = row.work;
     if (work.id === changed.id) {
-      work = { ...work, isFab: changed.isFab, fabCount: changed.fabCount, isFav: changed.isFav, favCount: changed.favCount, userMessageList: changed.userMessageList };
+      work = {
+        ...work,
+        isFab: changed.isFab,
+        fabCount: changed.fabCount,
+        isFav: changed.isFav,
+        favCount: changed.favCount,
+        userMessageList: changed.userMessageList,
+      };
     }
     if (authorId !== undefined && work.user?.id === authorId) work = { ...work, isCollection: changed.isCollection };
     return work === row.work ? row : { ...row, work };
@@ -80,7 +98,9 @@ export function applyWorkInfo(rows: readonly WorkFeedEntry[], changed: WorkEntit
 
 /** The rows after an author was followed or unfollowed. */
 export function applyFollow(rows: readonly WorkFeedEntry[], userId: number, flag: number): WorkFeedEntry[] {
-  return rows.map((row) => (row.kind === 'work' && row.work.user?.id === userId ? { ...row, work: { ...row.work, isCollection: flag } } : row));
+  return rows.map((row) =>
+    row.kind === 'work' && row.work.user?.id === userId ? { ...row, work: { ...row.work, isCollection: flag } } : row,
+  );
 }
 
 /** The rows without the first work of that id; an advertisement after it stays. */

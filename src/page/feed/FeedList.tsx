@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ErrorUtil } from '../data/ErrorUtil';
-import { AppRepository } from '../data/repository/AppRepository';
-import { EmployeeRepository } from '../data/repository/EmployeeRepository';
-import type { RefreshWorkEvent } from '../event';
-import type { EmployeeEntity } from '../model/EmployeeEntity';
-import { FeedEntity, FeedInfoType } from '../model/FeedEntity';
-import { isLastPage } from '../model/PageEntity';
-import { UserInfoManager } from '../UserInfoManager';
-import { LogUtil } from '../utils/LogUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { ToastUtil } from '../utils/ToastUtil';
-import { Util } from '../utils/Util';
-import { LocationView } from '../widget/LocationView';
-import { BottomSheet } from '../widget/ModalBottomSheet';
-import { ProgressOverlay } from '../widget/ProgressOverlay';
-import { TagGroupView } from '../widget/TagGroupView';
-import { AuthorView } from '../widget/user/AuthorView';
-import { FeedScroller } from '../widget/work/FeedScroller';
-import { ProjectDetailPage, ProjectOwnerDetail } from './project/pages';
-import { EmployeeDetailView } from './employee/pages';
+import { ErrorUtil } from '../../data/ErrorUtil';
+import { AppRepository } from '../../data/repository/AppRepository';
+import { EmployeeRepository } from '../../data/repository/EmployeeRepository';
+import type { RefreshWorkEvent } from '../../event';
+import type { EmployeeEntity } from '../../model/EmployeeEntity';
+import { FeedEntity, FeedInfoType } from '../../model/FeedEntity';
+import { isLastPage } from '../../model/PageEntity';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { Util } from '../../utils/Util';
+import { LocationView } from '../../widget/LocationView';
+import { BottomSheet } from '../../widget/ModalBottomSheet';
+import { ProgressOverlay } from '../../widget/ProgressOverlay';
+import { TagGroupView } from '../../widget/TagGroupView';
+import { AuthorView } from '../../widget/user/AuthorView';
+import { FeedScroller } from '../../widget/work/FeedScroller';
+import { ProjectDetailPage, ProjectOwnerDetail } from '../project/pages';
+import { EmployeeDetailView } from '../employee/pages';
 import { useFilteredFeed } from './feedHooks';
 import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
 import { dropBlocked, FeedFilterType } from './workFeedRules';
@@ -57,7 +57,10 @@ export function FeedList({ recommend }: FeedListProps) {
       const answer = await AppRepository.getFeedList(feedListParams(recommend, page, filter));
       if (!answer) throw new Error('feed page without data');
       const items = dropBlocked(FeedEntity.fromJsonList(answer.records ?? []), shield);
-      return { items: items.map((item): FeedRow => ({ item, key: `feed-${++rowSerial}` })), isLast: isLastPage(answer) };
+      return {
+        items: items.map((item): FeedRow => ({ item, key: `feed-${++rowSerial}` })),
+        isLast: isLastPage(answer),
+      };
     },
     [recommend],
   );
@@ -93,7 +96,13 @@ export function FeedList({ recommend }: FeedListProps) {
   };
 
   const _buildAuthor = (item: FeedEntity) => (
-    <AuthorView userId={item.creatorId ?? 0} name={item.creatorBy} secondText={creatorRoleText(item.memberType)} avatar={item.avatar} grade={item.star} />
+    <AuthorView
+      userId={item.creatorId ?? 0}
+      name={item.creatorBy}
+      secondText={creatorRoleText(item.memberType)}
+      avatar={item.avatar}
+      grade={item.star}
+    />
   );
 
   const _buildItem = (item: FeedEntity) => (
@@ -111,7 +120,9 @@ export function FeedList({ recommend }: FeedListProps) {
       <div className="feed-item-panel">
         <div className="feed-item-title">
           <span className="feed-item-title-text">{item.title ?? ''}</span>
-          {item.infoType === FeedInfoType.project && <span className="feed-item-price">{`¥${Util.formatMoney(item.salaryHight)}`}</span>}
+          {item.infoType === FeedInfoType.project && (
+            <span className="feed-item-price">{`¥${Util.formatMoney(item.salaryHight)}`}</span>
+          )}
         </div>
         <TagGroupView text={item.tags} />
         <div className="feed-item-author">
@@ -135,7 +146,13 @@ export function FeedList({ recommend }: FeedListProps) {
 
   return (
     <>
-      <FeedScroller list={list} className="business-feed-list" itemHeight={140} itemKey={(row) => row.key} renderItem={(row) => _buildItem(row.item)} />
+      <FeedScroller
+        list={list}
+        className="business-feed-list"
+        itemHeight={140}
+        itemKey={(row) => row.key}
+        renderItem={(row) => _buildItem(row.item)}
+      />
       {isLoading && (
         <div className="feed-list-overlay">
           <ProgressOverlay isLoading />

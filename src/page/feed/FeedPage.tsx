@@ -1,20 +1,20 @@
 import { IonPage } from '@ionic/react';
-import { MemberType } from '../model/UserEntity';
-import { UserInfoManager } from '../UserInfoManager';
-import { LogUtil } from '../utils/LogUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { QuorvantAppBar } from '../widget/QuorvantAppBar';
-import { DropDownPanel, FeedPanes, FeedTabBar } from '../widget/work/FeedTabs';
-import { ProjectPublishPage } from './project/pages';
-import { FilterView } from './work/FilterView';
-import { SearchPage } from './work/pages';
+import { MemberType } from '../../model/UserEntity';
+import { UserInfoManager } from '../../UserInfoManager';
+import { LogUtil } from '../../utils/LogUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
+import { DropDownPanel, FeedPanes, FeedTabBar } from '../../widget/work/FeedTabs';
+import { ProjectPublishPage } from '../project/pages';
+import { FilterView } from '../work/FilterView';
+import { SearchPage } from '../work/pages';
 import { FeedList } from './FeedList';
 import { FeedKind } from './feedRules';
 import { useFeedTabs } from './feedHooks';
 import { FeedFilterType } from './workFeedRules';
-import addIcon from '../assets/images/icon_add.png';
-import searchIcon from '../assets/images/icon_search.jpg';
-import screenIcon from '../assets/images/icon_screen.png';
+import addIcon from '../../assets/images/icon_add.png';
+import searchIcon from '../../assets/images/icon_search.jpg';
+import screenIcon from '../../assets/images/icon_screen.png';
 
 const TAB_LABELS = ['推荐', '最新'] as const;
 

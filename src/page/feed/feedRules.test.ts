@@ -1,11 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RefreshWorkEvent } from '../event';
-import type { AdEntity } from '../model/AdEntity';
-import type { FeedEntity } from '../model/FeedEntity';
-import type { WorkEntity } from '../model/WorkEntity';
+import { RefreshWorkEvent } from '../../event';
+import type { AdEntity } from '../../model/AdEntity';
+import type { FeedEntity } from '../../model/FeedEntity';
+import type { WorkEntity } from '../../model/WorkEntity';
 import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
-import { addData, applyFollow, applyWorkInfo, dropBlocked, removeWork, workListParams, type WorkFeedEntry } from './workFeedRules';
+import {
+  addData,
+  applyFollow,
+  applyWorkInfo,
+  dropBlocked,
+  removeWork,
+  workListParams,
+  type WorkFeedEntry,
+} from './workFeedRules';
 
 const filter = (type: number, localtion: string | undefined, categoryId: number, low = 0, high = 0) =>
   new RefreshWorkEvent(type, localtion, categoryId, low, high);
@@ -28,7 +36,13 @@ describe('business feed query', () => {
   it.each([
     ['recommended stream', 1, 1, null, { recommend: 1, page: 1, limit: 10 }],
     ['latest stream never sends recommend', 0, 4, null, { page: 4, limit: 10 }],
-    ['prices in yuan go as fen', 0, 1, filter(0, '北京市', 3, 5, 20), { page: 1, limit: 10, localtion: '北京市', categoryId: 3, salaryLow: 500, salaryHight: 2000 }],
+    [
+      'prices in yuan go as fen',
+      0,
+      1,
+      filter(0, '北京市', 3, 5, 20),
+      { page: 1, limit: 10, localtion: '北京市', categoryId: 3, salaryLow: 500, salaryHight: 2000 },
+    ],
     ['one price alone sends neither', 1, 2, filter(0, undefined, 0, 5, 0), { recommend: 1, page: 2, limit: 10 }],
     ['"不限制地区" sends no region', 0, 1, filter(0, '', 0, 0, 0), { page: 1, limit: 10 }],
   ] as const)('%s', (_name, recommend, page, kept, expected) => {
@@ -61,7 +75,12 @@ describe('feed item taps', () => {
   });
 });
 
-const work = (id: number, creatorId = 1002, extra: Partial<WorkEntity> = {}): WorkEntity => ({ id, creatorId, user: { id: creatorId }, ...extra });
+const work = (id: number, creatorId = 1002, extra: Partial<WorkEntity> = {}): WorkEntity => ({
+  id,
+  creatorId,
+  user: { id: creatorId },
+  ...extra,
+});
 const ad = (title: string): AdEntity => ({ title });
 const shape = (rows: WorkFeedEntry[]) => rows.map((r) => (r.kind === 'work' ? r.work.id : `ad:${r.ad.title ?? ''}`));
 
@@ -104,11 +123,27 @@ describe('list rows after a card changed', () => {
     { kind: 'work', key: 'd', work: work(3, 1003, { isCollection: 1 }) },
   ];
 
-  it('copies marks and counts into the same work and the follow mark into the author\'s works', () => {
-    const changed = work(1, 1002, { isFab: 0, fabCount: 3, isFav: 0, favCount: 1, msgCount: 9, isCollection: 0, userMessageList: [] });
+  it("copies marks and counts into the same work and the follow mark into the author's works", () => {
+    const changed = work(1, 1002, {
+      isFab: 0,
+      fabCount: 3,
+      isFav: 0,
+      favCount: 1,
+      msgCount: 9,
+      isCollection: 0,
+      userMessageList: [],
+    });
     const next = applyWorkInfo(rows(), changed);
     const works = next.flatMap((r) => (r.kind === 'work' ? [r.work] : []));
-    expect(works[0]).toMatchObject({ isFab: 0, fabCount: 3, isFav: 0, favCount: 1, msgCount: 4, isCollection: 0, userMessageList: [] });
+    expect(works[0]).toMatchObject({
+      isFab: 0,
+      fabCount: 3,
+      isFav: 0,
+      favCount: 1,
+      msgCount: 4,
+      isCollection: 0,
+      userMessageList: [],
+    });
     expect(works[1]!.isCollection).toBe(0);
     expect(works[2]!.isCollection).toBe(1);
   });
