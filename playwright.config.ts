@@ -15,7 +15,7 @@ function chromiumPath(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export default defineConfig({

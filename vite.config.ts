@@ -42,7 +42,11 @@ function pdfCmapsPlugin(): Plugin {
     generateBundle() {
       for (const name of readdirSync(PDF_CMAPS_DIR)) {
         if (name.endsWith('.bcmap')) {
-          this.emitFile({ type: 'asset', fileName: PDF_CMAPS_PATH + name, source: readFileSync(join(PDF_CMAPS_DIR, name)) });
+          this.emitFile({
+            type: 'asset',
+            fileName: PDF_CMAPS_PATH + name,
+            source: readFileSync(join(PDF_CMAPS_DIR, name)),
+          });
         }
       }
     },
@@ -94,8 +98,16 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   // Scan every page up front (and pdf.js, found only when a contract first shows), so the dev
   // server never finds a new dependency mid-session and reloads the open pages.
-  optimizeDeps: { include: ['pdfjs-dist'], entries: ['index.html', 'harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
-  plugins: [react(), pdfCmapsPlugin(), contentSecurityPolicyPlugin(mode), ...(mode === 'mock' ? [fakeServerPlugin()] : [])],
+  optimizeDeps: {
+    include: ['pdfjs-dist'],
+    entries: ['index.html', 'harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
+  },
+  plugins: [
+    react(),
+    pdfCmapsPlugin(),
+    contentSecurityPolicyPlugin(mode),
+    ...(mode === 'mock' ? [fakeServerPlugin()] : []),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -19,7 +19,9 @@ const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasT
 
 /** Drags the content down from its top, as a finger pulls a list to refresh it. */
 async function pullDown(page: Page, content: ReturnType<Page['locator']>) {
-  await content.evaluate(async (el) => (el as HTMLElement & { scrollToTop: (duration?: number) => Promise<void> }).scrollToTop(0));
+  await content.evaluate(async (el) =>
+    (el as HTMLElement & { scrollToTop: (duration?: number) => Promise<void> }).scrollToTop(0),
+  );
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -53,7 +55,9 @@ test.beforeEach(async ({ page }) => {
   await reset(page);
 });
 
-test('a designer signs in by SMS code; back never returns to the login pages; the mine tab shows the card', async ({ page }) => {
+test('a designer signs in by SMS code; back never returns to the login pages; the mine tab shows the card', async ({
+  page,
+}) => {
   await loginThroughPages(page, '我是设计师', '13900000011');
   await expect.poll(() => navPages(page)).toBe(1);
   await backKey(page);
@@ -63,7 +67,17 @@ test('a designer signs in by SMS code; back never returns to the login pages; th
 
   await tab(page, '我的').click();
   await expect(page.getByText('用户0011设计师')).toBeVisible();
-  for (const label of ['我的作品', '我赞过的', '我的接单', '我的钱包', '我的简历', '我的雇佣', '联系平台客服', '意见反馈', '帮助']) {
+  for (const label of [
+    '我的作品',
+    '我赞过的',
+    '我的接单',
+    '我的钱包',
+    '我的简历',
+    '我的雇佣',
+    '联系平台客服',
+    '意见反馈',
+    '帮助',
+  ]) {
     await expect(page.getByRole('button', { name: new RegExp(`^${label}`) })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: /^我的招聘/ })).toHaveCount(0);
@@ -180,7 +194,9 @@ test('the fans list loads more at the bottom and starts over on pull-down', asyn
   // 21 new owners follow the designer, who then has 24 fans: more than one page of 20.
   for (let i = 0; i < 21; i += 1) {
     const { token } = await serverLogin(page, `1390000${String(1000 + i)}`, 1);
-    const followed = await page.request.post('/api/user/userFollow/add/1002', { headers: { ...APP_HEADERS, Authorization: token } });
+    const followed = await page.request.post('/api/user/userFollow/add/1002', {
+      headers: { ...APP_HEADERS, Authorization: token },
+    });
     expect(followed.ok()).toBeTruthy();
   }
   await openSignedIn(page, SEED_PHONES.designer, 0);

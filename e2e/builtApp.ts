@@ -14,8 +14,14 @@ export interface BuiltApp {
 
 export async function startBuiltApp(port: number): Promise<BuiltApp> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvant-built-'));
-  execFileSync('node_modules/.bin/vite', ['build', '--mode', 'mock', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['scripts/bench/serve.ts', dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'mock', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit' },
+  );
+  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['scripts/bench/serve.ts', dir, String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = `http://127.0.0.1:${port}`;
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the built app's server stopped (${code})`)));

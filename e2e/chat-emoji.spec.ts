@@ -40,7 +40,10 @@ test('an emoji picked from the panel goes into the input, is sent, and is kept a
   await expect(input).toHaveValue('');
   await expect(chat.locator('.im-msg-text', { hasText: '看🏇🐎🏁' })).toBeVisible();
   await expect(chat.getByText('收到：看🏇🐎🏁')).toBeVisible({ timeout: 5000 });
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.recents'))) ?? '[]')).toEqual(['Horse', 'Horse Racing']);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.recents'))) ?? '[]')).toEqual([
+    'Horse',
+    'Horse Racing',
+  ]);
 });
 
 test('a swipe across the emoji pages moves the selection to the next category', async ({ page }) => {

@@ -38,7 +38,9 @@ test('the messages tab lists the seeded chats with unread counts and the tab bad
   await expect(page.locator('ion-tab-button', { hasText: '消息' })).toContainText('3');
 });
 
-test('a chat pages back through its history, sends text and a picture, and the answer moves it to the top', async ({ page }) => {
+test('a chat pages back through its history, sends text and a picture, and the answer moves it to the top', async ({
+  page,
+}) => {
   await signedIn(page);
   await openMessages(page);
   await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
@@ -53,7 +55,9 @@ test('a chat pages back through its history, sends text and a picture, and the a
     const texts = await rowTexts(page);
     expect(new Set(texts).size).toBe(texts.length);
   }
-  await chat(page).locator('.ion-content-scroll-host').evaluate((el) => (el.scrollTop = 0));
+  await chat(page)
+    .locator('.ion-content-scroll-host')
+    .evaluate((el) => (el.scrollTop = 0));
   await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
   // The list is virtualised: only the rows near the viewport are in the page.
   expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThan(25);
@@ -78,7 +82,9 @@ test('a chat pages back through its history, sends text and a picture, and the a
   await expect(rows.nth(0).locator('.im-conv-badge')).toHaveCount(0);
 });
 
-test('a failed send is marked "发送失败" and a reply from another chat leaves the open page alone', async ({ page }) => {
+test('a failed send is marked "发送失败" and a reply from another chat leaves the open page alone', async ({
+  page,
+}) => {
   await signedIn(page);
   await openMessages(page);
   await page.locator('.im-conv-row', { hasText: '匠心设计公司' }).click();
@@ -96,7 +102,9 @@ test('a failed send is marked "发送失败" and a reply from another chat leave
   await expect(chat(page).getByText('这条发不出去')).toBeVisible();
 
   await page.evaluate(() => {
-    const im = (window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }).__fakeHandles.im;
+    const im = (
+      window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }
+    ).__fakeHandles.im;
     im.inject({ uid: '1002', username: '设计师小李', avatarUrl: '' }, '1001', '别的会话');
   });
   await page.waitForTimeout(500);

@@ -12,12 +12,28 @@ interface FaultCase {
 }
 
 const FAULTS: FaultCase[] = [
-  { name: 'a refusal with a message', fault: { kind: 'refuse', code: 40000, msg: '操作太频繁，请稍后再试' }, text: '操作太频繁，请稍后再试' },
+  {
+    name: 'a refusal with a message',
+    fault: { kind: 'refuse', code: 40000, msg: '操作太频繁，请稍后再试' },
+    text: '操作太频繁，请稍后再试',
+  },
   { name: 'a refusal without a message', fault: { kind: 'refuse', code: 40000 }, text: null },
-  { name: 'HTTP 500', fault: { kind: 'http', status: 500, body: '<html>Internal Server Error</html>' }, text: 'Http status error [500]' },
+  {
+    name: 'HTTP 500',
+    fault: { kind: 'http', status: 500, body: '<html>Internal Server Error</html>' },
+    text: 'Http status error [500]',
+  },
   // The header interceptor refuses a body that is not a JSON object, with its own text.
-  { name: 'an unreadable body', fault: { kind: 'raw', body: '<html>502 Bad Gateway' }, text: 'answer body is not JSON' },
-  { name: 'a wrong-kind body', fault: { kind: 'raw', body: '{"code":20000,"msg":7,"data":null}' }, text: 'data parsing exception...' },
+  {
+    name: 'an unreadable body',
+    fault: { kind: 'raw', body: '<html>502 Bad Gateway' },
+    text: 'answer body is not JSON',
+  },
+  {
+    name: 'a wrong-kind body',
+    fault: { kind: 'raw', body: '{"code":20000,"msg":7,"data":null}' },
+    text: 'data parsing exception...',
+  },
   { name: 'a dropped connection', fault: { kind: 'network' }, text: 'Network Error' },
   // Last: it ends the session.
   { name: 'HTTP 401', fault: { kind: 'http', status: 401 }, text: 'Http status error [401]', relogin: true },
@@ -26,7 +42,8 @@ const FAULTS: FaultCase[] = [
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const toasts = (page: Page) => page.locator('.app-toast');
-const shownSheet = (page: Page, text: string) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
+const shownSheet = (page: Page, text: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 
 async function choose(page: Page, selector: Locator, option: string) {
   await selector.click();
@@ -122,10 +139,18 @@ const ACTIONS: Action[] = [
       await tab(page, '作品').click();
       await expect(page.locator('[data-testid="work-item"]', { hasText: '北欧风三居室' }).first()).toBeVisible();
     },
-    act: (page) => page.locator('[data-testid="work-item"]', { hasText: '北欧风三居室' }).first().getByRole('button', { name: '点赞' }).click(),
+    act: (page) =>
+      page
+        .locator('[data-testid="work-item"]', { hasText: '北欧风三居室' })
+        .first()
+        .getByRole('button', { name: '点赞' })
+        .click(),
     reports: 'silent',
     kept: async (page) => {
-      const like = page.locator('[data-testid="work-item"]', { hasText: '北欧风三居室' }).first().getByRole('button', { name: '点赞' });
+      const like = page
+        .locator('[data-testid="work-item"]', { hasText: '北欧风三居室' })
+        .first()
+        .getByRole('button', { name: '点赞' });
       await expect(like.locator('.work-action-count')).toHaveText('2');
     },
   },
@@ -135,7 +160,11 @@ const ACTIONS: Action[] = [
     member: [SEED_PHONES.designer2, 0],
     setup: async (page) => {
       await tab(page, '作品').click();
-      await page.locator('[data-testid="work-item"]', { hasText: '北欧风三居室' }).first().getByRole('button', { name: '评论' }).click();
+      await page
+        .locator('[data-testid="work-item"]', { hasText: '北欧风三居室' })
+        .first()
+        .getByRole('button', { name: '评论' })
+        .click();
       await page.locator('ion-modal.bottom-sheet .comment-view').getByPlaceholder('说点什么...').fill('配色很高级');
     },
     act: (page) => page.locator('ion-modal.bottom-sheet .comment-view').getByRole('button', { name: '发送' }).click(),
@@ -144,7 +173,11 @@ const ACTIONS: Action[] = [
       const sheet = page.locator('ion-modal.bottom-sheet .comment-view');
       // The sheet may close on a failure; what was typed is offered again when it opens next.
       if (!(await sheet.isVisible())) {
-        await page.locator('[data-testid="work-item"]', { hasText: '北欧风三居室' }).first().getByRole('button', { name: '评论' }).click();
+        await page
+          .locator('[data-testid="work-item"]', { hasText: '北欧风三居室' })
+          .first()
+          .getByRole('button', { name: '评论' })
+          .click();
       }
       await expect(sheet.getByPlaceholder('说点什么...')).toHaveValue('配色很高级');
       await expect(sheet.locator('.comment-item')).toHaveCount(2);
@@ -205,7 +238,9 @@ const ACTIONS: Action[] = [
     member: [SEED_PHONES.owner, 1],
     setup: async (page) => {
       await page.evaluate(() => {
-        const pages = (window as unknown as { __fakeHandles: { hiringPages: { open(n: string, p: object): Promise<unknown> } } }).__fakeHandles.hiringPages;
+        const pages = (
+          window as unknown as { __fakeHandles: { hiringPages: { open(n: string, p: object): Promise<unknown> } } }
+        ).__fakeHandles.hiringPages;
         void pages.open('JobPublishPage', { user: { id: 1002, nickName: '设计师小李' } });
       });
       const form = top(page);
@@ -232,7 +267,10 @@ const ACTIONS: Action[] = [
       await page.getByRole('button', { name: '发布项目' }).click();
       const form = top(page);
       await expect(form.getByText('发布项目')).toBeVisible();
-      const row = (heading: string) => form.locator('.project-form-row, .project-form-half', { has: page.locator('.project-form-heading', { hasText: heading }) });
+      const row = (heading: string) =>
+        form.locator('.project-form-row, .project-form-half', {
+          has: page.locator('.project-form-heading', { hasText: heading }),
+        });
       await choose(page, row('项目类型').locator('.select-view'), '平面设计');
       await form.getByLabel('预算金额(元)').fill('3000');
       await choose(page, row('招标时间').locator('.select-view'), '10天');
@@ -255,7 +293,9 @@ const ACTIONS: Action[] = [
     kept: async (page) => {
       const form = top(page);
       await expect(form.getByLabel('预算金额(元)')).toHaveValue('3000');
-      await expect(form.locator('.project-form-row', { hasText: '项目名称' }).locator('input')).toHaveValue('年会主视觉');
+      await expect(form.locator('.project-form-row', { hasText: '项目名称' }).locator('input')).toHaveValue(
+        '年会主视觉',
+      );
       await expect(form.locator('.annex-tile img.annex-thumb')).toHaveCount(1);
       await expect(form.getByText('资金托管')).toHaveCount(0);
     },
@@ -301,7 +341,8 @@ for (const action of ACTIONS) {
         const relogin = page.locator('ion-alert:not(.overlay-hidden)', { hasText: '您的账号已在其他设备登录' });
         // A 401 may ask to sign in again at any moment (a load as the app starts), and the dialog
         // then covers what the action would tap.
-        if (fault.relogin && action.member) await Promise.race([action.act(page).catch(() => undefined), relogin.waitFor()]);
+        if (fault.relogin && action.member)
+          await Promise.race([action.act(page).catch(() => undefined), relogin.waitFor()]);
         else await action.act(page);
         await page.waitForTimeout(800);
         await page.request.post('/__fake/clear-faults');
@@ -310,7 +351,8 @@ for (const action of ACTIONS) {
           await expect(relogin).toBeVisible();
           return;
         }
-        if (action.reports === 'toast' && fault.text !== null) await expect(toasts(page).filter({ hasText: fault.text }).first()).toBeVisible();
+        if (action.reports === 'toast' && fault.text !== null)
+          await expect(toasts(page).filter({ hasText: fault.text }).first()).toBeVisible();
         else await expect(toasts(page)).toHaveCount(0);
         await action.kept(page);
         await expect(toasts(page)).toHaveCount(0, { timeout: 5000 });

@@ -54,7 +54,8 @@ async function afterFirstPage(page: Page, asked: string[]): Promise<number> {
   return next;
 }
 
-const pagesFrom = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
+const pagesFrom = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => String(first + i));
 
 async function openWorks(page: Page, phone: string = SEED_PHONES.designer2, memberType = 0, options = {}) {
   await openSignedIn(page, phone, memberType, options);
@@ -73,7 +74,9 @@ test('the works feed shows an advertisement among the works and drops blocked me
   await expect(card(page, '展厅漫游动画')).toHaveCount(0);
 
   // An advertisement opens its page in a browser view of its own.
-  await page.context().route('https://www.quorvant.com/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
+  await page
+    .context()
+    .route('https://www.quorvant.com/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
   const popup = page.waitForEvent('popup');
   await pane(page).locator('.ad-view').click();
   expect((await popup).url()).toMatch(/^https:\/\/www\.quorvant\.com\/events\//);
@@ -214,7 +217,11 @@ test('a work is shared to a WeChat chat and its link is copied', async ({ page, 
   await card(page, '北欧风三居室').getByRole('button', { name: '分享' }).click();
   await page.getByRole('button', { name: '微信好友' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __fakeHandles: { wechat: { shares: unknown[] } } }).__fakeHandles.wechat.shares))
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __fakeHandles: { wechat: { shares: unknown[] } } }).__fakeHandles.wechat.shares,
+      ),
+    )
     .toEqual([
       expect.objectContaining({
         webpageUrl: expect.stringMatching(/singlePage\/share\.html\?id=5001$/),
@@ -251,7 +258,10 @@ test('a sideways swipe over the works switches between the two tabs', async ({ p
     const y = box.y + box.height / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
     for (let i = 1; i <= 5; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
@@ -266,7 +276,8 @@ test('the business feed pages its items and opens a project page and a job post 
   await openSignedIn(page, SEED_PHONES.designer, 0);
   const feed = page.locator('.feed-page');
   await expect(feed.getByRole('button', { name: '发布项目' })).toHaveCount(0);
-  const item = (title: string) => feed.locator('[role="tabpanel"]:not([hidden]) [data-testid="feed-item"]').filter({ hasText: title });
+  const item = (title: string) =>
+    feed.locator('[role="tabpanel"]:not([hidden]) [data-testid="feed-item"]').filter({ hasText: title });
   await expect(item('品牌VI设计')).toBeVisible();
   await expect(item('品牌VI设计')).toContainText('¥50000.00');
   await expect(item('资深室内设计师')).toContainText('招聘');
@@ -287,7 +298,8 @@ test('the business feed loads its next pages at the end of the list until the la
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/contentInformation/list') && !url.searchParams.has('recommend')) asked.push(url.searchParams.get('page') ?? '');
+    if (url.pathname.endsWith('/contentInformation/list') && !url.searchParams.has('recommend'))
+      asked.push(url.searchParams.get('page') ?? '');
   });
   await openSignedIn(page, SEED_PHONES.designer, 0);
   const feed = page.locator('.feed-page');
@@ -310,7 +322,7 @@ test('the business feed loads its next pages at the end of the list until the la
   expect(asked.filter((p) => p === '4')).toEqual([]);
 });
 
-test('the owner feed shows the owner\'s project and the recommended members', async ({ page }) => {
+test("the owner feed shows the owner's project and the recommended members", async ({ page }) => {
   await openSignedIn(page, SEED_PHONES.owner, 1);
   const feed = page.locator('.feed-owner-page');
   await expect(feed.getByText('我的需求')).toBeVisible();

@@ -101,7 +101,10 @@ async function navPages(page: Page) {
 
 async function openMine(page: Page, entry: string) {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${entry}`) })
+    .first()
+    .click();
 }
 
 test('a first start counts down 3, 2, 1 on the advertisement and arrives at the role page', async ({ page }) => {
@@ -114,7 +117,9 @@ test('a first start counts down 3, 2, 1 on the advertisement and arrives at the 
   expect(await navPages(page)).toBe(1);
 });
 
-test('with a stored login a tap on the advertisement leaves at once for the tab shell, with the app headers', async ({ page }) => {
+test('with a stored login a tap on the advertisement leaves at once for the tab shell, with the app headers', async ({
+  page,
+}) => {
   await fresh(page);
   const ticket = await signedIn(page);
   const seen = apiRequests(page);
@@ -146,12 +151,20 @@ test('"开始体验" leaves at once for the role page, and the next requests car
   expect(headers.appchannel).toBe('official');
 });
 
-test('a 403 while the shell shows brings up one re-login dialog; "确认" leaves the role page alone', async ({ page }) => {
+test('a 403 while the shell shows brings up one re-login dialog; "确认" leaves the role page alone', async ({
+  page,
+}) => {
   await fresh(page);
   await signedIn(page);
   await startToShell(page);
   // The server no longer knows the ticket: every member request is refused with body code 403.
-  await page.request.post('/__fake/fault', { data: { operation: 'UserRepository.refreshUser', fault: { kind: 'refuse', code: 403, msg: '登录已失效' }, times: 5 } });
+  await page.request.post('/__fake/fault', {
+    data: {
+      operation: 'UserRepository.refreshUser',
+      fault: { kind: 'refuse', code: 403, msg: '登录已失效' },
+      times: 5,
+    },
+  });
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
   const dialog = page.locator('ion-alert', { hasText: '您的账号已在其他设备登录' });
   await expect(dialog).toBeVisible();
@@ -225,7 +238,14 @@ for (const [kind, upgradeType] of [
   test(`the tab shell offers ${kind} upgrade on Android`, async ({ page }) => {
     await fresh(page, {
       platform: 'android',
-      upgradeOffer: { id: 'u1', newFeature: '新版本修复了若干问题', apkUrl: 'https://cdn.quorvant.com/app.apk', apkMd5: 'd41d8cd9', upgradeType, versionName: '2.0.0' },
+      upgradeOffer: {
+        id: 'u1',
+        newFeature: '新版本修复了若干问题',
+        apkUrl: 'https://cdn.quorvant.com/app.apk',
+        apkMd5: 'd41d8cd9',
+        upgradeType,
+        versionName: '2.0.0',
+      },
     });
     await signedIn(page);
     await noAds(page);
@@ -237,7 +257,10 @@ for (const [kind, upgradeType] of [
     await dialog.getByRole('button', { name: '更新' }).click();
     await dialog.getByRole('button', { name: '更新' }).click();
     await expect(dialog).toBeVisible();
-    const calls = await page.evaluate(() => (window as unknown as { __fakeHandles: { appUpgrade: { calls: unknown[] } } }).__fakeHandles.appUpgrade.calls);
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __fakeHandles: { appUpgrade: { calls: unknown[] } } }).__fakeHandles.appUpgrade.calls,
+    );
     expect(calls).toEqual([
       { url: 'https://cdn.quorvant.com/app.apk', apkMd5: 'd41d8cd9' },
       { url: 'https://cdn.quorvant.com/app.apk', apkMd5: 'd41d8cd9' },
@@ -275,7 +298,10 @@ test('feedback is validated in order and sent', async ({ page }) => {
 test('the help page, the gallery and the video page open; saving a picture reports the outcome', async ({ page }) => {
   await fresh(page);
   await signedIn(page);
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
   await page.route('**/api/file/download?fileName=*', (route) => {
     const name = new URL(route.request().url()).searchParams.get('fileName');
     if (name === 'missing.png') return route.fulfill({ status: 404, body: '' });
@@ -289,13 +315,19 @@ test('the help page, the gallery and the video page open; saving a picture repor
 
   // The push answers only when the page closes, so it is not awaited here.
   await page.evaluate(() => {
-    void (window as unknown as { __fakeHandles: { pages: { openImages: (n: string[], i: number) => Promise<unknown> } } }).__fakeHandles.pages.openImages(['a.png', 'b.png', 'missing.png'], 1);
+    void (
+      window as unknown as { __fakeHandles: { pages: { openImages: (n: string[], i: number) => Promise<unknown> } } }
+    ).__fakeHandles.pages.openImages(['a.png', 'b.png', 'missing.png'], 1);
   });
   await expect(page.getByText('图片预览')).toBeVisible();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '保存图片' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  const saved = await page.evaluate(() => (window as unknown as { __fakeHandles: { albumSaver: { saved: Array<{ fileName: string }> } } }).__fakeHandles.albumSaver.saved);
+  const saved = await page.evaluate(
+    () =>
+      (window as unknown as { __fakeHandles: { albumSaver: { saved: Array<{ fileName: string }> } } }).__fakeHandles
+        .albumSaver.saved,
+  );
   expect(saved.map((s) => s.fileName)).toEqual(['b.png']);
 
   // Swipe on to the third picture, which cannot be loaded: saving it fails.
@@ -313,7 +345,9 @@ test('the help page, the gallery and the video page open; saving a picture repor
   await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' }).click();
 
   await page.evaluate(() => {
-    void (window as unknown as { __fakeHandles: { pages: { openVideo: (t: string, u: string) => Promise<unknown> } } }).__fakeHandles.pages.openVideo('作品视频', '/api/file/download?fileName=v.mp4');
+    void (
+      window as unknown as { __fakeHandles: { pages: { openVideo: (t: string, u: string) => Promise<unknown> } } }
+    ).__fakeHandles.pages.openVideo('作品视频', '/api/file/download?fileName=v.mp4');
   });
   await expect(page.getByText('作品视频')).toBeVisible();
   await expect(page.locator('video')).toHaveAttribute('src', /v\.mp4$/);

@@ -14,11 +14,23 @@ export const APP_HEADERS = {
 };
 
 /** The seed members' phones: owner 1001, designer 1002, company 1003, designer 1004. */
-export const SEED_PHONES = { owner: '13800000001', designer: '13800000002', company: '13800000003', designer2: '13800000004' } as const;
+export const SEED_PHONES = {
+  owner: '13800000001',
+  designer: '13800000002',
+  company: '13800000003',
+  designer2: '13800000004',
+} as const;
 
 /** Signs a seed member in on the fake server; answers the member record and the ticket. */
-export async function serverLogin(page: Page, mobile: string, memberType: number): Promise<{ user: object; token: string }> {
-  const sent = await page.request.post('/api/sendSmsCode', { form: { mobile }, headers: { ...APP_HEADERS, Authorization: '' } });
+export async function serverLogin(
+  page: Page,
+  mobile: string,
+  memberType: number,
+): Promise<{ user: object; token: string }> {
+  const sent = await page.request.post('/api/sendSmsCode', {
+    form: { mobile },
+    headers: { ...APP_HEADERS, Authorization: '' },
+  });
   expect(sent.ok()).toBeTruthy();
   const answer = await page.request.post('/api/loginOrReg', {
     form: { mobile, smsCode: '123456', memberType: String(memberType) },
@@ -36,7 +48,12 @@ export interface StartOptions {
 }
 
 /** Opens the app already signed in as that member (the stored login of an earlier session), at the tab shell. */
-export async function openSignedIn(page: Page, mobile: string, memberType: number, options: StartOptions = {}): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  mobile: string,
+  memberType: number,
+  options: StartOptions = {},
+): Promise<void> {
   const login = await serverLogin(page, mobile, memberType);
   await page.addInitScript(
     ({ user, token, preferences, fakeNative }) => {
@@ -51,12 +68,20 @@ export async function openSignedIn(page: Page, mobile: string, memberType: numbe
     { ...login, preferences: options.preferences ?? {}, fakeNative: options.fakeNative ?? {} },
   );
   await page.goto('/');
-  await page.getByText(/^跳过/).click({ timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByText(/^跳过/)
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
   await expect(page.locator('ion-tab-button', { hasText: '作品' })).toBeVisible({ timeout: 15_000 });
 }
 
 /** Arms a fault on one fake server operation for its next `times` calls. */
-export async function failNext(page: Page, operation: string, times = 1, fault: object = { kind: 'refuse', code: 500, msg: '服务器繁忙' }): Promise<void> {
+export async function failNext(
+  page: Page,
+  operation: string,
+  times = 1,
+  fault: object = { kind: 'refuse', code: 500, msg: '服务器繁忙' },
+): Promise<void> {
   const answer = await page.request.post('/__fake/fault', { data: { operation, fault, times } });
   expect(answer.ok()).toBeTruthy();
 }
@@ -83,7 +108,10 @@ export interface SignedInMember {
  * its pages to an edit made meanwhile, so the reload channel is answered here and kept silent.
  */
 export async function holdDevReloads(context: BrowserContext): Promise<void> {
-  await context.routeWebSocket((url) => url.searchParams.has('token'), () => undefined);
+  await context.routeWebSocket(
+    (url) => url.searchParams.has('token'),
+    () => undefined,
+  );
 }
 
 /** A fresh browser context whose pages the dev server does not reload. */
@@ -102,7 +130,9 @@ export async function memberContext(
 ): Promise<SignedInMember> {
   const page = await quietContext(browser);
   await openSignedIn(page, mobile, memberType, options);
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as SignedInMember['user']);
+  const user = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as SignedInMember['user'],
+  );
   return { page, user };
 }
 
@@ -131,10 +161,16 @@ export async function signInThroughPages(page: Page, role: string, phone: string
 export const CONTRACT_PDF = [...readFileSync(fileURLToPath(new URL('./fixtures/contract-zh.pdf', import.meta.url)))];
 
 /** Queues a file for the fake file picker's next pick. */
-export async function queuePickedFile(page: Page, name: string, bytes: number[] = CONTRACT_PDF, type = 'application/pdf'): Promise<void> {
+export async function queuePickedFile(
+  page: Page,
+  name: string,
+  bytes: number[] = CONTRACT_PDF,
+  type = 'application/pdf',
+): Promise<void> {
   await page.evaluate(
     ([data, fileName, mime]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } }).__fakeHandles.picker;
+      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } })
+        .__fakeHandles.picker;
       const blob = new Blob([new Uint8Array(data)], { type: mime });
       picker.queueFiles([{ name: fileName, path: `fake://files/${fileName}`, size: data.length, blob }]);
     },

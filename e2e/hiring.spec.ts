@@ -17,14 +17,17 @@ interface Member {
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const shownSheet = (page: Page, text: string) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
+const shownSheet = (page: Page, text: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 const bottomButton = (page: Page) => top(page).locator('.fix-bottom-btn button');
 
 async function member(browser: Browser, mobile: string, memberType: number): Promise<Member> {
   const page = await (await browser.newContext()).newPage();
   await openSignedIn(page, mobile, memberType);
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Member['user']);
+  const user = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Member['user'],
+  );
   return { page, user };
 }
 
@@ -32,7 +35,9 @@ async function member(browser: Browser, mobile: string, memberType: number): Pro
 async function open(page: Page, name: string, props: object = {}) {
   await page.evaluate(
     ([n, p]) => {
-      const pages = (window as unknown as { __fakeHandles: { hiringPages: { open(n: string, p: object): Promise<unknown> } } }).__fakeHandles.hiringPages;
+      const pages = (
+        window as unknown as { __fakeHandles: { hiringPages: { open(n: string, p: object): Promise<unknown> } } }
+      ).__fakeHandles.hiringPages;
       void pages.open(n, p);
     },
     [name, props] as const,
@@ -123,7 +128,8 @@ test('a quarterly hire from request to confirmed refund', async ({ browser }) =>
   // ...and sends the contract, which shows on the page before it goes.
   await designer.page.evaluate(
     ([bytes]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } }).__fakeHandles.picker;
+      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } })
+        .__fakeHandles.picker;
       const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
       picker.queueFiles([{ name: 'hire-contract.pdf', path: 'fake://files/hire-contract.pdf', size: 2, blob }]);
     },

@@ -39,7 +39,10 @@ async function designerWrites(page: Page) {
   const answers = [
     await page.request.post('/api/user/updateUser', { headers, data: { id: 1002, nickName: HOSTILE.nickName } }),
     await page.request.post('/api/userMessage/save', { headers, data: { content: HOSTILE.comment, idResource: 5001 } }),
-    await page.request.post('/api/mobile/bid/save', { headers, data: { projectId: 44, introduction: HOSTILE.bid, attachments: '[]' } }),
+    await page.request.post('/api/mobile/bid/save', {
+      headers,
+      data: { projectId: 44, introduction: HOSTILE.bid, attachments: '[]' },
+    }),
   ];
   for (const answer of answers) expect(((await answer.json()) as { code: number }).code).toBe(20000);
 }
@@ -48,14 +51,19 @@ async function expectNothingRan({ page, dialogs }: Watched) {
   expect(await page.evaluate(() => (window as unknown as { __pwned: string[] }).__pwned)).toEqual([]);
   expect(dialogs).toEqual([]);
   // No element the markup describes exists in the page; the text is shown as typed.
-  expect(await page.locator('img[src="x"], svg[onload], iframe[src^="javascript:"], a[href^="javascript:"]').count()).toBe(0);
+  expect(
+    await page.locator('img[src="x"], svg[onload], iframe[src^="javascript:"], a[href^="javascript:"]').count(),
+  ).toBe(0);
 }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__fake/reset');
 });
 
-test('markup in a nickname, a comment, a bid and a chat message is shown as text and runs nothing', async ({ browser, page }) => {
+test('markup in a nickname, a comment, a bid and a chat message is shown as text and runs nothing', async ({
+  browser,
+  page,
+}) => {
   test.setTimeout(90_000);
   await designerWrites(page);
   const watched = await owner(browser);

@@ -1,5 +1,14 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { SEED_PHONES, appToast, memberContext, quietContext, resetFakeServer, signInThroughPages, top, type SignedInMember } from './helpers';
+import {
+  SEED_PHONES,
+  appToast,
+  memberContext,
+  quietContext,
+  resetFakeServer,
+  signInThroughPages,
+  top,
+  type SignedInMember,
+} from './helpers';
 import {
   agreePlan,
   backToTabs,
@@ -16,7 +25,16 @@ import {
   stageButton,
   uploadContract,
 } from './steps/projectSteps';
-import { askRefund, confirmPriceAndSendContract, confirmRefund, escrowAndOpenSalaries, hireButton, openHire, payMonth, requestHire } from './steps/hiringSteps';
+import {
+  askRefund,
+  confirmPriceAndSendContract,
+  confirmRefund,
+  escrowAndOpenSalaries,
+  hireButton,
+  openHire,
+  payMonth,
+  requestHire,
+} from './steps/hiringSteps';
 
 /**
  * Whole stories between members, each member in a browser context of its own, all against the one
@@ -101,7 +119,9 @@ test('a project from publishing to both ratings, through the pages only', async 
   await reopenStages(designer.page, /^开始工作|^查看/);
   await expect(top(designer.page).getByText('全部项目甲方已验收')).toBeVisible();
   await top(designer.page).getByRole('button', { name: '已验收，前往评论' }).click();
-  await top(designer.page).getByPlaceholder(/^请填写/).fill('需求清楚，付款及时');
+  await top(designer.page)
+    .getByPlaceholder(/^请填写/)
+    .fill('需求清楚，付款及时');
   const designerRating = designer.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
   await top(designer.page).getByRole('button', { name: '提交' }).click();
   expect((await designerRating).postDataJSON()).toMatchObject({ resourceType: 1, userId: 1001 });
@@ -157,7 +177,8 @@ const PEERS = {
 /** The text of the last message the member's IM client sent. */
 async function lastSent(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const im = (window as unknown as { __fakeHandles: { im: { sent: { content?: Record<string, unknown> }[] } } }).__fakeHandles.im;
+    const im = (window as unknown as { __fakeHandles: { im: { sent: { content?: Record<string, unknown> }[] } } })
+      .__fakeHandles.im;
     return String(im.sent[im.sent.length - 1]?.content?._lctext ?? '');
   });
 }
@@ -166,14 +187,18 @@ async function lastSent(page: Page): Promise<string> {
 async function deliver(page: Page, from: (typeof PEERS)[keyof typeof PEERS], to: string, text: string): Promise<void> {
   await page.evaluate(
     ([f, t, x]) => {
-      const im = (window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }).__fakeHandles.im;
+      const im = (
+        window as unknown as { __fakeHandles: { im: { inject(from: object, to: string, text: string): void } } }
+      ).__fakeHandles.im;
       im.inject(f, t, x);
     },
     [from, to, text] as const,
   );
 }
 
-test('the owner opens a chat with the chosen designer from the project page; each reads the other', async ({ browser }) => {
+test('the owner opens a chat with the chosen designer from the project page; each reads the other', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   // The IM stand-in lives inside each browser context, so it seeds nobody and answers nothing:
   // the test carries each sent message to the other context, as the service would.
@@ -216,7 +241,9 @@ test('the owner opens a chat with the chosen designer from the project page; eac
   await expect(ownerChat.getByText('可以，周五前发您')).toBeVisible();
 });
 
-test('a quarterly hire from the request to its last monthly salary, and a monthly hire refunded', async ({ browser }) => {
+test('a quarterly hire from the request to its last monthly salary, and a monthly hire refunded', async ({
+  browser,
+}) => {
   test.setTimeout(240_000);
   const owner = await memberContext(browser, SEED_PHONES.owner, 1);
   const designer = await memberContext(browser, SEED_PHONES.designer, 0);

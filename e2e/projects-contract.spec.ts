@@ -24,7 +24,9 @@ interface Session {
 async function signedIn(browser: Browser, member: Member): Promise<Session> {
   const page = await (await browser.newContext()).newPage();
   await openSignedIn(page, member.mobile, member.memberType);
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Session['user']);
+  const user = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Session['user'],
+  );
   return { page, user };
 }
 
@@ -32,7 +34,9 @@ async function signedIn(browser: Browser, member: Member): Promise<Session> {
 async function open(page: Page, name: string, props: object) {
   await page.evaluate(
     ([n, p]) => {
-      const pages = (window as unknown as { __fakeHandles: { projectPages: { open(n: string, p: object): Promise<unknown> } } }).__fakeHandles.projectPages;
+      const pages = (
+        window as unknown as { __fakeHandles: { projectPages: { open(n: string, p: object): Promise<unknown> } } }
+      ).__fakeHandles.projectPages;
       void pages.open(n, p);
     },
     [name, props] as const,
@@ -44,7 +48,8 @@ const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 async function queuePdf(page: Page, name: string) {
   await page.evaluate(
     ([bytes, fileName]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } }).__fakeHandles.picker;
+      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } })
+        .__fakeHandles.picker;
       const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
       picker.queueFiles([{ name: fileName, path: `fake://files/${fileName}`, size: 2, blob }]);
     },
@@ -56,17 +61,20 @@ async function queuePdf(page: Page, name: string) {
 async function inkOfShownPdf(page: Page): Promise<number> {
   const view = top(page).locator('.pdf-view[data-state="shown"]');
   await expect(view).toBeVisible({ timeout: 15_000 });
-  return view.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100 && data[i + 3]! > 200) dark += 1;
-    return dark;
-  });
+  return view
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100 && data[i + 3]! > 200) dark += 1;
+      return dark;
+    });
 }
 
 const project33 = { id: 33, title: '餐厅空间设计', status: 3 };
 const bid505 = { id: 505, status: 2 };
-
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__fake/reset');
@@ -115,7 +123,11 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
 
   // The company plans three stages of 3, 3 and 4 tenths and saves the plan.
   const stepProps = (role: string, other: object) => ({ role, projectId: 33, otherUser: other, project: project33 });
-  await open(company.page, 'ProjectStepPage', stepProps('ProjectRole.worker', { id: owner.user.id, nickName: owner.user.nickName }));
+  await open(
+    company.page,
+    'ProjectStepPage',
+    stepProps('ProjectRole.worker', { id: owner.user.id, nickName: owner.user.nickName }),
+  );
   await expect(top(company.page).getByRole('button', { name: '确认保存' })).toBeVisible();
   await addStage(company.page, '30%', '平面方案');
   await addStage(company.page, '30%', '效果图');
@@ -127,7 +139,11 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
   await expect(top(company.page).getByRole('button', { name: '等待业主同意' })).toBeVisible();
 
   // The owner agrees.
-  await open(owner.page, 'ProjectStepPage', stepProps('ProjectRole.publisher', { id: company.user.id, nickName: company.user.nickName }));
+  await open(
+    owner.page,
+    'ProjectStepPage',
+    stepProps('ProjectRole.publisher', { id: company.user.id, nickName: company.user.nickName }),
+  );
   await top(owner.page).getByRole('button', { name: /^同意/ }).click();
   await expect(stageButton(owner.page, 0)).toHaveText('预付');
 
@@ -170,7 +186,13 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
   await top(owner.page).getByPlaceholder('请填写你对业主的评价！').fill('设计专业，沟通顺畅');
   const ownerRating = owner.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
   await top(owner.page).getByRole('button', { name: '提交' }).click();
-  expect((await ownerRating).postDataJSON()).toMatchObject({ innovate: 35, major: 50, resourceId: 33, resourceType: 1, userId: company.user.id });
+  expect((await ownerRating).postDataJSON()).toMatchObject({
+    innovate: 35,
+    major: 50,
+    resourceId: 33,
+    resourceType: 1,
+    userId: company.user.id,
+  });
   await expect(owner.page.getByText('评价成功')).toBeVisible();
 
   // The company sees the acceptance and rates the owner.
@@ -180,7 +202,11 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
   await expect(top(company.page).getByText('沟通顺畅')).toBeVisible();
   const companyRating = company.page.waitForRequest((r) => r.url().includes('userEvaluate/evaluate'));
   await top(company.page).getByRole('button', { name: '提交' }).click();
-  expect((await companyRating).postDataJSON()).toMatchObject({ resourceId: 33, resourceType: 1, userId: owner.user.id });
+  expect((await companyRating).postDataJSON()).toMatchObject({
+    resourceId: 33,
+    resourceType: 1,
+    userId: owner.user.id,
+  });
   await expect(company.page.getByText('评价成功')).toBeVisible();
 });
 
@@ -197,9 +223,21 @@ test('the owner ends a running contract with a reason and a percentage; the desi
   test.setTimeout(120_000);
   const owner = await signedIn(browser, OWNER);
   const designer = await signedIn(browser, DESIGNER);
-  const project35 = { id: 35, title: '办公室装修设计', status: 6, salaryHight: 10000000, marginAmount: 2000000, fund: { budget: 10000000 } };
+  const project35 = {
+    id: 35,
+    title: '办公室装修设计',
+    status: 6,
+    salaryHight: 10000000,
+    marginAmount: 2000000,
+    fund: { budget: 10000000 },
+  };
 
-  await open(owner.page, 'ProjectStepPage', { role: 'ProjectRole.publisher', projectId: 35, otherUser: { id: designer.user.id }, project: project35 });
+  await open(owner.page, 'ProjectStepPage', {
+    role: 'ProjectRole.publisher',
+    projectId: 35,
+    otherUser: { id: designer.user.id },
+    project: project35,
+  });
   await top(owner.page).getByRole('button', { name: '终止合同' }).click();
   await expect(top(owner.page).getByText('合同终止')).toBeVisible();
   // The second stage is the active one: its amount is shown and its percentage can be set.
@@ -219,7 +257,12 @@ test('the owner ends a running contract with a reason and a percentage; the desi
   await expect(owner.page.getByText('提交成功')).toBeVisible();
   await expect(top(owner.page).getByRole('button', { name: '查看终止合同' })).toBeVisible();
 
-  await open(designer.page, 'ProjectStepPage', { role: 'ProjectRole.worker', projectId: 35, otherUser: { id: owner.user.id }, project: project35 });
+  await open(designer.page, 'ProjectStepPage', {
+    role: 'ProjectRole.worker',
+    projectId: 35,
+    otherUser: { id: owner.user.id },
+    project: project35,
+  });
   await top(designer.page).getByRole('button', { name: '查看终止合同' }).click();
   await expect(top(designer.page).getByRole('button', { name: '完成40%' })).toBeVisible();
   await expect(top(designer.page).getByPlaceholder('请填写终止原因描述！！')).toHaveValue('需求变更，提前结束');
@@ -239,14 +282,19 @@ async function scrollToEnd(page: Page) {
     });
 }
 
-test('one\'s own projects and bids load page after page until the last one', async ({ browser }) => {
+test("one's own projects and bids load page after page until the last one", async ({ browser }) => {
   const owner = await signedIn(browser, OWNER);
   const asked: string[] = [];
   await owner.page.route(/\/api\/mobile\/projectInfo\/list\?/, async (route) => {
     const q = new URL(route.request().url()).searchParams;
     const n = Number(q.get('pageNum'));
     asked.push(`${q.get('creatorId')}:${n}:${q.get('size')}`);
-    const records = Array.from({ length: 20 }, (_, i) => ({ id: n * 100 + i, title: `项目${n}-${i}`, status: 2, creatorId: 1001 }));
+    const records = Array.from({ length: 20 }, (_, i) => ({
+      id: n * 100 + i,
+      title: `项目${n}-${i}`,
+      status: 2,
+      creatorId: 1001,
+    }));
     await route.fulfill({ json: { code: 20000, msg: 'success', data: { records, current: n, pages: 3 } } });
   });
   await open(owner.page, 'MyOrderPage', { userId: owner.user.id, isShowAppBar: true });

@@ -5,7 +5,8 @@ const TITLE = '年会主视觉设计';
 
 /** The page on top of the navigation stack. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const shownSheet = (page: Page, text: string) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
+const shownSheet = (page: Page, text: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 async function member(browser: Browser, mobile: string, memberType: number): Promise<Page> {
@@ -30,7 +31,10 @@ async function publishExpecting(page: Page, message: string) {
 /** The owner fills the form one field at a time; each "发布" stops at the next check. */
 async function fillAndPublish(owner: Page) {
   const form = top(owner);
-  const row = (heading: string) => form.locator('.project-form-row, .project-form-half', { has: owner.locator('.project-form-heading', { hasText: heading }) });
+  const row = (heading: string) =>
+    form.locator('.project-form-row, .project-form-half', {
+      has: owner.locator('.project-form-heading', { hasText: heading }),
+    });
 
   await publishExpecting(owner, '请选择项目类型');
   await choose(owner, row('项目类型').locator('.select-view'), '平面设计');
@@ -62,7 +66,11 @@ async function fillAndPublish(owner: Page) {
   await row('联系方式').locator('input').fill('13800000001');
 
   // A refused save keeps everything typed and picked.
-  await failNext(owner, 'ProjectRepository.projectSave', 1, { kind: 'refuse', code: 40000, msg: '服务器繁忙，请稍后再试' });
+  await failNext(owner, 'ProjectRepository.projectSave', 1, {
+    kind: 'refuse',
+    code: 40000,
+    msg: '服务器繁忙，请稍后再试',
+  });
   await publishExpecting(owner, '服务器繁忙，请稍后再试');
   await expect(form.getByLabel('预算金额(元)')).toHaveValue('3000');
   await expect(row('项目名称').locator('input')).toHaveValue(TITLE);
@@ -84,7 +92,10 @@ async function bid(page: Page, text: string, pictures: number) {
   await expect(top(page).getByRole('button', { name: /^删除/ })).toHaveCount(pictures);
 }
 
-test('an owner publishes and escrows a project, two bidders bid, the owner eliminates one, chooses the other and fixes the price', async ({ browser, page }) => {
+test('an owner publishes and escrows a project, two bidders bid, the owner eliminates one, chooses the other and fixes the price', async ({
+  browser,
+  page,
+}) => {
   test.setTimeout(120_000);
   await page.request.post('/__fake/reset');
 
@@ -133,7 +144,11 @@ test('an owner publishes and escrows a project, two bidders bid, the owner elimi
   await owner.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(detail.getByTestId('project-bid-view')).toHaveCount(1);
 
-  await detail.getByTestId('project-bid-view').filter({ hasText: '三套方案，一周出稿。' }).getByText('选TA为我服务').click();
+  await detail
+    .getByTestId('project-bid-view')
+    .filter({ hasText: '三套方案，一周出稿。' })
+    .getByText('选TA为我服务')
+    .click();
   await expect(owner.getByText('确认选择该服务商吗？')).toBeVisible();
   await owner.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(detail.getByText('已选中服务商')).toBeVisible();

@@ -24,11 +24,14 @@ async function watch(page: Page): Promise<Watch> {
   await page.exposeFunction('__cspViolation', (text: string) => seen.violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      void (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(`${e.violatedDirective} ${e.blockedURI}`);
+      void (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      );
     });
   });
   page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.violations.push(message.text());
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      seen.violations.push(message.text());
   });
   page.on('pageerror', (error) => seen.errors.push(String(error)));
   return seen;
@@ -40,7 +43,8 @@ const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 /** Everything the browser keeps for the page: both web storages, every IndexedDB record, the cookies. */
 async function storedText(page: Page): Promise<string> {
   const web = await page.evaluate(async () => {
-    const dump = (s: Storage) => Object.fromEntries(Array.from({ length: s.length }, (_, i) => [s.key(i)!, s.getItem(s.key(i)!)]));
+    const dump = (s: Storage) =>
+      Object.fromEntries(Array.from({ length: s.length }, (_, i) => [s.key(i)!, s.getItem(s.key(i)!)]));
     const databases: Record<string, unknown> = {};
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
@@ -61,12 +65,16 @@ async function storedText(page: Page): Promise<string> {
   return JSON.stringify({ ...web, cookies });
 }
 
-test('after a login and a session of use the browser keeps no ticket, SMS code or password, and the policy blocks nothing', async ({ page }) => {
+test('after a login and a session of use the browser keeps no ticket, SMS code or password, and the policy blocks nothing', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.request.post(`${app.url}/__fake/reset`);
   const seen = await watch(page);
   const policy = await (await page.request.get(`${app.url}/`)).text();
-  expect(policy).toMatch(/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'self'; script-src 'self';/);
+  expect(policy).toMatch(
+    /<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'self'; script-src 'self';/,
+  );
 
   await page.route('**/api/advertisement/list**', (route) =>
     route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),

@@ -42,7 +42,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__fake/reset');
 });
 
-test('a designer withdraws to a bank card and to Alipay, and sees both in the records and the transactions', async ({ page }) => {
+test('a designer withdraws to a bank card and to Alipay, and sees both in the records and the transactions', async ({
+  page,
+}) => {
   await openSignedIn(page, SEED_PHONES.designer, 0);
   await openWallet(page);
   await expect(balance(page)).toHaveText('12345.00');

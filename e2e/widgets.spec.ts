@@ -7,7 +7,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the blue bar draws its gradient and the foot button its blue', async ({ page }) => {
-  const toolbarBg = await page.locator('ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+  const toolbarBg = await page
+    .locator('ion-toolbar')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
   expect(toolbarBg).toContain('linear-gradient');
   expect(toolbarBg.toLowerCase()).toContain('#6fd2ff');
   await expect(page.getByRole('button', { name: '读取' })).toHaveCSS('background-color', 'rgb(0, 160, 233)');

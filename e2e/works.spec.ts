@@ -5,7 +5,8 @@ const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9
 
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const cards = (root: Locator) => root.locator('[data-testid="work-item"]');
-const card = (root: Locator, title: string) => cards(root).filter({ has: root.page().locator('.work-title', { hasText: title }) });
+const card = (root: Locator, title: string) =>
+  cards(root).filter({ has: root.page().locator('.work-title', { hasText: title }) });
 const shownSheet = (page: Page) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)');
 const backButton = (page: Page) => top(page).locator('.app-bar-back');
 
@@ -13,14 +14,21 @@ const backButton = (page: Page) => top(page).locator('.app-bar-back');
 async function queuePictures(page: Page, names: string[] | null) {
   await page.evaluate(
     ([list, png]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueImages(...a: unknown[]): void } } }).__fakeHandles.picker;
+      const picker = (window as unknown as { __fakeHandles: { picker: { queueImages(...a: unknown[]): void } } })
+        .__fakeHandles.picker;
       if (list === null) {
         picker.queueImages(null);
         return;
       }
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       picker.queueImages(
-        list.map((name, i) => ({ identifier: `e2e-${name}-${i}-${Date.now()}`, name, blob: new Blob([bytes], { type: 'image/png' }), width: 1200, height: 1600 })),
+        list.map((name, i) => ({
+          identifier: `e2e-${name}-${i}-${Date.now()}`,
+          name,
+          blob: new Blob([bytes], { type: 'image/png' }),
+          width: 1200,
+          height: 1600,
+        })),
       );
     },
     [names, PNG_1X1] as const,
@@ -85,7 +93,9 @@ test.beforeEach(async ({ page }) => {
   await resetFakeServer(page);
 });
 
-test('a published work shows on the finish page, in the own works and the works feed, and leaves them when deleted', async ({ page }) => {
+test('a published work shows on the finish page, in the own works and the works feed, and leaves them when deleted', async ({
+  page,
+}) => {
   await openSignedIn(page, SEED_PHONES.designer, 0);
   const saves: string[] = [];
   page.on('request', (r) => {
@@ -190,7 +200,9 @@ test('a company searches projects and members; a late answer for an older keywor
     if (!isFirst) return route.continue();
     isFirst = false;
     await new Promise((r) => setTimeout(r, 1500));
-    return route.fulfill({ json: { code: 20000, msg: 'success', data: [{ id: 1006, nickName: '旧关键词会员', memberType: 0 }] } });
+    return route.fulfill({
+      json: { code: 20000, msg: 'success', data: [{ id: 1006, nickName: '旧关键词会员', memberType: 0 }] },
+    });
   });
   await openSignedIn(page, SEED_PHONES.company, 2);
   await page.locator('.feed-page').getByRole('button', { name: '搜索' }).click();
@@ -216,7 +228,9 @@ test('a company searches projects and members; a late answer for an older keywor
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('the filter panel narrows the business feed by region, category and salary, and the works feed by region and category', async ({ page }) => {
+test('the filter panel narrows the business feed by region, category and salary, and the works feed by region and category', async ({
+  page,
+}) => {
   const feedQueries: URLSearchParams[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -242,7 +256,12 @@ test('the filter panel narrows the business feed by region, category and salary,
   await expect(items.filter({ hasText: '资深室内设计师' })).toBeVisible();
   await expect(items).toHaveCount(1);
   const last = feedQueries.at(-1)!;
-  expect([last.get('localtion'), last.get('categoryId'), last.get('salaryLow'), last.get('salaryHight')]).toEqual(['上海市', '3', '1000000', '3000000']);
+  expect([last.get('localtion'), last.get('categoryId'), last.get('salaryLow'), last.get('salaryHight')]).toEqual([
+    '上海市',
+    '3',
+    '1000000',
+    '3000000',
+  ]);
 
   await tabButton(page, '作品').click();
   const discover = page.locator('.discover-page');

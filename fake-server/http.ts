@@ -14,7 +14,9 @@ export function mountFakeServer(middlewares: Connect.Server): void {
     res.end = ((...args: unknown[]) => {
       if (res.statusCode === 0) {
         const socket = res.socket;
-        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"code":', () => socket.destroy());
+        socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"code":', () =>
+          socket.destroy(),
+        );
         return res;
       }
       return end(...args);

@@ -16,7 +16,13 @@ describe('the fake server checks what the real one would', () => {
   it.each<[string, string, Record<string, string>, number, string]>([
     ['all headers and a known ticket', 'user/getInfo', appHeaders('known'), 200, '"code":20000'],
     ['no apiVersion', 'user/getInfo', without(appHeaders('known'), 'apiVersion'), 400, 'missing header apiVersion'],
-    ['clientSystem other than iOS', 'user/getInfo', { ...appHeaders('known'), clientSystem: 'Android' }, 400, 'clientSystem'],
+    [
+      'clientSystem other than iOS',
+      'user/getInfo',
+      { ...appHeaders('known'), clientSystem: 'Android' },
+      400,
+      'clientSystem',
+    ],
     ['no Authorization', 'user/getInfo', appHeaders(), 400, 'missing header Authorization'],
     ['an unknown ticket', 'user/getInfo', appHeaders('forged'), 200, '"code":403'],
     ['an empty ticket', 'user/getInfo', appHeaders(''), 200, '"code":403'],
@@ -32,7 +38,11 @@ describe('the fake server checks what the real one would', () => {
   it('stores an upload and downloads its bytes by the stored name, without app headers', async () => {
     const form = new FormData();
     form.append('multipartFile', new Blob([new Uint8Array([7, 8, 9])], { type: 'application/pdf' }), '合同.pdf');
-    const upload = await fetch(`${API}file/upload`, { method: 'POST', headers: appHeaders(issueTicket(1002)), body: form });
+    const upload = await fetch(`${API}file/upload`, {
+      method: 'POST',
+      headers: appHeaders(issueTicket(1002)),
+      body: form,
+    });
     const { data } = (await upload.json()) as { data: { realFileName: string; originalFileName: string } };
     expect(data.originalFileName).toBe('合同.pdf');
     expect(data.realFileName).toMatch(/^upload_\d+\.pdf$/);

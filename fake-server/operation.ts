@@ -95,7 +95,14 @@ export function operation(
   return http[method](`*/api/${path}`, async ({ request, params }) => {
     const url = new URL(request.url);
     const { contentType, body } = await readBody(request.clone());
-    requestLog.push({ operation: name, method: request.method, url, headers: headerRecord(request.headers), contentType, body });
+    requestLog.push({
+      operation: name,
+      method: request.method,
+      url,
+      headers: headerRecord(request.headers),
+      contentType,
+      body,
+    });
     const faulted = await applyFault(name);
     if (faulted) return faulted;
     if (auth !== 'open') {

@@ -11,7 +11,12 @@ export function intParam(value: unknown): number | undefined {
  * A "records" page. `firstPage` is the number the list's first page is asked with; without a
  * page number the whole list is one page.
  */
-export function recordsPage(all: readonly unknown[], pageNum: number | undefined, size: number | undefined, firstPage: 0 | 1): Json {
+export function recordsPage(
+  all: readonly unknown[],
+  pageNum: number | undefined,
+  size: number | undefined,
+  firstPage: 0 | 1,
+): Json {
   const perPage = pageNum !== undefined && size !== undefined && size > 0 ? size : Math.max(all.length, 1);
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   return {
@@ -28,7 +33,12 @@ export function recordsPage(all: readonly unknown[], pageNum: number | undefined
 }
 
 /** A "content" page; `number` counts from 0 like the server's. */
-export function contentPage(all: readonly unknown[], pageNum: number | undefined, size: number | undefined, firstPage: 0 | 1): Json {
+export function contentPage(
+  all: readonly unknown[],
+  pageNum: number | undefined,
+  size: number | undefined,
+  firstPage: 0 | 1,
+): Json {
   const perPage = size !== undefined && size > 0 ? size : 20;
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   const content = all.slice(index * perPage, index * perPage + perPage);

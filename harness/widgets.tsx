@@ -33,12 +33,23 @@ function WidgetsPage() {
         <SelectView
           hint="请选择截止日期"
           value={deadline}
-          onTap={() => void datePicker.open({ title: '请选择结束日期', initial: new Date(2026, 0, 15), min: new Date(2026, 0, 10), max: new Date(2026, 1, 20) }).then((d) => d && setDeadline(dayEndText(d)))}
+          onTap={() =>
+            void datePicker
+              .open({
+                title: '请选择结束日期',
+                initial: new Date(2026, 0, 15),
+                min: new Date(2026, 0, 10),
+                max: new Date(2026, 1, 20),
+              })
+              .then((d) => d && setDeadline(dayEndText(d)))
+          }
         />
         <SelectView
           hint="请选择地址"
           value={region}
-          onTap={() => void provincePicker.open({ table: PROVINCES_WITH_NO_REGION }).then((p) => p && setRegion(p.name))}
+          onTap={() =>
+            void provincePicker.open({ table: PROVINCES_WITH_NO_REGION }).then((p) => p && setRegion(p.name))
+          }
         />
         <p>{`已选:${picked}`}</p>
         {datePicker.element}
@@ -48,7 +59,9 @@ function WidgetsPage() {
         text="读取"
         onTap={() => {
           const v = controller.value;
-          setPicked([...v.images.map((i) => i.name), ...v.files.map((f) => f.name), ...v.videos.map((f) => f.name)].join(','));
+          setPicked(
+            [...v.images.map((i) => i.name), ...v.files.map((f) => f.name), ...v.videos.map((f) => f.name)].join(','),
+          );
         }}
       />
     </>

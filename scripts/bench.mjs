@@ -38,7 +38,11 @@ function chromiumPath() {
 
 /** Builds with the app's own Vite configuration; `root` swaps in another entry page. */
 async function buildWith(mode, outDir, root) {
-  const loaded = await loadConfigFromFile({ command: 'build', mode, isSsrBuild: false, isPreview: false }, join(ROOT, 'vite.config.ts'), ROOT);
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode, isSsrBuild: false, isPreview: false },
+    join(ROOT, 'vite.config.ts'),
+    ROOT,
+  );
   const config = loaded.config;
   await build({
     ...config,
@@ -66,7 +70,14 @@ function initialSizes(dir) {
   return { js, css };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
 function serveStatic(dir, port) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -83,7 +94,10 @@ function serveStatic(dir, port) {
 }
 
 function serveApp(dir, port) {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'scripts/bench/serve.ts'), dir, String(port)], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'scripts/bench/serve.ts'), dir, String(port)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   children.push(child);
   return new Promise((resolveReady, reject) => {
     child.once('exit', (code) => reject(new Error(`app server stopped (${code})`)));
@@ -99,18 +113,38 @@ async function throttled(page, rate) {
 
 const paintOf = (page) =>
   page.evaluate(() => {
-    const entry = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint') ?? performance.getEntriesByType('paint')[0];
+    const entry =
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint') ??
+      performance.getEntriesByType('paint')[0];
     return entry ? entry.startTime : NaN;
   });
 
-const HEADERS = { apiVersion: '1', appVersion: '1', clientVersion: '1', appChannel: 'official', platform: 'web', appId: 'com.quorvant.app', clientSystem: 'iOS' };
+const HEADERS = {
+  apiVersion: '1',
+  appVersion: '1',
+  clientVersion: '1',
+  appChannel: 'official',
+  platform: 'web',
+  appId: 'com.quorvant.app',
+  clientSystem: 'iOS',
+};
 
 /** A page of the app opened as a member who signed in earlier (ticket and member stored). */
 async function signedInPage(browser, base, mobile, memberType) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: base,
+  });
   const page = await context.newPage();
   await page.request.post('/api/sendSmsCode', { form: { mobile }, headers: { ...HEADERS, Authorization: '' } });
-  const answer = await page.request.post('/api/loginOrReg', { form: { mobile, smsCode: '123456', memberType: String(memberType) }, headers: HEADERS });
+  const answer = await page.request.post('/api/loginOrReg', {
+    form: { mobile, smsCode: '123456', memberType: String(memberType) },
+    headers: HEADERS,
+  });
   const { data } = await answer.json();
   await page.addInitScript(({ user, token }) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -125,7 +159,10 @@ async function signedInPage(browser, base, mobile, memberType) {
 async function toTabShell(page) {
   const tab = page.locator('ion-tab-button', { hasText: '作品' });
   const skip = page.getByText(/^跳过/);
-  await Promise.race([tab.waitFor({ timeout: 60_000 }), skip.waitFor({ timeout: 60_000 }).then(() => skip.click().catch(() => undefined))]);
+  await Promise.race([
+    tab.waitFor({ timeout: 60_000 }),
+    skip.waitFor({ timeout: 60_000 }).then(() => skip.click().catch(() => undefined)),
+  ]);
   await tab.waitFor({ timeout: 60_000 });
   return page.evaluate(() => performance.now());
 }
@@ -154,14 +191,25 @@ async function main() {
   const base = `http://127.0.0.1:${PORT}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
+    ],
   });
   const figures = {};
   try {
     // The bare shell: first paint and its page on screen.
     {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       await throttled(page, CPU_SLOWDOWN);
       await page.goto(`http://127.0.0.1:${PORT + 1}/`);
@@ -181,29 +229,40 @@ async function main() {
       figures.splashPaint = await paintOf(page);
 
       // The works feed over 2,000 works, scrolled at a steady pace for five seconds.
-      await fetch(`${base}/__fake/works`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count: WORKS }) });
+      await fetch(`${base}/__fake/works`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: WORKS }),
+      });
       await page.locator('ion-tab-button', { hasText: '作品' }).click();
       await page.getByRole('tab', { name: '最新' }).click();
       const pane = page.locator('.discover-page [role="tabpanel"]:not([hidden])');
       await pane.locator('[data-testid="work-item"]').first().waitFor({ timeout: 30_000 });
-      const scroll = await pane.locator('.ion-content-scroll-host').first().evaluate(
-        (el) =>
-          new Promise((done) => {
-            const frames = [];
-            let cards = 0;
-            let last = performance.now();
-            const end = last + 5000;
-            const step = (now) => {
-              frames.push(now - last);
-              last = now;
-              el.scrollTop += 40;
-              cards = Math.max(cards, document.querySelectorAll('.discover-page [role="tabpanel"]:not([hidden]) [data-testid="work-item"]').length);
-              if (now < end) requestAnimationFrame(step);
-              else done({ frames: frames.slice(1), cards, scrolled: el.scrollTop });
-            };
-            requestAnimationFrame(step);
-          }),
-      );
+      const scroll = await pane
+        .locator('.ion-content-scroll-host')
+        .first()
+        .evaluate(
+          (el) =>
+            new Promise((done) => {
+              const frames = [];
+              let cards = 0;
+              let last = performance.now();
+              const end = last + 5000;
+              const step = (now) => {
+                frames.push(now - last);
+                last = now;
+                el.scrollTop += 40;
+                cards = Math.max(
+                  cards,
+                  document.querySelectorAll('.discover-page [role="tabpanel"]:not([hidden]) [data-testid="work-item"]')
+                    .length,
+                );
+                if (now < end) requestAnimationFrame(step);
+                else done({ frames: frames.slice(1), cards, scrolled: el.scrollTop });
+              };
+              requestAnimationFrame(step);
+            }),
+        );
       figures.feed = { ...stats(scroll.frames), cards: scroll.cards, scrolled: scroll.scrolled };
       figures.cardsAfter = await pane.locator('[data-testid="work-item"]').count();
       await page.context().close();
@@ -266,10 +325,22 @@ async function main() {
     ['Initial CSS (gzip)', kb(sizes.app.css), kb(sizes.shell.css)],
     [`First paint, ${CPU_SLOWDOWN}× CPU slowdown`, ms(figures.splashPaint), ms(figures.shellPaint)],
     [`Tab shell / shell page on screen, ${CPU_SLOWDOWN}× CPU`, ms(figures.tabShell), ms(figures.shellReady)],
-    [`Works feed of ${WORKS}: cards in the page (most while scrolling)`, `${figures.cardsAfter} (${figures.feed.cards})`, '–'],
-    [`Works feed scrolling, frame time median / p95 / max (${figures.feed.count} frames)`, `${figures.feed.median.toFixed(1)} / ${figures.feed.p95.toFixed(1)} / ${figures.feed.max.toFixed(1)} ms`, '–'],
+    [
+      `Works feed of ${WORKS}: cards in the page (most while scrolling)`,
+      `${figures.cardsAfter} (${figures.feed.cards})`,
+      '–',
+    ],
+    [
+      `Works feed scrolling, frame time median / p95 / max (${figures.feed.count} frames)`,
+      `${figures.feed.median.toFixed(1)} / ${figures.feed.p95.toFixed(1)} / ${figures.feed.max.toFixed(1)} ms`,
+      '–',
+    ],
     [`Emoji panel first open, ${CPU_SLOWDOWN}× CPU`, ms(figures.emoji), '–'],
-    [`JS heap after 1 → ${PUSHES} page pushes and pops`, `${(figures.heapBefore / 1048576).toFixed(1)} → ${(figures.heapAfter / 1048576).toFixed(1)} MB`, '–'],
+    [
+      `JS heap after 1 → ${PUSHES} page pushes and pops`,
+      `${(figures.heapBefore / 1048576).toFixed(1)} → ${(figures.heapAfter / 1048576).toFixed(1)} MB`,
+      '–',
+    ],
   ];
   console.log('| Figure | App | Bare Ionic shell |');
   console.log('| --- | --- | --- |');

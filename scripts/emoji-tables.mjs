@@ -16,13 +16,38 @@ const readJson = (path) => JSON.parse(readFileSync(join(root, 'node_modules/emoj
 
 // Left out of the set although they are Emoji 11.0 or older.
 const LEFT_OUT = new Set([
-  'next track button', 'last track button', 'play or pause button', 'pause button', 'record button',
-  'female sign', 'male sign', 'medical symbol', 'fleur-de-lis', 'wavy dash', 'jack-o-lantern',
-  'currency exchange', 'heavy dollar sign', 'chart increasing with yen', 'ledger', 'no mobile phones',
-  'radio button', 'left speech bubble', 'sport utility vehicle', 'shopping cart', 'motorway', 'canoe',
-  'person fencing', 'goal net', 'egg', 'deer',
-  'kiss: woman, man', 'couple with heart: woman, man', 'keycap: *',
-  'flag: England', 'flag: Scotland', 'flag: Wales',
+  'next track button',
+  'last track button',
+  'play or pause button',
+  'pause button',
+  'record button',
+  'female sign',
+  'male sign',
+  'medical symbol',
+  'fleur-de-lis',
+  'wavy dash',
+  'jack-o-lantern',
+  'currency exchange',
+  'heavy dollar sign',
+  'chart increasing with yen',
+  'ledger',
+  'no mobile phones',
+  'radio button',
+  'left speech bubble',
+  'sport utility vehicle',
+  'shopping cart',
+  'motorway',
+  'canoe',
+  'person fencing',
+  'goal net',
+  'egg',
+  'deer',
+  'kiss: woman, man',
+  'couple with heart: woman, man',
+  'keycap: *',
+  'flag: England',
+  'flag: Scotland',
+  'flag: Wales',
 ]);
 // Neutral forms kept beside their man and woman pairs.
 const NEUTRAL_KEPT = new Set(['person rowing boat', 'person in lotus position']);
@@ -72,9 +97,21 @@ DIGITS.forEach((word, digit) => {
 
 const SMALL_WORDS = new Set(['a', 'and', 'at', 'but', 'for', 'in', 'of', 'on', 'the']);
 // Capitalised words of the data that the tables write as ordinary words.
-const AS_WORD = { COOL: 'Cool', FREE: 'Free', NEW: 'New', 'UP!': 'Up!', VS: 'Vs', BACK: 'Back', END: 'End', 'ON!': 'On!', SOON: 'Soon', TOP: 'Top' };
+const AS_WORD = {
+  COOL: 'Cool',
+  FREE: 'Free',
+  NEW: 'New',
+  'UP!': 'Up!',
+  VS: 'Vs',
+  BACK: 'Back',
+  END: 'End',
+  'ON!': 'On!',
+  SOON: 'Soon',
+  TOP: 'Top',
+};
 
-const capitalise = (part) => part.replace(/^([^\p{L}\p{N}]*)(\p{L})/u, (_m, lead, letter) => lead + letter.toUpperCase());
+const capitalise = (part) =>
+  part.replace(/^([^\p{L}\p{N}]*)(\p{L})/u, (_m, lead, letter) => lead + letter.toUpperCase());
 
 function titleCase(label) {
   return label
@@ -109,11 +146,16 @@ function textOf(entry) {
 function loadEntries() {
   const data = readJson('en/data.json');
   const groups = readJson('meta/groups.json');
-  const all = data.filter((e) => e.version <= 11 && e.group !== undefined && groups.groups[e.group] !== 'component').sort((a, b) => a.order - b.order);
+  const all = data
+    .filter((e) => e.version <= 11 && e.group !== undefined && groups.groups[e.group] !== 'component')
+    .sort((a, b) => a.order - b.order);
   const hexcodes = new Set(all.map((e) => e.hexcode));
   const isNeutralOfPair = (e) => {
     const base = e.hexcode.replace(/-FE0F$/, '');
-    return [`${base}-200D-2642-FE0F`, `${base}-FE0F-200D-2642-FE0F`].some((h) => hexcodes.has(h)) && !NEUTRAL_KEPT.has(e.label);
+    return (
+      [`${base}-200D-2642-FE0F`, `${base}-FE0F-200D-2642-FE0F`].some((h) => hexcodes.has(h)) &&
+      !NEUTRAL_KEPT.has(e.label)
+    );
   };
   const kept = all.filter((e) => !LEFT_OUT.has(e.label) && !isNeutralOfPair(e));
   const bySubgroup = new Map();
@@ -129,11 +171,12 @@ function loadEntries() {
 
 /** The tables' layout: stretches of subgroups and labels, in order. */
 function layout(src) {
-  const sub = (...keys) => keys.flatMap((k) => {
-    const list = src.bySubgroup.get(k);
-    if (!list) throw new Error(`no subgroup ${k}`);
-    return list;
-  });
+  const sub = (...keys) =>
+    keys.flatMap((k) => {
+      const list = src.bySubgroup.get(k);
+      if (!list) throw new Error(`no subgroup ${k}`);
+      return list;
+    });
   const one = (label) => {
     const e = src.byLabel.get(label);
     if (!e) throw new Error(`no emoji "${label}"`);
@@ -149,14 +192,48 @@ function layout(src) {
     if (at < 0) throw new Error(`"${label}" is not in the stretch`);
     return [...list.slice(0, at + 1), ...extra, ...list.slice(at + 1)];
   };
-  const faces = sub('face-smiling', 'face-affection', 'face-tongue', 'face-hand', 'face-neutral-skeptical', 'face-sleepy', 'face-unwell', 'face-hat', 'face-glasses', 'face-concerned', 'face-negative', 'face-costume');
-  const hands = sub('hand-fingers-open', 'hand-fingers-partial', 'hand-single-finger', 'hand-fingers-closed', 'hands', 'hand-prop');
+  const faces = sub(
+    'face-smiling',
+    'face-affection',
+    'face-tongue',
+    'face-hand',
+    'face-neutral-skeptical',
+    'face-sleepy',
+    'face-unwell',
+    'face-hat',
+    'face-glasses',
+    'face-concerned',
+    'face-negative',
+    'face-costume',
+  );
+  const hands = sub(
+    'hand-fingers-open',
+    'hand-fingers-partial',
+    'hand-single-finger',
+    'hand-fingers-closed',
+    'hands',
+    'hand-prop',
+  );
   const fantasyRoles = some('baby angel', 'Santa Claus', 'Mrs. Claus');
   const family = sub('family');
   const marine = ['crab', 'lobster', 'shrimp', 'squid'];
-  const globes = ['globe showing Europe-Africa', 'globe showing Americas', 'globe showing Asia-Australia', 'globe with meridians'];
-  const vegetables = insertAfter(except(sub('food-vegetable'), 'chestnut'), 'peanuts', one('mushroom'), one('chestnut'));
-  const otherSymbols = insertAfter(insertAfter(sub('other-symbol'), 'check mark', one('multiply')), 'cross mark button', ...some('plus', 'minus', 'divide'));
+  const globes = [
+    'globe showing Europe-Africa',
+    'globe showing Americas',
+    'globe showing Asia-Australia',
+    'globe with meridians',
+  ];
+  const vegetables = insertAfter(
+    except(sub('food-vegetable'), 'chestnut'),
+    'peanuts',
+    one('mushroom'),
+    one('chestnut'),
+  );
+  const otherSymbols = insertAfter(
+    insertAfter(sub('other-symbol'), 'check mark', one('multiply')),
+    'cross mark button',
+    ...some('plus', 'minus', 'divide'),
+  );
   return {
     smileys: [
       ...faces,
@@ -204,7 +281,16 @@ function layout(src) {
       ...except(sub('place-building'), 'brick'),
       ...sub('place-religious'),
       ...some('fountain', 'tent'),
-      ...some('foggy', 'night with stars', 'cityscape', 'sunrise over mountains', 'sunrise', 'cityscape at dusk', 'sunset', 'bridge at night'),
+      ...some(
+        'foggy',
+        'night with stars',
+        'cityscape',
+        'sunrise over mountains',
+        'sunrise',
+        'cityscape at dusk',
+        'sunset',
+        'bridge at night',
+      ),
       ...some('carousel horse', 'ferris wheel', 'roller coaster'),
       ...except(sub('transport-ground'), 'skateboard', 'oil drum', 'stop sign'),
       ...sub('transport-water', 'transport-air'),
@@ -233,11 +319,37 @@ function layout(src) {
     objects: [
       ...some('love letter', 'hole', 'bomb', 'person taking bath', 'person in bed', 'kitchen knife'),
       ...some('amphora', 'world map', 'compass', 'brick', 'barber pole', 'oil drum', 'bellhop bell', 'luggage'),
-      ...except(sub('time'), ...sub('time').filter((e) => /o’clock|-thirty/.test(e.label)).map((e) => e.label)),
+      ...except(
+        sub('time'),
+        ...sub('time')
+          .filter((e) => /o’clock|-thirty/.test(e.label))
+          .map((e) => e.label),
+      ),
       one('thermometer'),
       one('umbrella on ground'),
-      ...some('firecracker', 'balloon', 'party popper', 'confetti ball', 'Japanese dolls', 'carp streamer', 'wind chime', 'red envelope', 'ribbon', 'wrapped gift'),
-      ...some('crystal ball', 'nazar amulet', 'joystick', 'teddy bear', 'framed picture', 'thread', 'yarn', 'shopping bags', 'prayer beads'),
+      ...some(
+        'firecracker',
+        'balloon',
+        'party popper',
+        'confetti ball',
+        'Japanese dolls',
+        'carp streamer',
+        'wind chime',
+        'red envelope',
+        'ribbon',
+        'wrapped gift',
+      ),
+      ...some(
+        'crystal ball',
+        'nazar amulet',
+        'joystick',
+        'teddy bear',
+        'framed picture',
+        'thread',
+        'yarn',
+        'shopping bags',
+        'prayer beads',
+      ),
       one('gem stone'),
       one('postal horn'),
       ...some('studio microphone', 'level slider', 'control knobs', 'radio'),
@@ -257,11 +369,27 @@ function layout(src) {
     ],
     symbols: [
       ...except(sub('heart'), 'love letter'),
-      ...some('hundred points', 'anger symbol', 'speech balloon', 'eye in speech bubble', 'right anger bubble', 'thought balloon', 'ZZZ'),
+      ...some(
+        'hundred points',
+        'anger symbol',
+        'speech balloon',
+        'eye in speech bubble',
+        'right anger bubble',
+        'thought balloon',
+        'ZZZ',
+      ),
       ...some('white flower', 'hot springs', 'barber pole', 'stop sign'),
       ...sub('time').filter((e) => /o’clock|-thirty/.test(e.label)),
       one('cyclone'),
-      ...some('spade suit', 'heart suit', 'diamond suit', 'club suit', 'joker', 'mahjong red dragon', 'flower playing cards'),
+      ...some(
+        'spade suit',
+        'heart suit',
+        'diamond suit',
+        'club suit',
+        'joker',
+        'mahjong red dragon',
+        'flower playing cards',
+      ),
       ...sub('sound'),
       ...some('musical note', 'musical notes'),
       ...except(sub('transport-sign'), 'passport control', 'customs', 'baggage claim', 'left luggage'),
@@ -290,15 +418,15 @@ export function buildTables() {
   const lost = src.kept.filter((e) => !placed.has(e)).map((e) => e.label);
   if (lost.length > 0) throw new Error(`emoji in no table: ${lost.join(', ')}`);
   return Object.fromEntries(
-    TABLE_NAMES.map((name) => [name, { names: tables[name].map((e) => nameOf(e.label)), emojis: tables[name].map(textOf) }]),
+    TABLE_NAMES.map((name) => [
+      name,
+      { names: tables[name].map((e) => nameOf(e.label)), emojis: tables[name].map(textOf) },
+    ]),
   );
 }
 
 function render(tables) {
-  const lines = [
-    '// Generated by scripts/emoji-tables.mjs from emojibase-data; do not edit by hand.',
-    '',
-  ];
+  const lines = ['// Generated by scripts/emoji-tables.mjs from emojibase-data; do not edit by hand.', ''];
   for (const name of TABLE_NAMES) {
     lines.push(`export const ${name}Names: readonly string[] = ${JSON.stringify(tables[name].names)};`);
     lines.push(`export const ${name}Emojis: readonly string[] = ${JSON.stringify(tables[name].emojis)};`);

@@ -17,11 +17,23 @@ walk(dir);
 const gz = (p) => gzipSync(readFileSync(p), { level: 9 }).length;
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const initial = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.m?js)"/g)].map((m) => join(dir, m[1])));
-let total = 0, totalGz = 0, initRaw = 0, initGz = 0;
+let total = 0,
+  totalGz = 0,
+  initRaw = 0,
+  initGz = 0;
 for (const f of files.sort()) {
-  const raw = statSync(f).size, g = gz(f);
-  if (f.endsWith('js')) { total += raw; totalGz += g; }
-  if (initial.has(f)) { initRaw += raw; initGz += g; }
+  const raw = statSync(f).size,
+    g = gz(f);
+  if (f.endsWith('js')) {
+    total += raw;
+    totalGz += g;
+  }
+  if (initial.has(f)) {
+    initRaw += raw;
+    initGz += g;
+  }
 }
-console.log(`JavaScript, all chunks: ${files.filter((f) => f.endsWith('js')).length} files, ${total} B raw, ${totalGz} B gzip`);
+console.log(
+  `JavaScript, all chunks: ${files.filter((f) => f.endsWith('js')).length} files, ${total} B raw, ${totalGz} B gzip`,
+);
 console.log(`Initial JavaScript: ${initRaw} B raw, ${initGz} B gzip`);

@@ -7,7 +7,14 @@ import { UserEntity } from './model/UserEntity';
 import { ChatUtil } from './page/chat/utils/ChatUtil';
 import type { ImClient } from './platform/ImBridge';
 
-const serverMember = { id: 7, nickName: '小王', memberType: 0, salt: 's3cr3t', password: 'hash', withdrawPasswordEmpty: false };
+const serverMember = {
+  id: 7,
+  nickName: '小王',
+  memberType: 0,
+  salt: 's3cr3t',
+  password: 'hash',
+  withdrawPasswordEmpty: false,
+};
 
 async function freshStore(values: Record<string, string> = {}) {
   localStorage.clear();
@@ -105,7 +112,11 @@ describe('UserInfoManager', () => {
 
   it('applies a refresh that answers while signed in, and keeps the member when it fails', async () => {
     await freshStore({ login: 'true', user_data: JSON.stringify({ id: 3, nickName: '旧' }), ticket: 'tk' });
-    server.use(http.get('*/api/user/getInfo', () => HttpResponse.json({ code: 20000, msg: 'ok', data: { id: 3, nickName: '新' } })));
+    server.use(
+      http.get('*/api/user/getInfo', () =>
+        HttpResponse.json({ code: 20000, msg: 'ok', data: { id: 3, nickName: '新' } }),
+      ),
+    );
     const manager = UserInfoManager.getInstance();
     await manager.refreshUser();
     expect(manager.user?.nickName).toBe('新');

@@ -60,8 +60,14 @@ export const config = {
   brandSlogan: text(import.meta.env.VITE_BRAND_SLOGAN, '让设计更简单'),
 
   /** Pictures shown when a member has no avatar, and on shared links. */
-  defaultAvatarUrl: text(import.meta.env.VITE_DEFAULT_AVATAR_URL, 'https://static.quorvant.com/images/default_avatar.png'),
-  shareThumbnailUrl: text(import.meta.env.VITE_SHARE_THUMBNAIL_URL, 'https://static.quorvant.com/images/share_logo.png'),
+  defaultAvatarUrl: text(
+    import.meta.env.VITE_DEFAULT_AVATAR_URL,
+    'https://static.quorvant.com/images/default_avatar.png',
+  ),
+  shareThumbnailUrl: text(
+    import.meta.env.VITE_SHARE_THUMBNAIL_URL,
+    'https://static.quorvant.com/images/share_logo.png',
+  ),
 
   /** Words refused in user text such as comments. */
   sensitiveWords: list(import.meta.env.VITE_SENSITIVE_WORDS, sensitiveWords as string[]),

@@ -28,7 +28,9 @@ if (fakesWanted()) {
   // End-to-end tests open the shared media pages the way the pages of other areas do.
   exposeFake('pages', {
     openImages: (images: string[], index: number) =>
-      import('./page/common/ImageCarouselPage').then((m) => NavigatorUtil.pushPage(m.ImageCarouselPage, { images, index })),
+      import('./page/common/ImageCarouselPage').then((m) =>
+        NavigatorUtil.pushPage(m.ImageCarouselPage, { images, index }),
+      ),
     openVideo: (title: string, url: string) =>
       import('./page/common/VideoPlayPage').then((m) => NavigatorUtil.pushPage(m.VideoPlayPage, { title, url })),
   });
@@ -43,7 +45,10 @@ if (fakesWanted()) {
   exposeFake('hiringPages', {
     open: (name: string, props: object) =>
       Promise.all([import('./page/job/pages'), import('./page/employee/pages')]).then(([jobs, posts]) =>
-        NavigatorUtil.pushPage(({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name], props),
+        NavigatorUtil.pushPage(
+          ({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name],
+          props,
+        ),
       ),
   });
 }

@@ -17,13 +17,13 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
 export function resolveLocale(deviceLocale: string | undefined): AppLocale {
   const [language = '', country = ''] = (deviceLocale ?? '').split(/[-_]/);
   const sameLanguage = SUPPORTED_LOCALES.filter((l) => l.languageCode === language.toLowerCase());
-  return (
-    sameLanguage.find((l) => l.countryCode === country.toUpperCase()) ?? sameLanguage[0] ?? SUPPORTED_LOCALES[0]!
-  );
+  return sameLanguage.find((l) => l.countryCode === country.toUpperCase()) ?? sameLanguage[0] ?? SUPPORTED_LOCALES[0]!;
 }
 
 /** Loads the localisation catalogue for the device's locale. */
-export function loadLocale(deviceLocale: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language): Promise<unknown> {
+export function loadLocale(
+  deviceLocale: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language,
+): Promise<unknown> {
   return AppLocalizationDelegate.load(resolveLocale(deviceLocale));
 }
 
@@ -49,7 +49,9 @@ export function appPackageInfo(): Promise<PackageInfo> {
 let started: Promise<void> | null = null;
 
 async function initAsync(): Promise<void> {
-  CrashReport.init({ androidAppId: config.crashAppId, iosAppId: config.crashAppId }).catch((e: unknown) => LogUtil.log(e));
+  CrashReport.init({ androidAppId: config.crashAppId, iosAppId: config.crashAppId }).catch((e: unknown) =>
+    LogUtil.log(e),
+  );
   // Read early so every way out of the splash page can install the real app headers at once.
   appPackageInfo().catch((e: unknown) => LogUtil.log(e));
   await SpUtil.getInstance();

@@ -3,7 +3,8 @@ import { appToast, queuePickedFile, top } from '../helpers';
 
 /** The steps of a hire between an owner and a designer, each through the pages a member taps. */
 
-const shownSheet = (page: Page, text: string) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
+const shownSheet = (page: Page, text: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 export const hireButton = (page: Page) => top(page).locator('.fix-bottom-btn button');
 
 async function choose(page: Page, selector: Locator, option: string) {

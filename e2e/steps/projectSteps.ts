@@ -6,7 +6,8 @@ import { appToast, pullDown, queuePickedFile, top } from '../helpers';
  * member taps, starting and ending on a page named in its comment.
  */
 
-const shownSheet = (page: Page, text: string) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
+const shownSheet = (page: Page, text: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 const bottomButton = (page: Page) => top(page).locator('.fix-bottom-btn');
 const navDepth = (page: Page) => page.locator('ion-nav > .ion-page');
 
@@ -42,7 +43,10 @@ export async function publishAndEscrow(owner: Page, fields: ProjectFields): Prom
   await owner.getByRole('button', { name: '发布项目' }).click();
   const form = top(owner);
   await expect(form.getByText('发布项目')).toBeVisible();
-  const row = (heading: string) => form.locator('.project-form-row, .project-form-half', { has: owner.locator('.project-form-heading', { hasText: heading }) });
+  const row = (heading: string) =>
+    form.locator('.project-form-row, .project-form-half', {
+      has: owner.locator('.project-form-heading', { hasText: heading }),
+    });
   await choose(owner, row('项目类型').locator('.select-view'), '平面设计');
   await form.getByLabel('预算金额(元)').fill(String(fields.budget));
   await choose(owner, row('招标时间').locator('.select-view'), '10天');
@@ -142,7 +146,8 @@ export async function confirmContract(owner: Page): Promise<void> {
 }
 
 /** The stage rows' action buttons on the stage page. */
-export const stageButton = (page: Page, i: number) => top(page).locator('[data-testid="step-row"]').nth(i).locator('.step-action-btn');
+export const stageButton = (page: Page, i: number) =>
+  top(page).locator('[data-testid="step-row"]').nth(i).locator('.step-action-btn');
 
 /** On the stage page: adds a stage of that ratio ("40%") with the two default days. */
 export async function addStage(page: Page, ratio: string, content: string): Promise<void> {
@@ -150,7 +155,11 @@ export async function addStage(page: Page, ratio: string, content: string): Prom
   const editor = page.locator('ion-modal.step-add-modal');
   await expect(editor.getByText('第', { exact: false }).first()).toBeVisible();
   await editor.getByRole('button', { name: '请选择比例' }).click();
-  await page.locator('ion-modal.bottom-sheet').getByRole('listitem').filter({ hasText: new RegExp(`^${ratio}$`) }).click();
+  await page
+    .locator('ion-modal.bottom-sheet')
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${ratio}$`) })
+    .click();
   await editor.getByRole('button', { name: '请选择开始时间' }).click();
   const begin = page.locator('ion-modal.bottom-sheet', { hasText: '请选择开始日期' });
   await begin.getByRole('button', { name: '确定' }).click();
@@ -198,5 +207,7 @@ export async function prepayStage(owner: Page, i: number): Promise<number> {
 export async function reopenStages(page: Page, buttonText: RegExp): Promise<void> {
   await goBack(page);
   await bottomButton(page).filter({ hasText: buttonText }).click();
-  await expect(top(page).locator('[data-testid="step-row"]').first().or(top(page).getByText('全部项目甲方已验收'))).toBeVisible();
+  await expect(
+    top(page).locator('[data-testid="step-row"]').first().or(top(page).getByText('全部项目甲方已验收')),
+  ).toBeVisible();
 }

@@ -25,7 +25,14 @@ onReset(() => {
 export function addGeneratedFeed(count: number): void {
   const model = appState.feed[0] ?? {};
   for (let i = 0; i < count; i += 1) {
-    appState.feed.push({ ...model, id: String(nextId()), infoType: 2, infoId: 31, title: `批量项目${i + 1}`, recommend: false });
+    appState.feed.push({
+      ...model,
+      id: String(nextId()),
+      infoType: 2,
+      infoId: 31,
+      title: `批量项目${i + 1}`,
+      recommend: false,
+    });
   }
 }
 
@@ -39,7 +46,9 @@ function feedFilter(q: URLSearchParams): (e: Json) => boolean {
     (recommend !== 1 || e.recommend === true) &&
     (!place || String(e.localtion ?? '').includes(place)) &&
     (categoryId === undefined || e.categoryId === categoryId) &&
-    (low === undefined || high === undefined || ((e.salaryHight as number | null) ?? 0) >= low && ((e.salaryLow as number | null) ?? 0) <= high);
+    (low === undefined ||
+      high === undefined ||
+      (((e.salaryHight as number | null) ?? 0) >= low && ((e.salaryLow as number | null) ?? 0) <= high));
 }
 
 export const appHandlers = [

@@ -94,7 +94,8 @@ function sendDocument(userId: number, map: Json): Response {
   const project = findProject(intOf(map.projectId));
   const bid = findBid(intOf(map.bidId));
   const link = textOf(map.entityContact)?.trim();
-  if (!project || !bid || bid.projectId !== project.id || project.chosenBidId !== bid.id) return refuse(NOT_FOUND, '项目或投标不存在');
+  if (!project || !bid || bid.projectId !== project.id || project.chosenBidId !== bid.id)
+    return refuse(NOT_FOUND, '项目或投标不存在');
   if (bid.creatorId !== userId) return refuse(FORBIDDEN, '只有中标方可以上传合同');
   if (!link) return refuse(REFUSED, '请上传合同');
   const budget = fundOf(project.id)?.budget ?? 0;
@@ -262,39 +263,50 @@ export const contractHandlers = [
   operation('ContractRepository.saveContractWorkStep', 'post', 'mobile/contract_steps/save', ({ body, userId }) =>
     saveStep(userId!, bodyOf(body)),
   ),
-  operation('ContractRepository.delContractWorkStep', 'delete', 'mobile/contract_steps/:stepId', ({ params, userId }) => {
-    const step = contractState.steps.find((s) => s.id === intOf(params.stepId));
-    const contract = step ? findContract(step.contractId) : undefined;
-    if (!step || !contract) return refuse(NOT_FOUND, '阶段不存在');
-    if (userId !== partiesOf(contract).worker) return refuse(FORBIDDEN, '只有中标方可以删除阶段');
-    if ((contract.status !== 3 && contract.status !== 4) || step.status !== 0) return refuse(REFUSED, '该阶段不能删除');
-    contractState.steps = contractState.steps.filter((s) => s !== step);
-    stepsOf(contract.id).forEach((s, i) => {
-      s.stepIndex = i + 1;
-    });
-    return ok(stepJson(step));
-  }),
-  operation('ProjectRepository.stepActive', 'post', 'mobile/contract_steps/:stepId/active', ({ params, url, userId }) => {
-    const id = intOf(params.stepId);
-    if (id === undefined || intOf(url.searchParams.get('stepId')) !== id) return refuse(REFUSED, '参数错误');
-    const step = contractState.steps.find((s) => s.id === id);
-    const contract = step ? findContract(step.contractId) : undefined;
-    if (!step || !contract) return refuse(NOT_FOUND, '阶段不存在');
-    if (userId !== partiesOf(contract).owner) return refuse(FORBIDDEN, '只有业主可以预付阶段');
-    if (contract.status !== 5) return refuse(REFUSED, '当前合同不在进行中');
-    if (step.status !== 0) return refuse(REFUSED, '该阶段已激活');
-    const steps = stepsOf(contract.id);
-    const before = steps[steps.indexOf(step) - 1];
-    if (before && before.status !== 4) return refuse(REFUSED, '请先验收前面阶段内容');
-    const paid = contractState.prepaid.get(contract.id) ?? 0;
-    if (paid < step.price) {
-      // The server asks for the missing amount as a negative number.
-      return refuseWith(PAY_FIRST, '请先支付阶段款项', { amount: -(step.price - paid), step: stepJson(step) });
-    }
-    contractState.prepaid.set(contract.id, paid - step.price);
-    setStepStatus(step, 1);
-    return ok(null);
-  }),
+  operation(
+    'ContractRepository.delContractWorkStep',
+    'delete',
+    'mobile/contract_steps/:stepId',
+    ({ params, userId }) => {
+      const step = contractState.steps.find((s) => s.id === intOf(params.stepId));
+      const contract = step ? findContract(step.contractId) : undefined;
+      if (!step || !contract) return refuse(NOT_FOUND, '阶段不存在');
+      if (userId !== partiesOf(contract).worker) return refuse(FORBIDDEN, '只有中标方可以删除阶段');
+      if ((contract.status !== 3 && contract.status !== 4) || step.status !== 0)
+        return refuse(REFUSED, '该阶段不能删除');
+      contractState.steps = contractState.steps.filter((s) => s !== step);
+      stepsOf(contract.id).forEach((s, i) => {
+        s.stepIndex = i + 1;
+      });
+      return ok(stepJson(step));
+    },
+  ),
+  operation(
+    'ProjectRepository.stepActive',
+    'post',
+    'mobile/contract_steps/:stepId/active',
+    ({ params, url, userId }) => {
+      const id = intOf(params.stepId);
+      if (id === undefined || intOf(url.searchParams.get('stepId')) !== id) return refuse(REFUSED, '参数错误');
+      const step = contractState.steps.find((s) => s.id === id);
+      const contract = step ? findContract(step.contractId) : undefined;
+      if (!step || !contract) return refuse(NOT_FOUND, '阶段不存在');
+      if (userId !== partiesOf(contract).owner) return refuse(FORBIDDEN, '只有业主可以预付阶段');
+      if (contract.status !== 5) return refuse(REFUSED, '当前合同不在进行中');
+      if (step.status !== 0) return refuse(REFUSED, '该阶段已激活');
+      const steps = stepsOf(contract.id);
+      const before = steps[steps.indexOf(step) - 1];
+      if (before && before.status !== 4) return refuse(REFUSED, '请先验收前面阶段内容');
+      const paid = contractState.prepaid.get(contract.id) ?? 0;
+      if (paid < step.price) {
+        // The server asks for the missing amount as a negative number.
+        return refuseWith(PAY_FIRST, '请先支付阶段款项', { amount: -(step.price - paid), step: stepJson(step) });
+      }
+      contractState.prepaid.set(contract.id, paid - step.price);
+      setStepStatus(step, 1);
+      return ok(null);
+    },
+  ),
   operation('ContractRepository.contractTerminate', 'post', 'mobile/contract/terminate', ({ body, userId }) => {
     const map = bodyOf(body);
     const contract = findContract(intOf(map.contractId));
@@ -326,18 +338,22 @@ export const contractHandlers = [
     setContractStatus(contract, 9);
     return ok(null);
   }),
-  operation('ContractRepository.contractTerminateConfirm', 'post', 'mobile/contract/:contractId/terminate_confirm', ({ params, url, userId }) => {
-    const id = intOf(params.contractId);
-    if (id === undefined || intOf(url.searchParams.get('id')) !== id) return refuse(REFUSED, '参数错误');
-    const contract = findContract(id);
-    if (!contract) return refuse(NOT_FOUND, '合同不存在');
-    if (userId !== partiesOf(contract).worker) return refuse(FORBIDDEN, '只有中标方可以同意终止');
-    if (contract.status !== 9 || !contract.terminateRecord) return refuse(REFUSED, '合同当前不在终止中');
-    contract.terminateRecord.approveState = 1;
-    setContractStatus(contract, 10);
-    const project = findProject(contract.projectId);
-    if (project) setProjectStatus(project, 10);
-    return ok(null);
-  }),
+  operation(
+    'ContractRepository.contractTerminateConfirm',
+    'post',
+    'mobile/contract/:contractId/terminate_confirm',
+    ({ params, url, userId }) => {
+      const id = intOf(params.contractId);
+      if (id === undefined || intOf(url.searchParams.get('id')) !== id) return refuse(REFUSED, '参数错误');
+      const contract = findContract(id);
+      if (!contract) return refuse(NOT_FOUND, '合同不存在');
+      if (userId !== partiesOf(contract).worker) return refuse(FORBIDDEN, '只有中标方可以同意终止');
+      if (contract.status !== 9 || !contract.terminateRecord) return refuse(REFUSED, '合同当前不在终止中');
+      contract.terminateRecord.approveState = 1;
+      setContractStatus(contract, 10);
+      const project = findProject(contract.projectId);
+      if (project) setProjectStatus(project, 10);
+      return ok(null);
+    },
+  ),
 ];
-

@@ -136,7 +136,9 @@ function settle(hire: SeedHire, endDate: string, reason: string, creatorId: numb
 }
 
 function canAskRefund(hire: SeedHire): boolean {
-  return (hire.flowState === FLOW.paid || hire.flowState === FLOW.refundOnly) && hire.loanRecordList.length < hire.month;
+  return (
+    (hire.flowState === FLOW.paid || hire.flowState === FLOW.refundOnly) && hire.loanRecordList.length < hire.month
+  );
 }
 
 function createHire(ctx: OperationContext, body: Record<string, unknown>) {
@@ -203,7 +205,8 @@ function updateHire(ctx: OperationContext, body: Record<string, unknown>) {
   // Only the hired member confirms the price and sends the contract.
   if (hire.hiredUserId !== ctx.userId) return refuse(500, '无权修改此雇佣');
   if ('confirmedSalary' in body || 'flowState' in body) {
-    if (hire.flowState !== FLOW.created && hire.flowState !== FLOW.priceConfirmed) return refuse(500, '当前状态不能修改价格');
+    if (hire.flowState !== FLOW.created && hire.flowState !== FLOW.priceConfirmed)
+      return refuse(500, '当前状态不能修改价格');
     if (body.flowState !== FLOW.priceConfirmed) return refuse(500, '状态错误');
     if (!isInt(body.confirmedSalary) || body.confirmedSalary <= 0) return refuse(500, '请输入正确合作月份金额');
     hire.confirmedSalary = body.confirmedSalary;
@@ -236,7 +239,9 @@ export const hireHandlers = [
     const hiredId = queryInt(ctx, 'bidId');
     if (creatorId === null && hiredId === null) return refuse(500, '参数错误');
     const list = hires
-      .filter((h) => (creatorId === null || h.creatorId === creatorId) && (hiredId === null || h.hiredUserId === hiredId))
+      .filter(
+        (h) => (creatorId === null || h.creatorId === creatorId) && (hiredId === null || h.hiredUserId === hiredId),
+      )
       .sort((a, b) => b.id - a.id)
       .map(hireJson);
     return ok(contentPage(list, Math.max(0, queryInt(ctx, 'pageNum') ?? 0), queryInt(ctx, 'size') ?? 20, 0));

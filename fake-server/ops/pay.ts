@@ -2,7 +2,19 @@ import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedWallets, type WalletFlowRow, type WalletRow, type WithdrawalRow } from '../seed/wallets';
-import { FORBIDDEN, NOT_FOUND, REFUSED, bodyOf, findProject, intOf, nowText, projectState, recordsPage, setProjectStatus, textOf } from './project';
+import {
+  FORBIDDEN,
+  NOT_FOUND,
+  REFUSED,
+  bodyOf,
+  findProject,
+  intOf,
+  nowText,
+  projectState,
+  recordsPage,
+  setProjectStatus,
+  textOf,
+} from './project';
 import { contractOfProject, contractState, creditStagePayment, onStageAccepted } from './contract';
 import { findUser } from './user';
 import { hireEscrowAmount, hireEscrowPaid } from './hire';
@@ -145,7 +157,8 @@ function createOrder(channel: PayOrder['channel'], url: URL, userId: number): Re
   const resourceType = intOf(q.get('resourceType'));
   const resourceId = intOf(q.get('resourceId'));
   if (payStep === undefined || ![0, 1, 2].includes(payStep)) return refuse(REFUSED, '支付类型有误');
-  if (resourceType === undefined || ![1, 3].includes(resourceType) || resourceId === undefined) return refuse(REFUSED, '支付对象有误');
+  if (resourceType === undefined || ![1, 3].includes(resourceType) || resourceId === undefined)
+    return refuse(REFUSED, '支付对象有误');
   const orderTradeNo = q.get('orderTradeNo') ?? undefined;
   let amount: number | undefined;
   if (payStep === 0) {
@@ -166,7 +179,17 @@ function createOrder(channel: PayOrder['channel'], url: URL, userId: number): Re
     }
   }
   const tradeNo = `${channel === 'alipay' ? 'ALI' : 'WX'}${nextId()}`;
-  payState.orders.set(tradeNo, { tradeNo, channel, userId, payStep, resourceType, resourceId, orderTradeNo, amount, paid: false });
+  payState.orders.set(tradeNo, {
+    tradeNo,
+    channel,
+    userId,
+    payStep,
+    resourceType,
+    resourceId,
+    orderTradeNo,
+    amount,
+    paid: false,
+  });
   if (channel === 'alipay') {
     return ok({
       out_trade_no: tradeNo,
@@ -199,7 +222,10 @@ function checkOrder(channel: PayOrder['channel'], url: URL, userId: number): Res
 function ownList<T extends { creatorId: number }>(rows: readonly T[], url: URL, userId: number): Response {
   const q = url.searchParams;
   if (intOf(q.get('creatorId')) !== userId) return refuse(FORBIDDEN, '只能查看自己的记录');
-  const own = rows.filter((r) => r.creatorId === userId).slice().reverse();
+  const own = rows
+    .filter((r) => r.creatorId === userId)
+    .slice()
+    .reverse();
   return ok(recordsPage(own, intOf(q.get('pageNum')), intOf(q.get('size')), 0));
 }
 
@@ -270,18 +296,30 @@ function withdraw(userId: number, body: unknown): Response {
 }
 
 export const payHandlers = [
-  operation('PayRepository.payAliOrder', 'post', 'mobile/pay/alipay/getOrder', ({ url, userId }) => createOrder('alipay', url, userId!)),
-  operation('PayRepository.payAliOrderCheck', 'get', 'mobile/pay/alipay/check', ({ url, userId }) => checkOrder('alipay', url, userId!)),
-  operation('PayRepository.payWxOrder', 'post', 'mobile/pay/wx/getOrder', ({ url, userId }) => createOrder('wx', url, userId!)),
-  operation('PayRepository.payWxOrderCheck', 'get', 'mobile/pay/wx/order/check', ({ url, userId }) => checkOrder('wx', url, userId!)),
+  operation('PayRepository.payAliOrder', 'post', 'mobile/pay/alipay/getOrder', ({ url, userId }) =>
+    createOrder('alipay', url, userId!),
+  ),
+  operation('PayRepository.payAliOrderCheck', 'get', 'mobile/pay/alipay/check', ({ url, userId }) =>
+    checkOrder('alipay', url, userId!),
+  ),
+  operation('PayRepository.payWxOrder', 'post', 'mobile/pay/wx/getOrder', ({ url, userId }) =>
+    createOrder('wx', url, userId!),
+  ),
+  operation('PayRepository.payWxOrderCheck', 'get', 'mobile/pay/wx/order/check', ({ url, userId }) =>
+    checkOrder('wx', url, userId!),
+  ),
 
   operation('UserRepository.getMyWallet', 'get', 'mobile/wallet/myWallet/:userId', ({ params, userId }) => {
     if (intOf(params.userId) !== userId) return refuse(FORBIDDEN, '只能查看自己的钱包');
     return ok({ ...walletOf(userId!) });
   }),
   operation('UserRepository.staticsMoney', 'get', 'mobile/wallet/my/underway', ({ userId }) => ok(underway(userId!))),
-  operation('UserRepository.walletFlow', 'get', 'mobile/walletFlow/list', ({ url, userId }) => ownList(payState.flows, url, userId!)),
-  operation('UserRepository.walletWithdrawal', 'post', 'mobile/walletWithdrawal/save', ({ body, userId }) => withdraw(userId!, body)),
+  operation('UserRepository.walletFlow', 'get', 'mobile/walletFlow/list', ({ url, userId }) =>
+    ownList(payState.flows, url, userId!),
+  ),
+  operation('UserRepository.walletWithdrawal', 'post', 'mobile/walletWithdrawal/save', ({ body, userId }) =>
+    withdraw(userId!, body),
+  ),
   operation('UserRepository.walletWithdrawalLatest', 'get', 'mobile/walletWithdrawal/latest', ({ url, userId }) => {
     const way = intOf(url.searchParams.get('withdrawWay'));
     const seen = new Set<string>();

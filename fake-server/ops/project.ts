@@ -2,7 +2,14 @@ import { HttpResponse } from 'msw';
 import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { nextId, onReset } from '../store';
-import { seedProjects, projectStatusText, bidStatusText, type BidRow, type FundRow, type ProjectRow } from '../seed/projects';
+import {
+  seedProjects,
+  projectStatusText,
+  bidStatusText,
+  type BidRow,
+  type FundRow,
+  type ProjectRow,
+} from '../seed/projects';
 import { findUser, publicUserJson as memberJson, userState } from './user';
 
 const memberType = (id: number | null | undefined) => findUser(id)?.memberType;
@@ -44,7 +51,12 @@ export function bodyOf(body: unknown): Json {
  * A page in the server's "records" format. `firstPage` is the number the list counts from;
  * "current" is always counted from 1, so the last page has "current" equal to "pages".
  */
-export function recordsPage(all: readonly unknown[], pageNum: number | undefined, size: number | undefined, firstPage: 0 | 1): Json {
+export function recordsPage(
+  all: readonly unknown[],
+  pageNum: number | undefined,
+  size: number | undefined,
+  firstPage: 0 | 1,
+): Json {
   const perPage = size !== undefined && size > 0 ? size : Math.max(all.length, 1);
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   const records = all.slice(index * perPage, index * perPage + perPage);
@@ -93,7 +105,9 @@ function setBidStatus(bid: BidRow, status: number): void {
 }
 
 export function projectJson(p: ProjectRow): Json {
-  const bidders = projectState.bids.filter((b) => b.projectId === p.id && b.status !== 5).map((b) => memberJson(b.creatorId));
+  const bidders = projectState.bids
+    .filter((b) => b.projectId === p.id && b.status !== 5)
+    .map((b) => memberJson(b.creatorId));
   return {
     id: p.id,
     createTime: p.createTime,
@@ -218,7 +232,9 @@ export const projectHandlers = [
       return ok(recordsPage(found.map(projectJson), pageNum, size, 1));
     }
     const creatorId = intOf(q.get('creatorId'));
-    const own = projectState.projects.filter((p) => creatorId === undefined || p.creatorId === creatorId).sort(byNewest);
+    const own = projectState.projects
+      .filter((p) => creatorId === undefined || p.creatorId === creatorId)
+      .sort(byNewest);
     return ok(recordsPage(own.map(projectJson), pageNum, size, 1));
   }),
   operation('ProjectRepository.projectDetail', 'get', 'mobile/projectInfo/:projectId', ({ params, userId }) => {
@@ -239,7 +255,14 @@ export const projectHandlers = [
       (filter === 3 && (b.status === 3 || b.status === 5)) ||
       (filter === 4 && b.status === 4);
     const bids = projectState.bids.filter((b) => b.creatorId === member && matches(b)).sort(byNewest);
-    return ok(recordsPage(bids.map((b) => bidJson(b, true)), intOf(q.get('pageNum')), intOf(q.get('size')), 0));
+    return ok(
+      recordsPage(
+        bids.map((b) => bidJson(b, true)),
+        intOf(q.get('pageNum')),
+        intOf(q.get('size')),
+        0,
+      ),
+    );
   }),
   operation('ProjectRepository.bidSave', 'post', 'mobile/bid/save', ({ body, userId }) => {
     const map = bodyOf(body);
@@ -311,7 +334,14 @@ export const projectHandlers = [
   operation('ProjectRepository.getProjectBidList', 'get', 'mobile/bid/list', ({ url }) => {
     const projectId = intOf(url.searchParams.get('projectId'));
     const bids = projectState.bids.filter((b) => b.projectId === projectId).sort((a, b) => a.id - b.id);
-    return ok(recordsPage(bids.map((b) => bidJson(b)), undefined, undefined, 1));
+    return ok(
+      recordsPage(
+        bids.map((b) => bidJson(b)),
+        undefined,
+        undefined,
+        1,
+      ),
+    );
   }),
   operation('ProjectRepository.getDesignRecommendList', 'get', 'user/recommendListInfo', ({ url }) => {
     const keyword = url.searchParams.get('searchBy') ?? '';

@@ -81,7 +81,16 @@ export function storeFile(originalFileName: string, bytes: Uint8Array, type: str
   return realFileName;
 }
 
-const PROFILE_KEYS = ['nickName', 'gender', 'address', 'vocation', 'introduction', 'industry', 'scale', 'avatar'] as const;
+const PROFILE_KEYS = [
+  'nickName',
+  'gender',
+  'address',
+  'vocation',
+  'introduction',
+  'industry',
+  'scale',
+  'avatar',
+] as const;
 
 function certificationOf(list: CertificationRow[], userId: number | null): CertificationRow | undefined {
   return list.find((c) => c.userId === userId);
@@ -256,13 +265,19 @@ export const userHandlers = [
   operation('UserRepository.getMyFansList', 'get', 'user/myFansList', ({ url }) => {
     const q = url.searchParams;
     const member = intParam(q.get('userId'));
-    const fans = userState.follows.filter(([, b]) => b === member).map(([a]) => publicUserJson(a)).filter(Boolean);
+    const fans = userState.follows
+      .filter(([, b]) => b === member)
+      .map(([a]) => publicUserJson(a))
+      .filter(Boolean);
     return ok(contentPage(fans, intParam(q.get('pageNum')), intParam(q.get('size')), 0));
   }),
   operation('UserRepository.getMyFolList', 'get', 'user/myFolList', ({ url }) => {
     const q = url.searchParams;
     const member = intParam(q.get('userId'));
-    const followed = userState.follows.filter(([a]) => a === member).map(([, b]) => publicUserJson(b)).filter(Boolean);
+    const followed = userState.follows
+      .filter(([a]) => a === member)
+      .map(([, b]) => publicUserJson(b))
+      .filter(Boolean);
     return ok(contentPage(followed, intParam(q.get('pageNum')), intParam(q.get('size')), 0));
   }),
   operation('UserRepository.certificationInfo', 'get', 'certification/getCertificationByUserId', ({ userId }) =>

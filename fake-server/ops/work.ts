@@ -73,7 +73,9 @@ function countOf(set: Set<string>, workId: number): number {
 /** A work as the given viewer sees it. */
 function workJson(work: SeedWork, viewerId: number | null) {
   const mark = (set: Set<string>) => (viewerId !== null && set.has(pair(viewerId, work.id)) ? MARKED : UNMARKED);
-  const follows = userState.follows.some(([follower, followed]) => follower === viewerId && followed === work.creatorId);
+  const follows = userState.follows.some(
+    ([follower, followed]) => follower === viewerId && followed === work.creatorId,
+  );
   const comments = commentsOf(work.id);
   return {
     favCount: countOf(tables.favourites, work.id),
@@ -108,7 +110,14 @@ function newestFirst(list: SeedWork[]): SeedWork[] {
 function listAnswer(ctx: OperationContext, list: SeedWork[]) {
   const pageNum = Math.max(0, queryInt(ctx, 'pageNum') ?? 0);
   const size = queryInt(ctx, 'size') ?? 20;
-  return ok(contentPage(newestFirst(list).map((w) => workJson(w, ctx.userId)), pageNum, size, 0));
+  return ok(
+    contentPage(
+      newestFirst(list).map((w) => workJson(w, ctx.userId)),
+      pageNum,
+      size,
+      0,
+    ),
+  );
 }
 
 function findWork(ctx: OperationContext): SeedWork | undefined {
@@ -163,7 +172,8 @@ export const workHandlers = [
     if (!body) return refuse(500, '参数错误');
     const title = text(body.title).trim();
     if (!title) return refuse(500, '请填写作品名称');
-    const categoryId = typeof body.categoryId === 'number' && Number.isInteger(body.categoryId) ? body.categoryId : null;
+    const categoryId =
+      typeof body.categoryId === 'number' && Number.isInteger(body.categoryId) ? body.categoryId : null;
     if (categoryId === null) return refuse(500, '请选择作品类型');
     let attachments: unknown;
     try {
@@ -211,10 +221,16 @@ export const workHandlers = [
   }),
   operation('getMyFavWorkList', 'get', 'mobile/worksInfo/myFavList', (ctx) => {
     const userId = queryInt(ctx, 'userId') ?? (ctx.userId as number);
-    return listAnswer(ctx, tables.works.filter((w) => tables.favourites.has(pair(userId, w.id))));
+    return listAnswer(
+      ctx,
+      tables.works.filter((w) => tables.favourites.has(pair(userId, w.id))),
+    );
   }),
   operation('getMyFabWorkList', 'get', 'mobile/worksInfo/myFabList', (ctx) =>
-    listAnswer(ctx, tables.works.filter((w) => tables.likes.has(pair(ctx.userId as number, w.id)))),
+    listAnswer(
+      ctx,
+      tables.works.filter((w) => tables.likes.has(pair(ctx.userId as number, w.id))),
+    ),
   ),
   operation('workDel', 'delete', 'mobile/worksInfo/:id', (ctx) => {
     const work = findWork(ctx);
@@ -228,9 +244,23 @@ export const workHandlers = [
     return ok(null);
   }),
   toggle('userFabulous', 'user/userFabulous/add/:id', () => tables.likes, true, '您已点过赞', '您还没有点赞'),
-  toggle('userFabulousDislike', 'user/userFabulous/dislike/:id', () => tables.likes, false, '您已点过赞', '您还没有点赞'),
+  toggle(
+    'userFabulousDislike',
+    'user/userFabulous/dislike/:id',
+    () => tables.likes,
+    false,
+    '您已点过赞',
+    '您还没有点赞',
+  ),
   toggle('userFavorite', 'user/userFavorite/add/:id', () => tables.favourites, true, '您已收藏', '您还没有收藏'),
-  toggle('userFavoriteDislike', 'user/userFavorite/dislike/:id', () => tables.favourites, false, '您已收藏', '您还没有收藏'),
+  toggle(
+    'userFavoriteDislike',
+    'user/userFavorite/dislike/:id',
+    () => tables.favourites,
+    false,
+    '您已收藏',
+    '您还没有收藏',
+  ),
   operation('getMessageList', 'get', 'userMessage/list', (ctx) => {
     const workId = queryInt(ctx, 'idResource');
     if (workId === null) return refuse(500, '参数错误');

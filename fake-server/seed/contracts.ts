@@ -125,7 +125,13 @@ function step(
   };
 }
 
-function termination(id: number, contractId: number, progress: number, reason: string, approved: boolean): TerminateRow {
+function termination(
+  id: number,
+  contractId: number,
+  progress: number,
+  reason: string,
+  approved: boolean,
+): TerminateRow {
   return {
     id,
     createTime: '2026-12-10 16:00:00',

@@ -80,8 +80,7 @@ const OWNER = 1001;
 const DESIGNER = 1002;
 const COMPANY = 1003;
 
-const pictures = (names: string[]) =>
-  JSON.stringify(names.map((name) => ({ name, type: '1', url: name })));
+const pictures = (names: string[]) => JSON.stringify(names.map((name) => ({ name, type: '1', url: name })));
 
 function project(
   id: number,
@@ -136,23 +135,56 @@ function bid(id: number, projectId: number, creatorId: number, status: number, i
 export function seedProjects(): { projects: ProjectRow[]; funds: FundRow[]; bids: BidRow[] } {
   const projects: ProjectRow[] = [
     project(31, '品牌VI设计', 2, 5000000),
-    project(32, '电商首页改版', 3, 800000, { chosenBidId: 503, categoryId: 2, categoryName: 'UI设计', label: 'UI设计' }),
-    project(33, '餐厅空间设计', 3, 3000000, { chosenBidId: 505, categoryId: 3, categoryName: '室内设计', label: '室内设计' }),
+    project(32, '电商首页改版', 3, 800000, {
+      chosenBidId: 503,
+      categoryId: 2,
+      categoryName: 'UI设计',
+      label: 'UI设计',
+    }),
+    project(33, '餐厅空间设计', 3, 3000000, {
+      chosenBidId: 505,
+      categoryId: 3,
+      categoryName: '室内设计',
+      label: '室内设计',
+    }),
     project(34, 'App图标设计', 4, 600000, { chosenBidId: 506, categoryId: 2, categoryName: 'UI设计', label: 'UI设计' }),
-    project(35, '办公室装修设计', 6, 10000000, { chosenBidId: 507, categoryId: 3, categoryName: '室内设计', label: '室内设计' }),
+    project(35, '办公室装修设计', 6, 10000000, {
+      chosenBidId: 507,
+      categoryId: 3,
+      categoryName: '室内设计',
+      label: '室内设计',
+    }),
     project(36, '产品包装设计', 7, 2000000, { chosenBidId: 508 }),
-    project(37, '企业官网设计', 8, 1500000, { chosenBidId: 509, categoryId: 2, categoryName: 'UI设计', label: 'UI设计' }),
+    project(37, '企业官网设计', 8, 1500000, {
+      chosenBidId: 509,
+      categoryId: 2,
+      categoryName: 'UI设计',
+      label: 'UI设计',
+    }),
     project(38, '宣传册设计', 10, 1000000, { chosenBidId: 510 }),
     project(39, '活动海报设计', 1, 300000, { address: '' }),
     project(40, '标志设计', 5, 200000),
-    project(41, '展厅设计', 6, 4000000, { chosenBidId: 511, categoryId: 3, categoryName: '室内设计', label: '室内设计' }),
+    project(41, '展厅设计', 6, 4000000, {
+      chosenBidId: 511,
+      categoryId: 3,
+      categoryName: '室内设计',
+      label: '室内设计',
+    }),
     project(42, '书籍封面设计', 6, 500000, { chosenBidId: 512 }),
     project(43, '插画设计', 6, 1000000, { chosenBidId: 513 }),
     // still open and without bids, so a designer or a company can bid
     project(44, '年历设计', 2, 400000),
   ];
   const confirmed: Record<number, number> = {
-    33: 3000000, 34: 600000, 35: 10000000, 36: 2000000, 37: 1500000, 38: 1000000, 41: 4000000, 42: 500000, 43: 1000000,
+    33: 3000000,
+    34: 600000,
+    35: 10000000,
+    36: 2000000,
+    37: 1500000,
+    38: 1000000,
+    41: 4000000,
+    42: 500000,
+    43: 1000000,
   };
   const funds: FundRow[] = projects.map((p) => ({
     id: 700 + p.id,

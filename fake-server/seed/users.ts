@@ -113,7 +113,15 @@ export function seedCertifications(): { company: CertificationRow[]; personal: C
 }
 
 export function seedEvaluations(): Json[] {
-  const evaluation = (id: number, creatorId: number, userId: number, resourceId: number, resourceType: number, grades: number[], commentInfo: string): Json => ({
+  const evaluation = (
+    id: number,
+    creatorId: number,
+    userId: number,
+    resourceId: number,
+    resourceType: number,
+    grades: number[],
+    commentInfo: string,
+  ): Json => ({
     id,
     createTime: '2026-12-01 15:30:00',
     creatorId,

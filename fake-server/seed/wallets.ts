@@ -97,7 +97,13 @@ function wallet(userId: number, phone: string, canWithdraw: number, frozenBalanc
 }
 
 let flowId = 900;
-function flow(userId: number, type: number, money: number, commentInfo: string | null, createTime: string): WalletFlowRow {
+function flow(
+  userId: number,
+  type: number,
+  money: number,
+  commentInfo: string | null,
+  createTime: string,
+): WalletFlowRow {
   flowId += 1;
   return {
     id: flowId,

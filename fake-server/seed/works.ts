@@ -56,7 +56,11 @@ export function seedWorks(): WorkSeed {
         title: '北欧风三居室',
         worksDesc: '原木与白墙，留出大面积采光，客厅与餐厅连成一体。',
         coverUrl: 'seed-work-5001-1.jpg',
-        images: images(['客厅.jpg', '1', 'seed-work-5001-1.jpg'], ['餐厅.jpg', '1', 'seed-work-5001-2.jpg'], ['卧室.jpg', '1', 'seed-work-5001-3.jpg']),
+        images: images(
+          ['客厅.jpg', '1', 'seed-work-5001-1.jpg'],
+          ['餐厅.jpg', '1', 'seed-work-5001-2.jpg'],
+          ['卧室.jpg', '1', 'seed-work-5001-3.jpg'],
+        ),
         address: '上海市',
         categoryId: 2,
         categoryName: '室内设计',

@@ -54,14 +54,18 @@ describe('the production bundle', () => {
   });
 
   // Very short values ("/", "vm") occur in any bundle by chance; they say nothing about a leak.
-  it.each(machine.filter(([, value]) => (value ?? '').length >= 5))('holds no value of the build machine: %s', (_name, value) => {
-    expect(output.includes(value!)).toBe(false);
-  });
-
-  it.each((process.env.PATH ?? '').split(':').filter((entry) => entry.length >= 8 && entry !== '/usr/bin' && entry !== '/usr/local/bin'))(
-    'holds no PATH entry %s',
-    (entry) => {
-      expect(output.includes(entry)).toBe(false);
+  it.each(machine.filter(([, value]) => (value ?? '').length >= 5))(
+    'holds no value of the build machine: %s',
+    (_name, value) => {
+      expect(output.includes(value!)).toBe(false);
     },
   );
+
+  it.each(
+    (process.env.PATH ?? '')
+      .split(':')
+      .filter((entry) => entry.length >= 8 && entry !== '/usr/bin' && entry !== '/usr/local/bin'),
+  )('holds no PATH entry %s', (entry) => {
+    expect(output.includes(entry)).toBe(false);
+  });
 });

@@ -28,10 +28,18 @@ describe('ErrorUtil', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a text unchanged', '余额不足', '余额不足'],
     ['an ApiError by its message', new ApiError('请稍后再试'), '请稍后再试'],
-    ['an envelope with 999999 as the server error', new BaseResp(999999, '内部异常 at x.y', undefined), '服务器发生错误'],
+    [
+      'an envelope with 999999 as the server error',
+      new BaseResp(999999, '内部异常 at x.y', undefined),
+      '服务器发生错误',
+    ],
     ['another envelope by its message', new BaseResp(40000, '订单已支付', undefined), '订单已支付'],
     ['an envelope without message as the server error', new BaseResp(40000, undefined, undefined), '服务器发生错误'],
-    ['a transport error by its message', new RequestError('answer', 'Http status error [500]'), 'Http status error [500]'],
+    [
+      'a transport error by its message',
+      new RequestError('answer', 'Http status error [500]'),
+      'Http status error [500]',
+    ],
     ['none as the server error', null, '服务器发生错误'],
     ['a reader fault with no toast', new SchemaError('UserEntity', ['id'], 'integer', 'string'), undefined],
     ['a refusal without message with no toast', new RefusalWithoutMessage(40000), undefined],

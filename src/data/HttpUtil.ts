@@ -27,12 +27,12 @@ export type PayloadKind = 'object' | 'list' | 'text' | 'int' | 'any';
 export type PayloadOf<K extends PayloadKind> = K extends 'any'
   ? unknown
   : K extends 'object'
-  ? Record<string, unknown>
-  : K extends 'list'
-    ? unknown[]
-    : K extends 'text'
-      ? string
-      : number;
+    ? Record<string, unknown>
+    : K extends 'list'
+      ? unknown[]
+      : K extends 'text'
+        ? string
+        : number;
 
 export interface RequestOptions {
   contentType?: string;
@@ -200,7 +200,8 @@ export class HttpUtil {
 
     if (response.status === 200 || response.status === 201) {
       try {
-        response.data = typeof response.data === 'string' && response.data !== '' ? JSON.parse(response.data) : response.data;
+        response.data =
+          typeof response.data === 'string' && response.data !== '' ? JSON.parse(response.data) : response.data;
       } catch {
         // left as text; the envelope read below reports it
       }

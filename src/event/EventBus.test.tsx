@@ -35,7 +35,9 @@ describe('EventBus', () => {
   });
 
   it('writes the filter event text form', () => {
-    expect(String(new RefreshWorkEvent(1, '', 0, 0, 0))).toBe('RefreshWorkEvent{localtion: , categoryId: 0, low: 0, high: 0}');
+    expect(String(new RefreshWorkEvent(1, '', 0, 0, 0))).toBe(
+      'RefreshWorkEvent{localtion: , categoryId: 0, low: 0, high: 0}',
+    );
   });
 
   it('useEvent subscribes while mounted and unsubscribes on unmount', async () => {

@@ -76,9 +76,12 @@ describe('usePagedList', () => {
 
   it('drops an answer that a newer refresh has overtaken', async () => {
     const { calls, load } = controlledLoader();
-    const { result, rerender } = renderHook(({ keyword }) => usePagedList({ load: (p) => load(p), firstPage: 1, deps: [keyword] }), {
-      initialProps: { keyword: '海报' },
-    });
+    const { result, rerender } = renderHook(
+      ({ keyword }) => usePagedList({ load: (p) => load(p), firstPage: 1, deps: [keyword] }),
+      {
+        initialProps: { keyword: '海报' },
+      },
+    );
     rerender({ keyword: '标志' });
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => calls[1]!.answer.resolve(page(['新'], true)));

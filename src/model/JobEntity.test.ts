@@ -6,7 +6,14 @@ import { UserEntity } from './UserEntity';
 
 const member = (id: number, memberType: number): JsonObject =>
   UserEntity.toJson(
-    UserEntity.fromJson({ id, nickName: `会员${id}`, memberType, avatar: `avatar_${id}.jpg`, star: 45, withdrawPasswordEmpty: false }),
+    UserEntity.fromJson({
+      id,
+      nickName: `会员${id}`,
+      memberType,
+      avatar: `avatar_${id}.jpg`,
+      star: 45,
+      withdrawPasswordEmpty: false,
+    }),
   );
 
 const refund: JsonObject = {
@@ -24,7 +31,13 @@ const refund: JsonObject = {
   restMonthToLoan: 0,
 };
 
-const pay: JsonObject = { id: 30061, createTime: '2026-09-01 10:00:00', hireinfoId: 3006, amount: 1500000, orderTradeNo: 'HIRE30060001' };
+const pay: JsonObject = {
+  id: 30061,
+  createTime: '2026-09-01 10:00:00',
+  hireinfoId: 3006,
+  amount: 1500000,
+  orderTradeNo: 'HIRE30060001',
+};
 
 const loan: JsonObject = {
   id: 300601,
@@ -110,7 +123,12 @@ describe('hire entities', () => {
     ['a text key given a number', { service: 13800001001 }, 'JobEntity.service', 'string'],
     ['a member that is not an object', { user: '1001' }, 'JobEntity.user', 'object'],
     ['a wrong key inside the hired member', { hiredUser: { id: '15' } }, 'JobEntity.hiredUser.id', 'integer'],
-    ['a refund whose attendance is text', { refundRecord: { attendance: '2' } }, 'JobEntity.refundRecord.attendance', 'number'],
+    [
+      'a refund whose attendance is text',
+      { refundRecord: { attendance: '2' } },
+      'JobEntity.refundRecord.attendance',
+      'number',
+    ],
     ['a loan list that is an object', { loanRecordList: {} }, 'JobEntity.loanRecordList', 'array'],
     ['a loan entry that is a number', { loanRecordList: [loan, 7] }, 'JobEntity.loanRecordList.1', 'object'],
   ])('fails on %s, naming the key and the kind but not the value', (_, json, where, kind) => {

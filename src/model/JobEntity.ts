@@ -117,7 +117,10 @@ export const JobEntity = entity('JobEntity', {
 });
 export type JobEntity = EntityOf<typeof JobEntity>;
 
-const jobTextKeys = Object.keys(JobEntity.fields).slice(1, Object.keys(JobEntity.fields).indexOf('paiedMoney') + 1) as (keyof JobEntity & string)[];
+const jobTextKeys = Object.keys(JobEntity.fields).slice(
+  1,
+  Object.keys(JobEntity.fields).indexOf('paiedMoney') + 1,
+) as (keyof JobEntity & string)[];
 
 /** The one-line text of a hire for the debug output: its id, then every key up to "paiedMoney". */
 export function jobEntityText(job: JobEntity): string {

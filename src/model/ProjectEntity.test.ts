@@ -11,32 +11,98 @@ import {
 } from './ProjectEntity';
 
 const user = {
-  id: 1001, createTime: '2026-10-01 08:00:00', mobile: '13800001001', nickName: '业主小王', avatar: 'avatar_1001.jpg',
-  lastLoginTime: '2026-12-20 09:00:00', memberType: 1, certificationId: null, isRecommend: false, star: 45,
-  address: '上海市', introduction: '经营连锁餐饮。', gender: 'male', vocation: null, industry: null, scale: null,
-  favNums: 0, folNums: 2, fansNums: 5, folStatus: 1, approveState: 1, withdrawPasswordEmpty: true, worksInfoList: null,
+  id: 1001,
+  createTime: '2026-10-01 08:00:00',
+  mobile: '13800001001',
+  nickName: '业主小王',
+  avatar: 'avatar_1001.jpg',
+  lastLoginTime: '2026-12-20 09:00:00',
+  memberType: 1,
+  certificationId: null,
+  isRecommend: false,
+  star: 45,
+  address: '上海市',
+  introduction: '经营连锁餐饮。',
+  gender: 'male',
+  vocation: null,
+  industry: null,
+  scale: null,
+  favNums: 0,
+  folNums: 2,
+  fansNums: 5,
+  folStatus: 1,
+  approveState: 1,
+  withdrawPasswordEmpty: true,
+  worksInfoList: null,
 };
 const bidder = { ...user, id: 1002, nickName: '设计师小李', memberType: 0, vocation: '平面设计师' };
 const fund = {
-  id: 731, createTime: '2026-11-11 09:30:00', creatorId: 1001, createBy: '业主小王', projectInfoId: 31, title: '品牌VI设计',
-  budget: 0, fullAmount: 5000000, loanedAmount: 0,
+  id: 731,
+  createTime: '2026-11-11 09:30:00',
+  creatorId: 1001,
+  createBy: '业主小王',
+  projectInfoId: 31,
+  title: '品牌VI设计',
+  budget: 0,
+  fullAmount: 5000000,
+  loanedAmount: 0,
 };
 const project = {
-  id: 31, createTime: '2026-11-11 09:30:00', createBy: '业主小王', creatorId: 1001, title: '品牌VI设计',
-  proDesc: '需要有相关经验的设计师，交付源文件。', attachments: '[{"name":"p.jpg","type":"1","url":"p.jpg"}]',
-  address: '上海市', status: 2, statusVal: '招标中', projectModel: '招标', coverUrl: null, categoryId: 1,
-  categoryName: '平面设计', top: 5, chosenBidId: null, deadLine: '2027-01-31 23:59:59', service: '13800001001',
-  label: '平面设计|品牌', salaryLow: 5000000, salaryHight: 5000000, orderSn: 'PJ202631', user, bidUserList: [bidder, null],
-  marginAmount: 1000000, fund,
+  id: 31,
+  createTime: '2026-11-11 09:30:00',
+  createBy: '业主小王',
+  creatorId: 1001,
+  title: '品牌VI设计',
+  proDesc: '需要有相关经验的设计师，交付源文件。',
+  attachments: '[{"name":"p.jpg","type":"1","url":"p.jpg"}]',
+  address: '上海市',
+  status: 2,
+  statusVal: '招标中',
+  projectModel: '招标',
+  coverUrl: null,
+  categoryId: 1,
+  categoryName: '平面设计',
+  top: 5,
+  chosenBidId: null,
+  deadLine: '2027-01-31 23:59:59',
+  service: '13800001001',
+  label: '平面设计|品牌',
+  salaryLow: 5000000,
+  salaryHight: 5000000,
+  orderSn: 'PJ202631',
+  user,
+  bidUserList: [bidder, null],
+  marginAmount: 1000000,
+  fund,
 };
 const bid = {
-  id: 501, createTime: '2026-11-25 14:00:00', createBy: '设计师小李', creatorId: 1002, status: 1, statusVal: '已投标',
-  projectId: 31, attachments: '[]', introduction: '可提供三套方案。', user: bidder, projectInfo: project,
+  id: 501,
+  createTime: '2026-11-25 14:00:00',
+  createBy: '设计师小李',
+  creatorId: 1002,
+  status: 1,
+  statusVal: '已投标',
+  projectId: 31,
+  attachments: '[]',
+  introduction: '可提供三套方案。',
+  user: bidder,
+  projectInfo: project,
 };
 const stage = {
-  id: 67, createTime: '2026-12-02 11:00:00', createBy: '设计师小李', creatorId: 1002, contractId: 18, stepIndex: 1,
-  title: '线稿', startTime: '2027-01-01 00:00:00', endTime: '2027-01-28 00:00:00', status: 0, statusVal: '创建',
-  descInfo: '线稿阶段交付物', ratio: 6, price: 600000,
+  id: 67,
+  createTime: '2026-12-02 11:00:00',
+  createBy: '设计师小李',
+  creatorId: 1002,
+  contractId: 18,
+  stepIndex: 1,
+  title: '线稿',
+  startTime: '2027-01-01 00:00:00',
+  endTime: '2027-01-28 00:00:00',
+  status: 0,
+  statusVal: '创建',
+  descInfo: '线稿阶段交付物',
+  ratio: 6,
+  price: 600000,
 };
 
 const cases: Array<[string, EntityCodec<object>, Record<string, unknown>, string, unknown]> = [
@@ -95,7 +161,7 @@ describe('project records', () => {
     expect(ProjectBidEntity.fromJsonList([bid]).map((b) => b.projectInfo?.id)).toEqual([31]);
   });
 
-  it('reads a detail whose bid is null as a project without the viewer\'s bid', () => {
+  it("reads a detail whose bid is null as a project without the viewer's bid", () => {
     const detail = ProjectDetailEntity.fromJson({ projectInfo: project, bid: null });
     expect(detail.projectInfo?.id).toBe(31);
     expect(detail.bid).toBeUndefined();
@@ -107,7 +173,7 @@ describe('project records', () => {
     expect(due.step?.id).toBe(67);
   });
 
-  it('never writes back or shows the server\'s password fields of an embedded member', () => {
+  it("never writes back or shows the server's password fields of an embedded member", () => {
     const read = ProjectEntity.fromJson({ ...project, user: { ...user, salt: 's4lt', password: 'h4sh' } });
     expect(JSON.stringify(ProjectEntity.toJson(read))).not.toMatch(/s4lt|h4sh/);
     expect(projectDebugText(read)).not.toMatch(/s4lt|h4sh/);
@@ -115,7 +181,9 @@ describe('project records', () => {
 
   it('writes the debug text in table order with "null" for absent fields', () => {
     const text = projectDebugText(ProjectEntity.fromJson({ id: 31, title: '品牌VI设计', top: 5, fund: { id: 731 } }));
-    expect(text).toMatch(/^ProjectEntity\{id: 31, createTime: null, createBy: null, creatorId: null, title: 品牌VI设计, /);
+    expect(text).toMatch(
+      /^ProjectEntity\{id: 31, createTime: null, createBy: null, creatorId: null, title: 品牌VI设计, /,
+    );
     expect(text).toContain(', top: 5, chosenBidId: null, ');
     expect(text).toMatch(/, user: null, bidUserList: null, fund: \{"id":731.*\}\}$/);
   });

@@ -107,9 +107,30 @@ export type StepActiveEntity = EntityOf<typeof StepActiveEntity>;
 /** The debug text of a project, with "null" for absent fields. */
 export function projectDebugText(p: ProjectEntity): string {
   const keys = [
-    'createTime', 'createBy', 'creatorId', 'title', 'proDesc', 'attachments', 'address', 'status', 'statusVal',
-    'projectModel', 'coverUrl', 'categoryId', 'categoryName', 'top', 'chosenBidId', 'deadLine', 'service', 'label',
-    'salaryLow', 'salaryHight', 'orderSn', 'user', 'bidUserList', 'fund',
+    'createTime',
+    'createBy',
+    'creatorId',
+    'title',
+    'proDesc',
+    'attachments',
+    'address',
+    'status',
+    'statusVal',
+    'projectModel',
+    'coverUrl',
+    'categoryId',
+    'categoryName',
+    'top',
+    'chosenBidId',
+    'deadLine',
+    'service',
+    'label',
+    'salaryLow',
+    'salaryHight',
+    'orderSn',
+    'user',
+    'bidUserList',
+    'fund',
   ] as const;
   return debugText('ProjectEntity', p, keys);
 }

@@ -76,8 +76,20 @@ describe('work and comment entities', () => {
     ['a mark given as text', WorkEntity, { isFab: '0' }, 'WorkEntity.isFab', 'integer'],
     ['pictures given as a list', WorkEntity, { images: [] }, 'WorkEntity.images', 'string'],
     ['a comment list that is text', WorkEntity, { userMessageList: '[]' }, 'WorkEntity.userMessageList', 'array'],
-    ['a wrong key inside a comment', WorkEntity, { userMessageList: [{ content: 5 }] }, 'WorkEntity.userMessageList.0.content', 'string'],
-    ['a nested work with a wrong key', WorkEntity, { info: { info: { id: 'x' } } }, 'WorkEntity.info.info.id', 'integer'],
+    [
+      'a wrong key inside a comment',
+      WorkEntity,
+      { userMessageList: [{ content: 5 }] },
+      'WorkEntity.userMessageList.0.content',
+      'string',
+    ],
+    [
+      'a nested work with a wrong key',
+      WorkEntity,
+      { info: { info: { id: 'x' } } },
+      'WorkEntity.info.info.id',
+      'integer',
+    ],
     ['an author that is a list', WorkEntity, { user: [] }, 'WorkEntity.user', 'object'],
     ['a comment writer given as text', CommentEntity, { createBy: '1001' }, 'CommentEntity.createBy', 'integer'],
   ] as const)('fails on %s, naming the key and the kind', (_, codec, json, where, kind) => {
@@ -109,7 +121,7 @@ describe('work and comment entities', () => {
     expect(textForm).not.toContain('info');
   });
 
-  it('keeps the author\'s password fields out of the debug text', () => {
+  it("keeps the author's password fields out of the debug text", () => {
     const read = WorkEntity.fromJson({ id: 9, user: { id: 1002, salt: 'pepper-7', password: 'hash-secret' } });
     const textForm = workEntityText(read);
     expect(textForm).toContain('"id":1002');

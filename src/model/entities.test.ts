@@ -41,14 +41,32 @@ const user: JsonObject = {
 
 /** One realistic record each, with every key in the server's order; a wrong-kind key and value. */
 const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObject[string]]> = [
-  ['CategoryEntity', CategoryEntity, { id: 2, createTime: '2026-01-01 00:00:00', createBy: 'admin', title: 'UI设计', orderWeight: '2', hidden: 0 }, 'hidden', '0'],
+  [
+    'CategoryEntity',
+    CategoryEntity,
+    { id: 2, createTime: '2026-01-01 00:00:00', createBy: 'admin', title: 'UI设计', orderWeight: '2', hidden: 0 },
+    'hidden',
+    '0',
+  ],
   [
     'AdEntity',
     AdEntity,
     {
-      id: 203, createTime: '2026-11-01 00:00:00', createBy: 1, modifyTime: '2026-11-01 00:00:00', modifyBy: 1, title: '开屏', place: '2',
-      imgUrl: 'ad_203.jpg', linkUrl: 'https://www.quorvant.com/', remarks: null, topping: 0, disabled: 0, pv: { today: 3 },
-      startTime: '2026-11-01 00:00:00', endTime: '2027-12-31 23:59:59',
+      id: 203,
+      createTime: '2026-11-01 00:00:00',
+      createBy: 1,
+      modifyTime: '2026-11-01 00:00:00',
+      modifyBy: 1,
+      title: '开屏',
+      place: '2',
+      imgUrl: 'ad_203.jpg',
+      linkUrl: 'https://www.quorvant.com/',
+      remarks: null,
+      topping: 0,
+      disabled: 0,
+      pv: { today: 3 },
+      startTime: '2026-11-01 00:00:00',
+      endTime: '2027-12-31 23:59:59',
     },
     'place',
     2,
@@ -57,9 +75,25 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
     'FeedEntity',
     FeedEntity,
     {
-      id: '9001', creatorTime: '2026-12-10 10:00:00', creatorBy: '业主小王', title: '品牌VI设计', creatorId: 1001, tags: '平面设计|品牌',
-      localtion: '上海市', covers: null, recomendDate: null, deleted: false, categoryId: 1, infoId: 31, infoType: 2, recommend: true,
-      salaryLow: 5000000, salaryHight: 5000000, star: 45, avatar: 'avatar_1001.jpg', memberType: 1,
+      id: '9001',
+      creatorTime: '2026-12-10 10:00:00',
+      creatorBy: '业主小王',
+      title: '品牌VI设计',
+      creatorId: 1001,
+      tags: '平面设计|品牌',
+      localtion: '上海市',
+      covers: null,
+      recomendDate: null,
+      deleted: false,
+      categoryId: 1,
+      infoId: 31,
+      infoType: 2,
+      recommend: true,
+      salaryLow: 5000000,
+      salaryHight: 5000000,
+      star: 45,
+      avatar: 'avatar_1001.jpg',
+      memberType: 1,
     },
     'id',
     12,
@@ -67,7 +101,15 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
   [
     'StandardContractEntity',
     StandardContractEntity,
-    { id: 101, createTime: 't', modifyTime: 't', originalFileName: 'UI设计标准合同.pdf', categoryId: 2, categoryName: 'UI设计', realFileName: 'contract_standard_2.pdf' },
+    {
+      id: 101,
+      createTime: 't',
+      modifyTime: 't',
+      originalFileName: 'UI设计标准合同.pdf',
+      categoryId: 2,
+      categoryName: 'UI设计',
+      realFileName: 'contract_standard_2.pdf',
+    },
     'categoryId',
     2.5,
   ],
@@ -76,7 +118,14 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
   [
     'FileUploadEntity',
     FileUploadEntity,
-    { id: 1, createTime: 't', createBy: 1002, modifyTime: 't', originalFileName: '我的头像.png', realFileName: 'upload_10001.png' },
+    {
+      id: 1,
+      createTime: 't',
+      createBy: 1002,
+      modifyTime: 't',
+      originalFileName: '我的头像.png',
+      realFileName: 'upload_10001.png',
+    },
     'realFileName',
     false,
   ],
@@ -84,8 +133,20 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
     'CertificationEntity',
     CertificationEntity,
     {
-      id: 401, createTime: 't', createBy: 1002, cardUrl: 'front.jpg|back.jpg', licenseUrl: null, name: 5, licenseId: null,
-      approveState: 1, comment: null, userId: 1002, industry: null, scale: null, address: null, logo: 7,
+      id: 401,
+      createTime: 't',
+      createBy: 1002,
+      cardUrl: 'front.jpg|back.jpg',
+      licenseUrl: null,
+      name: 5,
+      licenseId: null,
+      approveState: 1,
+      comment: null,
+      userId: 1002,
+      industry: null,
+      scale: null,
+      address: null,
+      logo: 7,
     },
     'cardUrl',
     3,
@@ -93,14 +154,35 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
   [
     'EvaluateEntity',
     EvaluateEntity,
-    { id: 601, createTime: 't', creatorId: 1001, userId: 1002, commentInfo: '沟通顺畅', innovate: 50, major: 45, coordination: 50, quality: 45, shopUser: user },
+    {
+      id: 601,
+      createTime: 't',
+      creatorId: 1001,
+      userId: 1002,
+      commentInfo: '沟通顺畅',
+      innovate: 50,
+      major: 45,
+      coordination: 50,
+      quality: 45,
+      shopUser: user,
+    },
     'innovate',
     4.5,
   ],
   [
     'PageEntity',
     PageEntity,
-    { offset: 0, limit: 10, total: 1, size: 10, pages: 1, current: 1, searchCount: true, records: [{ id: 1 }, 3], filters: [] },
+    {
+      offset: 0,
+      limit: 10,
+      total: 1,
+      size: 10,
+      pages: 1,
+      current: 1,
+      searchCount: true,
+      records: [{ id: 1 }, 3],
+      filters: [],
+    },
     'total',
     12.5,
   ],
@@ -109,9 +191,23 @@ const fixtures: Array<[string, EntityCodec<object>, JsonObject, string, JsonObje
     PageWorkEntity,
     {
       content: [{ id: 1 }],
-      pageable: { sort: { sorted: false, unsorted: true, empty: true }, pageSize: 20, pageNumber: 0, offset: 0, unpaged: false, paged: true },
-      totalElements: 1, totalPages: 1, last: true, first: true, sort: { sorted: false, unsorted: true, empty: true },
-      numberOfElements: 1, size: 20, number: 0, empty: false,
+      pageable: {
+        sort: { sorted: false, unsorted: true, empty: true },
+        pageSize: 20,
+        pageNumber: 0,
+        offset: 0,
+        unpaged: false,
+        paged: true,
+      },
+      totalElements: 1,
+      totalPages: 1,
+      last: true,
+      first: true,
+      sort: { sorted: false, unsorted: true, empty: true },
+      numberOfElements: 1,
+      size: 20,
+      number: 0,
+      empty: false,
     },
     'last',
     'true',
@@ -165,7 +261,9 @@ describe('entity rules', () => {
     const read = UserEntity.fromJson({ worksInfoList: [null, { id: 5 }] });
     expect(read.worksInfoList).toHaveLength(2);
     expect(read.worksInfoList![0]).toBeNull();
-    expect(() => UserEntity.fromJson({ worksInfoList: [{ id: 'x' }] })).toThrow(/UserEntity\.worksInfoList\.0\.id: expected integer/);
+    expect(() => UserEntity.fromJson({ worksInfoList: [{ id: 'x' }] })).toThrow(
+      /UserEntity\.worksInfoList\.0\.id: expected integer/,
+    );
   });
 
   it('never writes the server password fields of a member', () => {
@@ -254,7 +352,9 @@ describe('attachment text', () => {
   it('writes compact JSON and reads back what it wrote, odd names included', () => {
     const list = [{ name: '方案 "终版"\\v2.pdf', type: '3', url: 'u' }, { type: '1' }];
     const text = AttachmentEntity.toAttachmentString(list);
-    expect(text).toBe('[{"name":"方案 \\"终版\\"\\\\v2.pdf","type":"3","url":"u"},{"name":null,"type":"1","url":null}]');
+    expect(text).toBe(
+      '[{"name":"方案 \\"终版\\"\\\\v2.pdf","type":"3","url":"u"},{"name":null,"type":"1","url":null}]',
+    );
     expect(AttachmentEntity.fromString(text)).toEqual(list);
     expect(AttachmentEntity.toAttachmentString([])).toBe('[]');
   });

@@ -16,7 +16,9 @@ function keyedObject(keys: string[]) {
 
 describe('every reader, given arbitrary JSON', () => {
   it('knows every entity', () => {
-    expect(codecs.map((c) => c.entityName)).toEqual(expect.arrayContaining(['UserEntity', 'PageEntity', 'AttachmentEntity']));
+    expect(codecs.map((c) => c.entityName)).toEqual(
+      expect.arrayContaining(['UserEntity', 'PageEntity', 'AttachmentEntity']),
+    );
   });
 
   it.each(codecs.map((c) => [c.entityName, c] as const))('%s fails only with a SchemaError', (_name, codec) => {

@@ -92,7 +92,10 @@ function primitive<T extends JsonValue>(kind: string, test: (value: unknown) => 
   };
 }
 
-export const int: Field<number> = primitive('integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
+export const int: Field<number> = primitive(
+  'integer',
+  (v): v is number => typeof v === 'number' && Number.isInteger(v),
+);
 export const real: Field<number> = primitive('number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 export const text: Field<string> = primitive('string', (v): v is string => typeof v === 'string');
 export const bool: Field<boolean> = primitive('boolean', (v): v is boolean => typeof v === 'boolean');
@@ -221,7 +224,8 @@ export function entity<F extends Fields>(
         try {
           return fromJson(item);
         } catch (e) {
-          if (e instanceof SchemaError) throw new SchemaError(entityName, [String(index), ...e.path], e.expected, e.actual);
+          if (e instanceof SchemaError)
+            throw new SchemaError(entityName, [String(index), ...e.path], e.expected, e.actual);
           throw e;
         }
       });

@@ -93,7 +93,12 @@ describe('IndexPage', () => {
   });
 
   it.each([
-    ['Android with an offer shows the dialog', 'android', { id: 'u1', newFeature: '新功能', apkUrl: 'https://a.example/a.apk', upgradeType: 2 }, true],
+    [
+      'Android with an offer shows the dialog',
+      'android',
+      { id: 'u1', newFeature: '新功能', apkUrl: 'https://a.example/a.apk', upgradeType: 2 },
+      true,
+    ],
     ['Android with an offer without id shows nothing', 'android', { newFeature: '新功能' }, false],
     ['iOS asks nothing', 'ios', { id: 'u1', newFeature: '新功能' }, false],
   ] as const)('%s', async (_name, platform, offer, shows) => {

@@ -1,6 +1,15 @@
 import { createElement, useEffect, useState } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { chatbubbles, chatbubblesOutline, compass, compassOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
+import {
+  chatbubbles,
+  chatbubblesOutline,
+  compass,
+  compassOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
 import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
 import { RefreshChatUnread, RefreshUserEvent, eventBus } from '../event';
@@ -85,7 +94,9 @@ export function IndexPage() {
     if (tab === 'messages') openChat();
   };
 
-  const getTabTitle = (title: string, isCurrent: boolean) => <IonLabel className={isCurrent ? 'is-current' : undefined}>{title}</IonLabel>;
+  const getTabTitle = (title: string, isCurrent: boolean) => (
+    <IonLabel className={isCurrent ? 'is-current' : undefined}>{title}</IonLabel>
+  );
 
   const getTabImage = (entry: (typeof TABS)[number], isCurrent: boolean) => (
     <IonIcon aria-hidden="true" icon={isCurrent ? entry.selectedIcon : entry.icon} />

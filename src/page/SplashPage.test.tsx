@@ -11,7 +11,9 @@ import { resetStartUpForTests, applyEnvironment } from '../startUp';
 import { recordRequests } from './frameTestUtils';
 
 function ads(records: object[]) {
-  return http.get('*/api/advertisement/list', () => HttpResponse.json({ code: 20000, msg: 'success', data: { records, pages: 1, current: 1 } }));
+  return http.get('*/api/advertisement/list', () =>
+    HttpResponse.json({ code: 20000, msg: 'success', data: { records, pages: 1, current: 1 } }),
+  );
 }
 const anyCall = http.all('*/api/*', () => HttpResponse.json({ code: 20000, msg: 'success', data: null }));
 
@@ -88,7 +90,10 @@ describe('SplashPage', () => {
   });
 
   it('keeps the welcome screen when the advertisements fail', async () => {
-    server.use(http.get('*/api/advertisement/list', () => HttpResponse.json({ code: 500, msg: '坏了', data: null })), anyCall);
+    server.use(
+      http.get('*/api/advertisement/list', () => HttpResponse.json({ code: 500, msg: '坏了', data: null })),
+      anyCall,
+    );
     prepare();
     render(<MyApp />);
     await waitFor(() => expect(seen.calls('advertisement/list').length > 0).toBe(true));

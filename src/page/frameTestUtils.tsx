@@ -46,7 +46,9 @@ export async function pressBack(): Promise<void> {
     const handlers: Array<{ priority: number; handler: () => void | Promise<void> }> = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void | Promise<void>) => handlers.push({ priority, handler }) },
+        detail: {
+          register: (priority: number, handler: () => void | Promise<void>) => handlers.push({ priority, handler }),
+        },
       }),
     );
     handlers.sort((a, b) => b.priority - a.priority);

@@ -7,7 +7,11 @@ describe('upgrade record', () => {
     ['empty text', '', null],
     ['not JSON', '{oops', null],
     ['a JSON list', '[1]', null],
-    ['a record', '{"id":"7","upgradeType":2,"apkUrl":"https://a/b.apk","versionName":"1.2.0"}', { id: '7', upgradeType: 2, apkUrl: 'https://a/b.apk', versionName: '1.2.0' }],
+    [
+      'a record',
+      '{"id":"7","upgradeType":2,"apkUrl":"https://a/b.apk","versionName":"1.2.0"}',
+      { id: '7', upgradeType: 2, apkUrl: 'https://a/b.apk', versionName: '1.2.0' },
+    ],
     ['values of the wrong kind are left out', '{"id":7,"upgradeType":"2"}', {}],
   ])('%s', (_name, text, expected) => {
     expect(parseUpgradeOffer(text)).toEqual(expected);

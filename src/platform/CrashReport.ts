@@ -27,7 +27,16 @@ export interface UpgradeOffer {
 }
 
 const textKeys = ['id', 'title', 'newFeature', 'versionName', 'apkMd5', 'apkUrl', 'imageUrl'] as const;
-const numberKeys = ['publishTime', 'publishType', 'upgradeType', 'popTimes', 'popInterval', 'versionCode', 'fileSize', 'updateType'] as const;
+const numberKeys = [
+  'publishTime',
+  'publishType',
+  'upgradeType',
+  'popTimes',
+  'popInterval',
+  'versionCode',
+  'fileSize',
+  'updateType',
+] as const;
 
 /** Reads the bridge's JSON text; empty, absent or unreadable text means no record. */
 export function parseUpgradeOffer(text: string | null | undefined): UpgradeOffer | null {
@@ -91,7 +100,8 @@ export class FakeCrashReport implements CrashReportPlugin {
 
   constructor() {
     const preset = fakeSetting('upgradeOffer');
-    if (preset !== undefined && preset !== null) this.offer = typeof preset === 'string' ? preset : JSON.stringify(preset);
+    if (preset !== undefined && preset !== null)
+      this.offer = typeof preset === 'string' ? preset : JSON.stringify(preset);
   }
 
   async init(options: { androidAppId: string; iosAppId: string }): Promise<void> {
@@ -143,7 +153,7 @@ export async function getUpgradeInfo(): Promise<UpgradeOffer | null> {
 function describe(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
   try {
-    return { message: typeof error === 'string' ? error : JSON.stringify(error) ?? String(error) };
+    return { message: typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error)) };
   } catch {
     return { message: String(error) };
   }

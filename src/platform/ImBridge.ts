@@ -62,7 +62,10 @@ export interface ImClient {
   /** The client's conversations, each with its last message. */
   queryConversations(): Promise<ImBridgeConversation[]>;
   /** The unique conversation with these members, created when there is none yet. */
-  createConversation(options: { members: string[]; attributes: Record<string, unknown> }): Promise<ImBridgeConversation>;
+  createConversation(options: {
+    members: string[];
+    attributes: Record<string, unknown>;
+  }): Promise<ImBridgeConversation>;
   read(conversationId: string): Promise<void>;
   /** At most `limit` messages, oldest first, ending at (and including) the start message when one is given. */
   queryMessages(conversationId: string, query: ImHistoryQuery): Promise<ImBridgeMessage[]>;
@@ -85,7 +88,9 @@ export interface ImPlugin {
     attributes: Record<string, unknown>;
   }): Promise<{ conversation: ImBridgeConversation }>;
   read(options: { clientId: string; conversationId: string }): Promise<void>;
-  queryMessages(options: { clientId: string; conversationId: string } & ImHistoryQuery): Promise<{ messages: ImBridgeMessage[] }>;
+  queryMessages(
+    options: { clientId: string; conversationId: string } & ImHistoryQuery,
+  ): Promise<{ messages: ImBridgeMessage[] }>;
   sendText(options: {
     clientId: string;
     conversationId: string;
@@ -171,7 +176,10 @@ class PluginClient implements ImClient {
   async queryConversations(): Promise<ImBridgeConversation[]> {
     return (await this.plugin.queryConversations({ clientId: this.id })).conversations;
   }
-  async createConversation(options: { members: string[]; attributes: Record<string, unknown> }): Promise<ImBridgeConversation> {
+  async createConversation(options: {
+    members: string[];
+    attributes: Record<string, unknown>;
+  }): Promise<ImBridgeConversation> {
     return (await this.plugin.createConversation({ clientId: this.id, ...options })).conversation;
   }
   read(conversationId: string): Promise<void> {

@@ -45,10 +45,20 @@ describe('FakeImService', () => {
     const newest = await me.queryMessages(id, { limit: 10 });
     const seeded = (n: number) => (n % 2 === 1 ? `你好，这是第${n}条消息` : `好的，收到第${n}条`);
     expect(newest.map((m) => m.content?._lctext)).toEqual(Array.from({ length: 10 }, (_, i) => seeded(i + 16)));
-    const older = await me.queryMessages(id, { limit: 10, startMessageId: newest[0]!.id, startTimestamp: newest[0]!.timestamp, startClosed: true });
+    const older = await me.queryMessages(id, {
+      limit: 10,
+      startMessageId: newest[0]!.id,
+      startTimestamp: newest[0]!.timestamp,
+      startClosed: true,
+    });
     expect(older).toHaveLength(10);
     expect(older.at(-1)!.id).toBe(newest[0]!.id);
-    const oldest = await me.queryMessages(id, { limit: 10, startMessageId: older[0]!.id, startTimestamp: older[0]!.timestamp, startClosed: true });
+    const oldest = await me.queryMessages(id, {
+      limit: 10,
+      startMessageId: older[0]!.id,
+      startTimestamp: older[0]!.timestamp,
+      startClosed: true,
+    });
     expect(oldest).toHaveLength(7);
   });
 

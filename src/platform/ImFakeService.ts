@@ -107,7 +107,11 @@ export class FakeImService {
   /** A message from `from` to `to` as if written on another device (tests, the e2e driver). */
   inject(from: FakeImPeer, to: string, text: string): ImBridgeMessage {
     const conv = this.uniqueConversation([from.uid, to], { users: [{ uid: to }, peerMap(from)] });
-    return this.deliver(conv, from.uid, { _lctype: ImMessageCode.text, _lctext: text, _lcattrs: { fromUser: peerMap(from), toUser: { uid: to } } });
+    return this.deliver(conv, from.uid, {
+      _lctype: ImMessageCode.text,
+      _lctext: text,
+      _lcattrs: { fromUser: peerMap(from), toUser: { uid: to } },
+    });
   }
 
   /** Seeds a conversation of `count` alternating messages between `owner` and `peer`. */
@@ -116,7 +120,12 @@ export class FakeImService {
     for (let i = 0; i < count; i += 1) {
       const fromPeer = i % 2 === 0;
       const text = fromPeer ? `你好，这是第${i + 1}条消息` : `好的，收到第${i + 1}条`;
-      this.store(conv, fromPeer ? peer.uid : owner, { _lctype: ImMessageCode.text, _lctext: text }, startAt + i * 60_000);
+      this.store(
+        conv,
+        fromPeer ? peer.uid : owner,
+        { _lctype: ImMessageCode.text, _lctext: text },
+        startAt + i * 60_000,
+      );
     }
     conv.unread.set(owner, unread);
     if (count > 0) conv.updatedAt = conv.messages[conv.messages.length - 1]!.timestamp!;
@@ -165,7 +174,14 @@ export class FakeImService {
     const key = sorted.join('|');
     let conv = this.conversations.get(key);
     if (!conv) {
-      conv = { id: `conv-${this.nextId++}`, members: sorted, attributes, messages: [], unread: new Map(), updatedAt: this.now() };
+      conv = {
+        id: `conv-${this.nextId++}`,
+        members: sorted,
+        attributes,
+        messages: [],
+        unread: new Map(),
+        updatedAt: this.now(),
+      };
       this.conversations.set(key, conv);
     }
     return conv;
@@ -196,7 +212,8 @@ export class FakeImService {
     if (query.startMessageId !== undefined) {
       const at = c.messages.findIndex((m) => m.id === query.startMessageId);
       if (at >= 0) end = query.startClosed ? at + 1 : at;
-      else if (query.startTimestamp !== undefined) end = c.messages.filter((m) => (m.timestamp ?? 0) <= query.startTimestamp!).length;
+      else if (query.startTimestamp !== undefined)
+        end = c.messages.filter((m) => (m.timestamp ?? 0) <= query.startTimestamp!).length;
     }
     return c.messages.slice(Math.max(0, end - query.limit), end).map((m) => structuredClone(m));
   }
@@ -206,8 +223,12 @@ export class FakeImService {
     this.sent.push(structuredClone(message));
     const peer = this.options.peers.find((p) => p.uid !== from && c.members.includes(p.uid));
     if (peer && this.options.answerDelayMs >= 0) {
-      const answer = content._lctype === ImMessageCode.text ? `收到：${String(content._lctext ?? '')}` : '收到你的图片了';
-      const attrs = { fromUser: peerMap(peer), toUser: (content._lcattrs as { fromUser?: unknown } | undefined)?.fromUser ?? { uid: from } };
+      const answer =
+        content._lctype === ImMessageCode.text ? `收到：${String(content._lctext ?? '')}` : '收到你的图片了';
+      const attrs = {
+        fromUser: peerMap(peer),
+        toUser: (content._lcattrs as { fromUser?: unknown } | undefined)?.fromUser ?? { uid: from },
+      };
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         this.deliver(c, peer.uid, { _lctype: ImMessageCode.text, _lctext: answer, _lcattrs: attrs });
@@ -217,7 +238,12 @@ export class FakeImService {
     return message;
   }
 
-  private deliver(c: StoredConversation, from: string, content: Record<string, unknown>, fileUrl?: string): ImBridgeMessage {
+  private deliver(
+    c: StoredConversation,
+    from: string,
+    content: Record<string, unknown>,
+    fileUrl?: string,
+  ): ImBridgeMessage {
     const message = this.store(c, from, content, this.now(), fileUrl);
     for (const member of c.members) {
       if (member === from) continue;
@@ -231,8 +257,20 @@ export class FakeImService {
     return structuredClone(message);
   }
 
-  private store(c: StoredConversation, from: string, content: Record<string, unknown>, timestamp: number, fileUrl?: string): ImBridgeMessage {
-    const message: ImBridgeMessage = { id: `msg-${this.nextId++}`, conversationId: c.id, from, timestamp, content: structuredClone(content) };
+  private store(
+    c: StoredConversation,
+    from: string,
+    content: Record<string, unknown>,
+    timestamp: number,
+    fileUrl?: string,
+  ): ImBridgeMessage {
+    const message: ImBridgeMessage = {
+      id: `msg-${this.nextId++}`,
+      conversationId: c.id,
+      from,
+      timestamp,
+      content: structuredClone(content),
+    };
     if (fileUrl !== undefined) {
       message.fileUrl = fileUrl;
       message.content = { ...message.content, _lcfile: { url: fileUrl } };
@@ -294,7 +332,10 @@ export class FakeImClient implements ImClient {
   queryConversations(): Promise<ImBridgeConversation[]> {
     return this.call('query', () => this.service.conversationsOf(this.id));
   }
-  createConversation(options: { members: string[]; attributes: Record<string, unknown> }): Promise<ImBridgeConversation> {
+  createConversation(options: {
+    members: string[];
+    attributes: Record<string, unknown>;
+  }): Promise<ImBridgeConversation> {
     return this.call('create', () => {
       if (options.members.some((m) => m === '' || m === 'null')) throw new Error('invalid member');
       const conv = this.service.uniqueConversation([this.id, ...options.members], options.attributes);
@@ -311,7 +352,11 @@ export class FakeImClient implements ImClient {
   }
   sendText(conversationId: string, text: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {
     return this.call('send', () =>
-      this.service.send(this.service.find(conversationId, this.id), this.id, { _lctype: ImMessageCode.text, _lctext: text, _lcattrs: attributes }),
+      this.service.send(this.service.find(conversationId, this.id), this.id, {
+        _lctype: ImMessageCode.text,
+        _lctext: text,
+        _lcattrs: attributes,
+      }),
     );
   }
   sendImage(conversationId: string, localPath: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {

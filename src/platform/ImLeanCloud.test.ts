@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setImImageUploader } from './ImBridge';
-import { leanCloudBridgeOver, sdkOver, toBridgeMessage, type LeanCloudSdk, type SdkClient, type SdkConversation, type SdkMessage } from './ImLeanCloud';
+import {
+  leanCloudBridgeOver,
+  sdkOver,
+  toBridgeMessage,
+  type LeanCloudSdk,
+  type SdkClient,
+  type SdkConversation,
+  type SdkMessage,
+} from './ImLeanCloud';
 
 function stubSdk() {
   const listeners: Record<string, Array<(...args: unknown[]) => void>> = {};
@@ -12,7 +20,9 @@ function stubSdk() {
     lastMessageAt: new Date(5_000),
     get: (key) => (key === 'users' ? [{ uid: '1002' }, { uid: '1001' }] : undefined),
     read: vi.fn(async () => undefined),
-    queryMessages: vi.fn(async () => [{ id: 'm1', from: '1002', timestamp: new Date(4_000), type: -1, text: '旧消息' }]),
+    queryMessages: vi.fn(async () => [
+      { id: 'm1', from: '1002', timestamp: new Date(4_000), type: -1, text: '旧消息' },
+    ]),
     send: vi.fn(async (m: SdkMessage) => {
       sent.push(m);
       return { ...m, id: 'm9', from: '1001', timestamp: new Date(6_000) };
@@ -50,11 +60,25 @@ describe('the SDK adapter', () => {
     const handler = vi.fn();
     client.setMessageHandler(handler);
     const attrs = { fromUser: { uid: '1002' }, toUser: { uid: '1001' } };
-    listeners.message![0]!({ id: 'm2', from: '1002', timestamp: new Date(7_000), type: -1, text: '你好', getAttributes: () => attrs }, conversation);
+    listeners.message![0]!(
+      { id: 'm2', from: '1002', timestamp: new Date(7_000), type: -1, text: '你好', getAttributes: () => attrs },
+      conversation,
+    );
     expect(handler).toHaveBeenCalledTimes(1);
     const [, conv, message] = handler.mock.calls[0]!;
-    expect(conv).toMatchObject({ id: 'c1', clientId: '1001', attributes: { users: [{ uid: '1002' }, { uid: '1001' }] }, unreadCount: 2, updatedAt: 5_000 });
-    expect(message).toMatchObject({ id: 'm2', conversationId: 'c1', timestamp: 7_000, content: { _lctype: -1, _lctext: '你好', _lcattrs: attrs } });
+    expect(conv).toMatchObject({
+      id: 'c1',
+      clientId: '1001',
+      attributes: { users: [{ uid: '1002' }, { uid: '1001' }] },
+      unreadCount: 2,
+      updatedAt: 5_000,
+    });
+    expect(message).toMatchObject({
+      id: 'm2',
+      conversationId: 'c1',
+      timestamp: 7_000,
+      content: { _lctype: -1, _lctext: '你好', _lcattrs: attrs },
+    });
   });
 
   it('writes custom attributes in the SDK attribute field of a unique conversation', async () => {
@@ -62,15 +86,29 @@ describe('the SDK adapter', () => {
     const client = leanCloudBridgeOver(sdk).createClient('1001');
     await client.open();
     await client.createConversation({ members: ['1002'], attributes: { users: [{ uid: '1002' }, { uid: '1001' }] } });
-    expect(sdkClient.createConversation).toHaveBeenCalledWith({ users: [{ uid: '1002' }, { uid: '1001' }], members: ['1002'], unique: true });
+    expect(sdkClient.createConversation).toHaveBeenCalledWith({
+      users: [{ uid: '1002' }, { uid: '1001' }],
+      members: ['1002'],
+      unique: true,
+    });
   });
 
   it('pages history from a start message, inclusive', async () => {
     const { sdk, conversation } = stubSdk();
     const client = leanCloudBridgeOver(sdk).createClient('1001');
     await client.open();
-    const list = await client.queryMessages('c1', { limit: 10, startMessageId: 'm5', startTimestamp: 5_000, startClosed: true });
-    expect(conversation.queryMessages).toHaveBeenCalledWith({ limit: 10, startMessageId: 'm5', startTime: new Date(5_000), startClosed: true });
+    const list = await client.queryMessages('c1', {
+      limit: 10,
+      startMessageId: 'm5',
+      startTimestamp: 5_000,
+      startClosed: true,
+    });
+    expect(conversation.queryMessages).toHaveBeenCalledWith({
+      limit: 10,
+      startMessageId: 'm5',
+      startTime: new Date(5_000),
+      startClosed: true,
+    });
     expect(list[0]).toMatchObject({ id: 'm1', timestamp: 4_000, content: { _lctext: '旧消息' } });
   });
 
@@ -89,13 +127,17 @@ describe('the SDK adapter', () => {
   it('hands a signer to the login only when one is given', async () => {
     const { sdk, createIMClient } = stubSdk();
     const signatureFactory = vi.fn(async () => ({ signature: 's', timestamp: 1, nonce: 'n' }));
-    await leanCloudBridgeOver({ ...sdk, signatureFactory }).createClient('1001').open();
+    await leanCloudBridgeOver({ ...sdk, signatureFactory })
+      .createClient('1001')
+      .open();
     expect(createIMClient).toHaveBeenCalledWith('1001', { signatureFactory });
   });
 
   it('fails calls before it is open', async () => {
     const { sdk } = stubSdk();
-    await expect(leanCloudBridgeOver(sdk).createClient('1001').queryConversations()).rejects.toThrow('client is not open');
+    await expect(leanCloudBridgeOver(sdk).createClient('1001').queryConversations()).rejects.toThrow(
+      'client is not open',
+    );
   });
 });
 
@@ -104,7 +146,11 @@ describe('the SDK messages', () => {
     const lib = await import('leancloud-realtime/dist/realtime.browser.js');
     const sdk = sdkOver(lib, { imAppId: 'app-id-for-tests', imAppKey: 'key', imServer: 'https://im.example.com' });
     const attrs = { fromUser: { uid: '1001' }, toUser: { uid: '1002' } };
-    expect(toBridgeMessage(sdk.textMessage('你好', attrs)).content).toMatchObject({ _lctype: -1, _lctext: '你好', _lcattrs: attrs });
+    expect(toBridgeMessage(sdk.textMessage('你好', attrs)).content).toMatchObject({
+      _lctype: -1,
+      _lctext: '你好',
+      _lcattrs: attrs,
+    });
     const image = toBridgeMessage(sdk.imageMessage('https://cdn.example.com/p.jpg', attrs));
     expect(image.content).toMatchObject({ _lctype: -2, _lcattrs: attrs });
     expect(image.fileUrl).toBe('https://cdn.example.com/p.jpg');

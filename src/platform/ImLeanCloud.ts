@@ -40,7 +40,12 @@ export interface SdkConversation {
   lastMessageAt?: Date;
   get?(key: string): unknown;
   read(): Promise<unknown>;
-  queryMessages(options: { limit: number; startMessageId?: string; startTime?: Date; startClosed?: boolean }): Promise<SdkMessage[]>;
+  queryMessages(options: {
+    limit: number;
+    startMessageId?: string;
+    startTime?: Date;
+    startClosed?: boolean;
+  }): Promise<SdkMessage[]>;
   send(message: SdkMessage): Promise<SdkMessage>;
 }
 
@@ -100,7 +105,8 @@ export function toBridgeMessage(message: SdkMessage, conversationId?: string): I
     content,
   };
   if (typeof file?.url === 'string') out.fileUrl = file.url;
-  if (content._lctype === ImMessageCode.audio && typeof file?.metaData?.duration === 'number') out.duration = file.metaData.duration;
+  if (content._lctype === ImMessageCode.audio && typeof file?.metaData?.duration === 'number')
+    out.duration = file.metaData.duration;
   return out;
 }
 
@@ -139,7 +145,11 @@ class LeanCloudClient implements ImClient {
       const [message, conversation] = args as [SdkMessage, SdkConversation];
       if (!conversation) return;
       this.conversations.set(conversation.id, conversation);
-      this.messageHandler?.(this, toBridgeConversation(conversation, this.id), toBridgeMessage(message, conversation.id));
+      this.messageHandler?.(
+        this,
+        toBridgeConversation(conversation, this.id),
+        toBridgeMessage(message, conversation.id),
+      );
     });
     client.on('reconnect', () => this.openedHandler?.(this));
   }
@@ -180,8 +190,15 @@ class LeanCloudClient implements ImClient {
     return list.map((c) => toBridgeConversation(c, this.id));
   }
 
-  async createConversation(options: { members: string[]; attributes: Record<string, unknown> }): Promise<ImBridgeConversation> {
-    const conv = await this.requireClient().createConversation({ ...options.attributes, members: options.members, unique: true });
+  async createConversation(options: {
+    members: string[];
+    attributes: Record<string, unknown>;
+  }): Promise<ImBridgeConversation> {
+    const conv = await this.requireClient().createConversation({
+      ...options.attributes,
+      members: options.members,
+      unique: true,
+    });
     this.conversations.set(conv.id, conv);
     return toBridgeConversation(conv, this.id);
   }
@@ -206,7 +223,11 @@ class LeanCloudClient implements ImClient {
     return toBridgeMessage(await conv.send(this.sdk.textMessage(text, attributes)), conversationId);
   }
 
-  async sendImage(conversationId: string, localPath: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {
+  async sendImage(
+    conversationId: string,
+    localPath: string,
+    attributes: Record<string, unknown>,
+  ): Promise<ImBridgeMessage> {
     const conv = await this.conversation(conversationId);
     const url = await imImageUploader()(localPath);
     if (!/^https:\/\//i.test(url)) throw new Error('图片上传失败');

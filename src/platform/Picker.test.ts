@@ -25,7 +25,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('the browser pickers', () => {
   it('offer only the listed document extensions and drop other files the chooser let through', async () => {
     const seen = chooser([file('plan.PDF', 2048), file('notes.txt'), file('model.su')]);
-    const picked = await new WebPicker().pickFiles({ type: 'custom', allowedExtensions: DOCUMENT_EXTENSIONS, allowMultiple: true });
+    const picked = await new WebPicker().pickFiles({
+      type: 'custom',
+      allowedExtensions: DOCUMENT_EXTENSIONS,
+      allowMultiple: true,
+    });
     expect(seen).toEqual([{ accept: '.pdf,.doc,.docx,.xls,.xlsx,.ppt,.pptx,.dwg,.su,.rar,.zip', multiple: true }]);
     expect(picked?.map((f) => [f.name, f.size])).toEqual([
       ['plan.PDF', 2],

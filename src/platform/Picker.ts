@@ -69,7 +69,19 @@ export const MediaPicker: MediaPickerPlugin = pick<MediaPickerPlugin>({
 export const MAX_FILE_KB = 10240;
 
 /** Extensions the attachment document pick offers. */
-export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'dwg', 'su', 'rar', 'zip'] as const;
+export const DOCUMENT_EXTENSIONS = [
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+  'dwg',
+  'su',
+  'rar',
+  'zip',
+] as const;
 
 export function isPickedImage(item: PickedImage | PickedFile): item is PickedImage {
   return 'identifier' in item;

@@ -1,5 +1,12 @@
 import { fakeSetting } from './fakeHooks';
-import type { CropOptions, MediaPickerPlugin, PickedFile, PickedImage, PickFilesOptions, PickImagesOptions } from './Picker';
+import type {
+  CropOptions,
+  MediaPickerPlugin,
+  PickedFile,
+  PickedImage,
+  PickFilesOptions,
+  PickImagesOptions,
+} from './Picker';
 
 /** A tiny valid PNG (1 × 1, grey), so fake pictures decode wherever a decoder exists. */
 const PNG_1X1 = Uint8Array.from(
@@ -11,7 +18,13 @@ let nextId = 1;
 
 /** A generated picture with the given pixel size (the bytes are a 1 × 1 PNG). */
 export function fakeImage(name = `fake-${nextId}.png`, width = 1200, height = 1600): PickedImage {
-  return { identifier: `fake-image-${nextId++}`, name, blob: new Blob([PNG_1X1], { type: 'image/png' }), width, height };
+  return {
+    identifier: `fake-image-${nextId++}`,
+    name,
+    blob: new Blob([PNG_1X1], { type: 'image/png' }),
+    width,
+    height,
+  };
 }
 
 /** A generated file of the given size in KB; its bytes are zeros, truncated for big sizes. */
@@ -68,18 +81,24 @@ export class FakePicker implements MediaPickerPlugin {
 
   pickImages(options: PickImagesOptions): Promise<PickedImage[] | null> {
     this.calls.push({ kind: 'images', options });
-    return this.take(this.images, () => [fakeImage()]).then((list) => (list ? list.slice(0, Math.max(0, options.maxImages)) : null));
+    return this.take(this.images, () => [fakeImage()]).then((list) =>
+      list ? list.slice(0, Math.max(0, options.maxImages)) : null,
+    );
   }
 
   pickSingle(media: 'image' | 'video', options?: { enableCamera?: boolean }): Promise<PickedImage | PickedFile | null> {
     this.calls.push({ kind: 'single', media, options });
-    return this.take(this.singles, () => (media === 'image' ? fakeImage() : fakeFile(`fake-${nextId++}.mp4`, 512, 'video/mp4')));
+    return this.take(this.singles, () =>
+      media === 'image' ? fakeImage() : fakeFile(`fake-${nextId++}.mp4`, 512, 'video/mp4'),
+    );
   }
 
   pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null> {
     this.calls.push({ kind: 'files', options });
     return this.take(this.files, () =>
-      options.type === 'video' ? [fakeFile(`fake-${nextId++}.mp4`, 512, 'video/mp4')] : [fakeFile(`fake-${nextId++}.pdf`, 12, 'application/pdf')],
+      options.type === 'video'
+        ? [fakeFile(`fake-${nextId++}.mp4`, 512, 'video/mp4')]
+        : [fakeFile(`fake-${nextId++}.pdf`, 12, 'application/pdf')],
     );
   }
 

@@ -1,6 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { CropOptions, MediaPickerPlugin, PickedFile, PickedImage, PickFilesOptions, PickImagesOptions } from './Picker';
+import type {
+  CropOptions,
+  MediaPickerPlugin,
+  PickedFile,
+  PickedImage,
+  PickFilesOptions,
+  PickImagesOptions,
+} from './Picker';
 
 let nextId = 1;
 
@@ -79,7 +86,10 @@ export class WebPicker implements MediaPickerPlugin {
     return files.slice(0, options.maxImages).map((f) => toPickedImage(f, f.name));
   }
 
-  async pickSingle(kind: 'image' | 'video', options?: { enableCamera?: boolean }): Promise<PickedImage | PickedFile | null> {
+  async pickSingle(
+    kind: 'image' | 'video',
+    options?: { enableCamera?: boolean },
+  ): Promise<PickedImage | PickedFile | null> {
     if (kind === 'image' && Capacitor.isNativePlatform()) {
       try {
         const photo = await Camera.getPhoto({
@@ -112,7 +122,11 @@ export class WebPicker implements MediaPickerPlugin {
     // The chooser's filter is only a suggestion in browsers ("all files" stays selectable).
     const allowed =
       options.type === 'video'
-        ? files.filter((f) => f.type.startsWith('video/') || ['mp4', 'mov', 'm4v', '3gp', 'avi', 'mkv', 'webm'].includes(extensionOf(f.name)))
+        ? files.filter(
+            (f) =>
+              f.type.startsWith('video/') ||
+              ['mp4', 'mov', 'm4v', '3gp', 'avi', 'mkv', 'webm'].includes(extensionOf(f.name)),
+          )
         : files.filter((f) => extensions.includes(extensionOf(f.name)));
     return allowed.length > 0 ? allowed.map(toPickedFile) : null;
   }
@@ -134,7 +148,9 @@ export class WebPicker implements MediaPickerPlugin {
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
       ctx.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, out, out);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+      );
       if (!blob) return null;
       return { identifier: newIdentifier(), name: image.name, blob, width: out, height: out };
     } finally {

@@ -130,7 +130,14 @@ export class FakeWeChat implements WeChatPlugin {
     this.payCalls.push(options);
     const outcome = this.queue.shift() ?? this.fallback;
     if (outcome.kind === 'throws') throw new Error(outcome.message ?? 'fake WeChat failure');
-    const errCode = outcome.kind === 'paid' ? 0 : outcome.kind === 'cancelled' ? -2 : outcome.kind === 'failed' ? outcome.errCode : null;
+    const errCode =
+      outcome.kind === 'paid'
+        ? 0
+        : outcome.kind === 'cancelled'
+          ? -2
+          : outcome.kind === 'failed'
+            ? outcome.errCode
+            : null;
     // The SDK answers after the member comes back from WeChat, never inside the pay call.
     if (errCode !== null) queueMicrotask(() => this.respond({ errCode }));
   }
@@ -141,7 +148,10 @@ export class FakeWeChat implements WeChatPlugin {
     return { errCode: 0 };
   }
 
-  async addListener(_eventName: 'payResponse', listener: (response: WeChatPayResponse) => void): Promise<PluginListenerHandle> {
+  async addListener(
+    _eventName: 'payResponse',
+    listener: (response: WeChatPayResponse) => void,
+  ): Promise<PluginListenerHandle> {
     this.listeners.add(listener);
     return {
       remove: async () => {

@@ -22,7 +22,9 @@ export interface PickedPicture {
 /** Encodes a picture at the given size and quality (0-100); null when it cannot. */
 export type PictureEncoder = (blob: Blob, width: number, height: number, quality: number) => Promise<Blob | null>;
 
-const VideoPlayPage = lazyPage<VideoPlayPageProps>(() => import('../page/common/VideoPlayPage').then((m) => ({ default: m.VideoPlayPage })));
+const VideoPlayPage = lazyPage<VideoPlayPageProps>(() =>
+  import('../page/common/VideoPlayPage').then((m) => ({ default: m.VideoPlayPage })),
+);
 
 async function decode(blob: Blob): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function') return null;
@@ -55,7 +57,12 @@ let encoder: PictureEncoder = canvasEncoder;
  * The size a picture is sent at: one scale factor for both sides, so it fits within the upload
  * limits with its proportions kept. Pictures already within the limits keep their size.
  */
-export function fitWithin(width: number, height: number, maxWidth = MAX_PICTURE_WIDTH, maxHeight = MAX_PICTURE_HEIGHT): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth = MAX_PICTURE_WIDTH,
+  maxHeight = MAX_PICTURE_HEIGHT,
+): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return {
     width: Math.max(1, Math.trunc(width * scale)),

@@ -19,12 +19,17 @@ describe('MoneyUtil.yuanToFen', () => {
     expect(MoneyUtil.yuanToFen(text)).toBe(fen);
   });
 
-  it.each([['empty', ''], ['point only', '.'], ['letters', '12a'], ['two points', '1.2.3'], ['exponent', '1e3'], ['comma', '1,000'], ['absent', undefined]])(
-    'refuses %s',
-    (_name, text) => {
-      expect(MoneyUtil.yuanToFen(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['empty', ''],
+    ['point only', '.'],
+    ['letters', '12a'],
+    ['two points', '1.2.3'],
+    ['exponent', '1e3'],
+    ['comma', '1,000'],
+    ['absent', undefined],
+  ])('refuses %s', (_name, text) => {
+    expect(MoneyUtil.yuanToFen(text)).toBeNull();
+  });
 
   it('reads every two-decimal text back exactly', () => {
     fc.assert(

@@ -47,7 +47,9 @@ async function pressBack() {
   await act(async () => {
     const handlers: { priority: number; handler: () => void | Promise<void> }[] = [];
     const ev = new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void | Promise<void>) => handlers.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: () => void | Promise<void>) => handlers.push({ priority, handler }),
+      },
     });
     document.dispatchEvent(ev);
     handlers.sort((a, b) => b.priority - a.priority);

@@ -22,7 +22,15 @@ const routes = new Map<string, () => ReactNode>();
 /** The one route the app opens by name: the tab shell. */
 export const INDEX_ROUTE = 'kestrelle://index';
 
-function NavView({ viewId, onMarker, children }: { viewId?: number; onMarker?: (el: HTMLElement) => void; children: ReactNode }) {
+function NavView({
+  viewId,
+  onMarker,
+  children,
+}: {
+  viewId?: number;
+  onMarker?: (el: HTMLElement) => void;
+  children: ReactNode;
+}) {
   return (
     <>
       {onMarker && (
@@ -94,7 +102,10 @@ export const NavigatorUtil = {
   },
 
   /** Opens a page with its props; resolves with what it pops with. */
-  pushPage<P extends object, R = unknown>(page: ComponentType<P> | null | undefined, props?: P): Promise<R | undefined> {
+  pushPage<P extends object, R = unknown>(
+    page: ComponentType<P> | null | undefined,
+    props?: P,
+  ): Promise<R | undefined> {
     if (!page || !nav) return Promise.reject(new Error(page ? 'navigator is not attached' : 'no page to open'));
     const { entry, promise } = newEntry<R>();
     const node = createElement(page as ComponentType<object>, (props ?? {}) as object);
@@ -107,7 +118,11 @@ export const NavigatorUtil = {
   },
 
   /** Replaces the top page; the replaced page's opener receives `result`. */
-  async pushReplacement<P extends object, R = unknown>(page: ComponentType<P>, props?: P, result?: unknown): Promise<R | undefined> {
+  async pushReplacement<P extends object, R = unknown>(
+    page: ComponentType<P>,
+    props?: P,
+    result?: unknown,
+  ): Promise<R | undefined> {
     const el = requireNav();
     const replaced = topEntry();
     if (replaced) replaced.result = result;
@@ -130,7 +145,9 @@ export const NavigatorUtil = {
   /** Makes the page the only one on the stack. */
   async setRoot<P extends object>(page: ComponentType<P>, props?: P): Promise<void> {
     const el = requireNav();
-    await el.setRoot(view(null, createElement(page as ComponentType<object>, (props ?? {}) as object)), undefined, { animated: false });
+    await el.setRoot(view(null, createElement(page as ComponentType<object>, (props ?? {}) as object)), undefined, {
+      animated: false,
+    });
     settleRemoved();
   },
 
@@ -177,10 +194,13 @@ export function installBackButton(exitApp: () => void = () => void App.exitApp()
   if (backInstalled) return () => undefined;
   backInstalled = true;
   const onBack = (ev: Event) => {
-    (ev as CustomEvent<{ register: (priority: number, handler: () => void | Promise<void>) => void }>).detail.register(0, async () => {
-      if (await NavigatorUtil.canGoBack()) await NavigatorUtil.pop();
-      else exitApp();
-    });
+    (ev as CustomEvent<{ register: (priority: number, handler: () => void | Promise<void>) => void }>).detail.register(
+      0,
+      async () => {
+        if (await NavigatorUtil.canGoBack()) await NavigatorUtil.pop();
+        else exitApp();
+      },
+    );
   };
   document.addEventListener('ionBackButton', onBack);
   // On Android the WebView raises the DOM backbutton event only while the App plugin has a

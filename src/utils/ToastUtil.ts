@@ -43,7 +43,10 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return undefined;
-    const timer = setTimeout(() => setToast((current) => (current?.id === toast.id ? null : current)), TOAST_DURATION_MS);
+    const timer = setTimeout(
+      () => setToast((current) => (current?.id === toast.id ? null : current)),
+      TOAST_DURATION_MS,
+    );
     return () => clearTimeout(timer);
   }, [toast]);
 

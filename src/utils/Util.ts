@@ -51,7 +51,9 @@ export const Util = {
   buildProjectStatus(status: number | null | undefined): ReactElement {
     const src = status === null || status === undefined ? undefined : STATUS_STAMPS[status];
     const style = { width: 70, height: 53.5, display: 'block' } as const;
-    return src ? createElement('img', { src, style, alt: '', className: 'project-status-stamp' }) : createElement('span', { style });
+    return src
+      ? createElement('img', { src, style, alt: '', className: 'project-status-stamp' })
+      : createElement('span', { style });
   },
 
   /** 1 to 9 as Chinese numerals, anything else as decimal digits. */

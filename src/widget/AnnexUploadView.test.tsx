@@ -11,7 +11,17 @@ import { removeLeftoverOverlays, shownModal } from './testing';
 beforeEach(removeLeftoverOverlays);
 afterEach(() => pickerFake.reset());
 
-function Harness({ controller, video = false, file = false, hint = '请上传截图' }: { controller: AnnexSelectController; video?: boolean; file?: boolean; hint?: string }) {
+function Harness({
+  controller,
+  video = false,
+  file = false,
+  hint = '请上传截图',
+}: {
+  controller: AnnexSelectController;
+  video?: boolean;
+  file?: boolean;
+  hint?: string;
+}) {
   const [isShown, setShown] = useState(true);
   return (
     <>
@@ -53,7 +63,11 @@ describe('AnnexUploadView', () => {
   ])('offers pictures always, with %s as the flags say', async (_name, flags, kinds) => {
     const { user } = setup(flags);
     const dialog = await openKindDialog(user);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(kinds);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(kinds);
   });
 
   it('adds new pictures to the selection up to nine, asking only for the room left', async () => {
@@ -65,7 +79,17 @@ describe('AnnexUploadView', () => {
     await waitFor(() => expect(tiles()).toHaveLength(MAX_ANNEX_IMAGES));
     const calls = pickerFake.calls.filter((c) => c.kind === 'images');
     expect(calls.map((c) => (c.kind === 'images' ? c.options.maxImages : 0))).toEqual([9, 4]);
-    expect(controller.value.images.map((i) => i.name)).toEqual(['a1.jpg', 'a2.jpg', 'a3.jpg', 'a4.jpg', 'a5.jpg', 'b1.jpg', 'b2.jpg', 'b3.jpg', 'b4.jpg']);
+    expect(controller.value.images.map((i) => i.name)).toEqual([
+      'a1.jpg',
+      'a2.jpg',
+      'a3.jpg',
+      'a4.jpg',
+      'a5.jpg',
+      'b1.jpg',
+      'b2.jpg',
+      'b3.jpg',
+      'b4.jpg',
+    ]);
     // With nine chosen the add tile, and with it the kind dialog, is gone until one is removed.
     expect(screen.queryByRole('button', { name: '添加附件' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '删除a3.jpg' }));
@@ -108,17 +132,20 @@ describe('AnnexUploadView', () => {
   it.each([
     ['视频', '视频最大支持10M', 'videos', [fakeFile('big.mp4', 10241)]],
     ['文件', '文件最大支持10M', 'files', [fakeFile('a.pdf', 10), fakeFile('b.dwg', 10241), fakeFile('c.zip', 5)]],
-  ] as const)('a %s pick with one file over 10240 KB adds none of it and says so once', async (kind, toast, list, pick) => {
-    const { controller, user } = setup({ video: true, file: true });
-    // An earlier pick of the same kind stays.
-    const first = list === 'videos' ? [fakeFile('earlier.mp4', 1)] : [fakeFile('earlier.pdf', 1)];
-    pickerFake.queueFiles(first, [...pick]);
-    await choose(user, kind);
-    await screen.findByText(first[0]!.name);
-    await choose(user, kind);
-    expect(await screen.findAllByText(toast)).toHaveLength(1);
-    expect(controller.value[list].map((f) => f.name)).toEqual([first[0]!.name]);
-  });
+  ] as const)(
+    'a %s pick with one file over 10240 KB adds none of it and says so once',
+    async (kind, toast, list, pick) => {
+      const { controller, user } = setup({ video: true, file: true });
+      // An earlier pick of the same kind stays.
+      const first = list === 'videos' ? [fakeFile('earlier.mp4', 1)] : [fakeFile('earlier.pdf', 1)];
+      pickerFake.queueFiles(first, [...pick]);
+      await choose(user, kind);
+      await screen.findByText(first[0]!.name);
+      await choose(user, kind);
+      expect(await screen.findAllByText(toast)).toHaveLength(1);
+      expect(controller.value[list].map((f) => f.name)).toEqual([first[0]!.name]);
+    },
+  );
 
   it('takes a video of exactly 10240 KB, lists documents in pick order and the same one twice', async () => {
     const { controller, user } = setup({ video: true, file: true });
@@ -130,7 +157,19 @@ describe('AnnexUploadView', () => {
     expect(controller.value.videos.map((v) => v.name)).toEqual(['exact.mp4']);
     expect(controller.value.files.map((v) => v.name)).toEqual(['plan.pdf', 'plan.pdf']);
     const fileCall = pickerFake.calls.find((c) => c.kind === 'files' && c.options.type === 'custom');
-    expect(fileCall?.kind === 'files' && fileCall.options.allowedExtensions).toEqual(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'dwg', 'su', 'rar', 'zip']);
+    expect(fileCall?.kind === 'files' && fileCall.options.allowedExtensions).toEqual([
+      'pdf',
+      'doc',
+      'docx',
+      'xls',
+      'xlsx',
+      'ppt',
+      'pptx',
+      'dwg',
+      'su',
+      'rar',
+      'zip',
+    ]);
     expect(fileCall?.kind === 'files' && fileCall.options.allowMultiple).toBe(true);
     await user.click(screen.getAllByRole('button', { name: '删除plan.pdf' })[0]!);
     expect(controller.value.files).toHaveLength(1);

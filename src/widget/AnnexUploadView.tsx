@@ -68,7 +68,11 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
       picked =
         kind === 'video'
           ? await MediaPicker.pickFiles({ type: 'video', allowMultiple: false })
-          : await MediaPicker.pickFiles({ type: 'custom', allowedExtensions: DOCUMENT_EXTENSIONS, allowMultiple: true });
+          : await MediaPicker.pickFiles({
+              type: 'custom',
+              allowedExtensions: DOCUMENT_EXTENSIONS,
+              allowMultiple: true,
+            });
     } catch (e) {
       LogUtil.log('file pick failed', e);
     }
@@ -100,18 +104,33 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
     // The same file may be picked twice; its place in the list tells the rows apart.
     <div className="annex-file-row" key={`${index}-${item.name}`}>
       <span>{item.name}</span>
-      <button type="button" className="icon-btn" aria-label={`删除${item.name}`} onClick={() => put(list.filter((_, i) => i !== index))}>
+      <button
+        type="button"
+        className="icon-btn"
+        aria-label={`删除${item.name}`}
+        onClick={() => put(list.filter((_, i) => i !== index))}
+      >
         <img src={deleteIcon} alt="" width={14} height={14} />
       </button>
     </div>
   );
 
   const _buildAssetItem = (picture: PickedImage, index: number) => (
-    <PictureTile key={`${index}-${picture.identifier}`} picture={picture} size={tileSize} onDelete={() => putImages(images.filter((_, i) => i !== index))} />
+    <PictureTile
+      key={`${index}-${picture.identifier}`}
+      picture={picture}
+      size={tileSize}
+      onDelete={() => putImages(images.filter((_, i) => i !== index))}
+    />
   );
 
   const _buildItemAdd = () => (
-    <button type="button" className="annex-tile annex-add-tile" aria-label="添加附件" onClick={() => setDialogOpen(true)}>
+    <button
+      type="button"
+      className="annex-tile annex-add-tile"
+      aria-label="添加附件"
+      onClick={() => setDialogOpen(true)}
+    >
       <img src={plusIcon} alt="" width={20} height={20} />
     </button>
   );
@@ -125,7 +144,13 @@ export function AnnexUploadView({ video = false, file = false, controller, hint 
         {images.length < MAX_ANNEX_IMAGES && _buildItemAdd()}
       </div>
       <div className="annex-hint">{hint}</div>
-      <OptionDialog isOpen={isDialogOpen} title="请选择附件格式" options={kinds} onChoose={_choose} onDismiss={() => setDialogOpen(false)} />
+      <OptionDialog
+        isOpen={isDialogOpen}
+        title="请选择附件格式"
+        options={kinds}
+        onChoose={_choose}
+        onDismiss={() => setDialogOpen(false)}
+      />
     </div>
   );
 }

@@ -117,26 +117,44 @@ describe('uploading the picked attachments', () => {
   });
 
   it.each([
-    ['the server refuses the second file', () => uploads((n) => (n === 1 ? refuse(50000, '文件类型不支持') : ok({ realFileName: `s${n}` }))), '文件类型不支持', 2],
-    ['an answer has no stored name', () => uploads((n) => (n === 2 ? ok({ fileName: 'x' }) : ok({ realFileName: `s${n}` }))), '上传附件出错', 3],
-    ['a picture cannot be shrunk', () => {
-      uploads((n) => ok({ realFileName: `s${n}` }));
-      ImageUtil.setEncoder(async () => null);
-    }, '上传附件出错', 0],
-  ])('stops when %s, shows why, clears the overlay and keeps the selection', async (_name, arrange, toast, requests) => {
-    arrange();
-    const user = userEvent.setup();
-    render(<PublishForm />);
-    await fillForm(user);
-    await user.click(screen.getByText('发布'));
-    expect(await screen.findByText(toast)).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
-    expect(sent).toHaveLength(requests);
-    expect(document.querySelector('output')!.textContent).toBe('');
-    // Everything picked is still there for another try.
-    expect(screen.getByRole('button', { name: '删除front.jpg' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '删除small.png' })).toBeInTheDocument();
-    expect(screen.getByText('plan.pdf')).toBeInTheDocument();
-    expect(screen.getByText('tour.mp4')).toBeInTheDocument();
-  });
+    [
+      'the server refuses the second file',
+      () => uploads((n) => (n === 1 ? refuse(50000, '文件类型不支持') : ok({ realFileName: `s${n}` }))),
+      '文件类型不支持',
+      2,
+    ],
+    [
+      'an answer has no stored name',
+      () => uploads((n) => (n === 2 ? ok({ fileName: 'x' }) : ok({ realFileName: `s${n}` }))),
+      '上传附件出错',
+      3,
+    ],
+    [
+      'a picture cannot be shrunk',
+      () => {
+        uploads((n) => ok({ realFileName: `s${n}` }));
+        ImageUtil.setEncoder(async () => null);
+      },
+      '上传附件出错',
+      0,
+    ],
+  ])(
+    'stops when %s, shows why, clears the overlay and keeps the selection',
+    async (_name, arrange, toast, requests) => {
+      arrange();
+      const user = userEvent.setup();
+      render(<PublishForm />);
+      await fillForm(user);
+      await user.click(screen.getByText('发布'));
+      expect(await screen.findByText(toast)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
+      expect(sent).toHaveLength(requests);
+      expect(document.querySelector('output')!.textContent).toBe('');
+      // Everything picked is still there for another try.
+      expect(screen.getByRole('button', { name: '删除front.jpg' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '删除small.png' })).toBeInTheDocument();
+      expect(screen.getByText('plan.pdf')).toBeInTheDocument();
+      expect(screen.getByText('tour.mp4')).toBeInTheDocument();
+    },
+  );
 });

@@ -25,9 +25,13 @@ describe('AnnexView', () => {
 
   it.each([
     ['the name of the first row', () => screen.getAllByText('合同.pdf')[0]!, ImageUtil.wrapImage('a1.pdf')],
-    ['the copy text of the second row', () => screen.getAllByText('复制链接地址')[1]!, ImageUtil.wrapImage('a2 名.pdf')],
+    [
+      'the copy text of the second row',
+      () => screen.getAllByText('复制链接地址')[1]!,
+      ImageUtil.wrapImage('a2 名.pdf'),
+    ],
     ['a row without a stored name', () => screen.getByText('视频.mp4'), config.defaultAvatarUrl],
-  ])('a tap on %s copies that row\'s own download link', async (_name, target, link) => {
+  ])("a tap on %s copies that row's own download link", async (_name, target, link) => {
     const user = userEvent.setup();
     render(
       <>
@@ -117,7 +121,7 @@ describe('AvatarImage', () => {
     expect(pagesOnNav()).toBe(1);
   });
 
-  it('shows the default picture for an empty name and still opens the member\'s page', async () => {
+  it("shows the default picture for an empty name and still opens the member's page", async () => {
     const user = userEvent.setup();
     await mount();
     const img = avatarIn('other').querySelector('img')!;

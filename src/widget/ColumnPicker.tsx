@@ -14,7 +14,15 @@ export interface PickerSheetProps {
 }
 
 /** A bottom sheet with a cancel and a confirm button above a picker. */
-export function PickerSheet({ isOpen, title, confirmText = '确定', cancelText = '取消', onConfirm, onDismiss, children }: PickerSheetProps) {
+export function PickerSheet({
+  isOpen,
+  title,
+  confirmText = '确定',
+  cancelText = '取消',
+  onConfirm,
+  onDismiss,
+  children,
+}: PickerSheetProps) {
   return (
     <IonModal className="bottom-sheet" isOpen={isOpen} onDidDismiss={onDismiss}>
       <div className="picker-sheet-bar">
@@ -42,7 +50,15 @@ export interface ColumnPickerProps<T extends string | number> {
 }
 
 /** A one-column wheel picker in a bottom sheet; key it by request so each opening starts afresh. */
-export function ColumnPicker<T extends string | number>({ isOpen, title, confirmText, options, initialValue, onConfirm, onDismiss }: ColumnPickerProps<T>) {
+export function ColumnPicker<T extends string | number>({
+  isOpen,
+  title,
+  confirmText,
+  options,
+  initialValue,
+  onConfirm,
+  onDismiss,
+}: ColumnPickerProps<T>) {
   const column = useRef<HTMLIonPickerColumnElement>(null);
   const first = initialValue ?? options[0]?.value;
   return (

@@ -53,7 +53,10 @@ export function ModalBottomSheet({ optionTexts, onTap, onClose }: ModalBottomShe
  * A bottom sheet of text options opened from code: `await open(["1", "2"])` answers the chosen
  * position, or null when the sheet was closed without a choice. Render `element` in the page.
  */
-export function useModalBottomSheet(): { open: (optionTexts: readonly string[]) => Promise<number | null>; element: ReactNode } {
+export function useModalBottomSheet(): {
+  open: (optionTexts: readonly string[]) => Promise<number | null>;
+  element: ReactNode;
+} {
   const [options, setOptions] = useState<readonly string[] | null>(null);
   const pending = useRef<((index: number | null) => void) | null>(null);
   const chosen = useRef<number | null>(null);

@@ -21,22 +21,29 @@ export function numberRange(min: number, max: number): number[] {
  * The whole-number picker with "确认" and "取消": `await open({...})` answers the confirmed number,
  * or null when cancelled. Render `element` in the page.
  */
-export function useNumberPicker(): { open: (request: NumberPickRequest) => Promise<number | null>; element: ReactNode } {
+export function useNumberPicker(): {
+  open: (request: NumberPickRequest) => Promise<number | null>;
+  element: ReactNode;
+} {
   const { request, id, ask, answer } = useAsk<NumberPickRequest, number>();
   const values = request ? numberRange(request.min, request.max) : [];
   // Wrapped, so that two pickers side by side never share a key.
   const element = (
     <>
-    <ColumnPicker
-      key={id}
-      isOpen={request !== null}
-      title={request?.title}
-      confirmText="确认"
-      options={values.map((v) => ({ text: String(v), value: v }))}
-      initialValue={request ? Math.min(Math.max(request.initial ?? request.min, values[0] ?? 0), values[values.length - 1] ?? 0) : undefined}
-      onConfirm={(v) => answer(v)}
-      onDismiss={() => answer(null)}
-    />
+      <ColumnPicker
+        key={id}
+        isOpen={request !== null}
+        title={request?.title}
+        confirmText="确认"
+        options={values.map((v) => ({ text: String(v), value: v }))}
+        initialValue={
+          request
+            ? Math.min(Math.max(request.initial ?? request.min, values[0] ?? 0), values[values.length - 1] ?? 0)
+            : undefined
+        }
+        onConfirm={(v) => answer(v)}
+        onDismiss={() => answer(null)}
+      />
     </>
   );
   return { open: ask, element };

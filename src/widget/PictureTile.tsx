@@ -6,7 +6,10 @@ import deleteIcon from '../assets/images/icon_delete.png';
 import './widget.css';
 
 function Thumbnail({ picture, size }: { picture: PickedImage; size?: number }) {
-  const src = useMemo(() => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null), [picture]);
+  const src = useMemo(
+    () => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null),
+    [picture],
+  );
   const [isLoaded, setLoaded] = useState(false);
 
   useEffect(
@@ -18,18 +21,40 @@ function Thumbnail({ picture, size }: { picture: PickedImage; size?: number }) {
 
   return (
     <>
-      {src && <img className="annex-thumb" src={src} alt={picture.name} width={size} height={size} onLoad={() => setLoaded(true)} />}
+      {src && (
+        <img
+          className="annex-thumb"
+          src={src}
+          alt={picture.name}
+          width={size}
+          height={size}
+          onLoad={() => setLoaded(true)}
+        />
+      )}
       {!isLoaded && <IonSpinner name="circular" />}
     </>
   );
 }
 
 /** One picked picture in a grid, with its delete button. */
-export function PictureTile({ picture, size, onDelete }: { picture: PickedImage; size?: number; onDelete: () => void }) {
+export function PictureTile({
+  picture,
+  size,
+  onDelete,
+}: {
+  picture: PickedImage;
+  size?: number;
+  onDelete: () => void;
+}) {
   return (
     <div className="annex-tile">
       <Thumbnail picture={picture} size={size} />
-      <button type="button" className="icon-btn annex-tile-delete" aria-label={`删除${picture.name}`} onClick={onDelete}>
+      <button
+        type="button"
+        className="icon-btn annex-tile-delete"
+        aria-label={`删除${picture.name}`}
+        onClick={onDelete}
+      >
         <img src={deleteIcon} alt="" width={20} height={20} />
       </button>
     </div>

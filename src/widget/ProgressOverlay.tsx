@@ -37,9 +37,12 @@ export function useProgress(): {
   const [isLoading, setIsLoading] = useState(false);
   const isShown = useIsShown();
 
-  const setLoading = useCallback((loading: boolean) => {
-    if (isShown.current) setIsLoading(loading);
-  }, [isShown]);
+  const setLoading = useCallback(
+    (loading: boolean) => {
+      if (isShown.current) setIsLoading(loading);
+    },
+    [isShown],
+  );
 
   const run = useCallback(
     async <T,>(action: () => Promise<T>): Promise<T> => {

@@ -62,22 +62,25 @@ export interface ProvincePickRequest {
  * The province picker, provinces only: `await open()` answers the confirmed entry, or null when
  * the picker was dismissed. Render `element` in the page.
  */
-export function useProvincePicker(): { open: (request?: ProvincePickRequest) => Promise<ProvinceEntry | null>; element: ReactNode } {
+export function useProvincePicker(): {
+  open: (request?: ProvincePickRequest) => Promise<ProvinceEntry | null>;
+  element: ReactNode;
+} {
   const { request, id, ask, answer } = useAsk<ProvincePickRequest, ProvinceEntry>();
   const table = request?.table ?? PROVINCES;
   const initial = table.find((p) => p.name === request?.initialName)?.code;
   // Wrapped, so that two pickers side by side never share a key.
   const element = (
     <>
-    <ColumnPicker
-      key={id}
-      isOpen={request !== null}
-      title="请选择地区"
-      options={table.map((p) => ({ text: p.name, value: p.code }))}
-      initialValue={initial}
-      onConfirm={(code) => answer(table.find((p) => p.code === code) ?? null)}
-      onDismiss={() => answer(null)}
-    />
+      <ColumnPicker
+        key={id}
+        isOpen={request !== null}
+        title="请选择地区"
+        options={table.map((p) => ({ text: p.name, value: p.code }))}
+        initialValue={initial}
+        onConfirm={(code) => answer(table.find((p) => p.code === code) ?? null)}
+        onDismiss={() => answer(null)}
+      />
     </>
   );
   return { open: (r = {}) => ask(r), element };

@@ -34,7 +34,9 @@ export function QuorvantAppBar({ title, leading, actions }: QuorvantAppBarProps)
       <IonToolbar>
         <IonButtons slot="start">{leading === undefined ? <AppBarBackButton /> : leading}</IonButtons>
         {title !== undefined && title !== null && (
-          <IonTitle>{typeof title === 'string' ? <span className="app-bar-title-black">{title}</span> : title}</IonTitle>
+          <IonTitle>
+            {typeof title === 'string' ? <span className="app-bar-title-black">{title}</span> : title}
+          </IonTitle>
         )}
         {actions !== undefined && actions !== null && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

@@ -25,7 +25,9 @@ describe('RefreshList', () => {
   it('runs the given refresh on a pull and completes the refresher', async () => {
     const list = pagedList(['甲', '乙'], false);
     const onRefresh = vi.fn(() => Promise.resolve());
-    const { container } = render(inContent(<RefreshList list={list} onRefresh={onRefresh} renderItem={(item) => item} />));
+    const { container } = render(
+      inContent(<RefreshList list={list} onRefresh={onRefresh} renderItem={(item) => item} />),
+    );
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['甲', '乙']);
     const complete = vi.fn();
     container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
@@ -37,7 +39,9 @@ describe('RefreshList', () => {
   it('loads more at the end only while a page follows', async () => {
     const onLoading = vi.fn();
     const more = pagedList(['甲'], true);
-    const { container, rerender } = render(inContent(<RefreshList list={more} onLoading={onLoading} renderItem={(item) => item} />));
+    const { container, rerender } = render(
+      inContent(<RefreshList list={more} onLoading={onLoading} renderItem={(item) => item} />),
+    );
     container.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
     await waitFor(() => expect(more.loadMore).toHaveBeenCalledTimes(1));
     expect(onLoading).toHaveBeenCalledTimes(1);
@@ -46,7 +50,9 @@ describe('RefreshList', () => {
   });
 
   it('has no pull-down of its own when embedded in another scrolling body', () => {
-    const { container } = render(inContent(<RefreshList list={pagedList(['甲'], true)} isEmbedded renderItem={(item) => item} />));
+    const { container } = render(
+      inContent(<RefreshList list={pagedList(['甲'], true)} isEmbedded renderItem={(item) => item} />),
+    );
     expect(container.querySelector('ion-refresher')).toBeNull();
     expect(container.querySelector('ion-infinite-scroll')!.disabled).toBe(false);
   });

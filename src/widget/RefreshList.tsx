@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent, useRef, type Key, type ReactNode } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import type { PagedList } from '../hooks/usePagedList';
 import { IonicTexts } from '../res/IonicTexts';
@@ -86,7 +92,11 @@ export function RefreshList<T>({
       )}
       <div role="list" className={`refresh-list ${className ?? ''}`}>
         {list.items.map((item, index) => (
-          <div role="listitem" className={`refresh-list-row ${rowClassName ?? ''}`} key={rowKey ? rowKey(item, index) : index}>
+          <div
+            role="listitem"
+            className={`refresh-list-row ${rowClassName ?? ''}`}
+            key={rowKey ? rowKey(item, index) : index}
+          >
             {renderItem(item, index)}
           </div>
         ))}

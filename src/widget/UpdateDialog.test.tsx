@@ -17,7 +17,13 @@ function Host({ offers }: { offers: UpgradeOffer[] }) {
   );
 }
 
-const offer: UpgradeOffer = { id: 'u1', newFeature: '修复若干问题', apkUrl: 'https://cdn.example.com/app.apk', apkMd5: 'abc', upgradeType: 1 };
+const offer: UpgradeOffer = {
+  id: 'u1',
+  newFeature: '修复若干问题',
+  apkUrl: 'https://cdn.example.com/app.apk',
+  apkMd5: 'abc',
+  upgradeType: 1,
+};
 
 function backKey() {
   const ev = new CustomEvent('ionBackButton', {
@@ -39,7 +45,11 @@ const handlers: Array<{ priority: number; handler: () => void }> = [];
 describe('offer test', () => {
   it.each<[string, UpgradeOffer | null, { isForce: boolean } | null]>([
     ['no record', null, null],
-    ['a record without id, whatever else it holds', { newFeature: 'x', apkUrl: 'https://a/b.apk', upgradeType: 2 }, null],
+    [
+      'a record without id, whatever else it holds',
+      { newFeature: 'x', apkUrl: 'https://a/b.apk', upgradeType: 2 },
+      null,
+    ],
     ['upgrade type 2 is forced', { id: '1', upgradeType: 2 }, { isForce: true }],
     ['upgrade type 1 is ordinary', { id: '1', upgradeType: 1 }, { isForce: false }],
     ['upgrade type 3 is ordinary', { id: '1', upgradeType: 3 }, { isForce: false }],

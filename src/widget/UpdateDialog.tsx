@@ -55,7 +55,12 @@ export function offeredUpgrade(offer: UpgradeOffer | null | undefined): UpdateDi
   LogUtil.log('_buildUpgrade');
   if (!offer?.id) return null;
   LogUtil.log('----------------', offer.apkUrl);
-  return { newFeature: offer.newFeature ?? '', apkUrl: offer.apkUrl ?? '', isForce: offer.upgradeType === 2, apkMd5: offer.apkMd5 };
+  return {
+    newFeature: offer.newFeature ?? '',
+    apkUrl: offer.apkUrl ?? '',
+    isForce: offer.upgradeType === 2,
+    apkMd5: offer.apkMd5,
+  };
 }
 
 /** A page's update dialogs: each offer shown gets a new dialog; `show` returns at once. */

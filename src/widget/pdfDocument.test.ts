@@ -10,7 +10,11 @@ describe('document links from the other side', () => {
     ['another host', 'http://evil.example/api/file/download?fileName=c.pdf', false],
     ['another port of the same host', 'http://127.0.0.1:9999/api/file/download?fileName=c.pdf', false],
     ['another path on the server', 'http://127.0.0.1:8090/api/user/getInfo?fileName=c.pdf', false],
-    ['a path that only starts like the address', 'http://127.0.0.1:8090/api/file/download/../../x?fileName=c.pdf', false],
+    [
+      'a path that only starts like the address',
+      'http://127.0.0.1:8090/api/file/download/../../x?fileName=c.pdf',
+      false,
+    ],
     ['no stored name', 'http://127.0.0.1:8090/api/file/download', false],
     ['credentials in the link', 'http://a:b@127.0.0.1:8090/api/file/download?fileName=c.pdf', false],
     ['a script link', 'javascript:alert(1)', false],
@@ -28,7 +32,9 @@ describe('document links from the other side', () => {
         return HttpResponse.text('x');
       }),
     );
-    await expect(downloadDocument('http://evil.example/api/file/download?fileName=c.pdf')).rejects.toBe(FOREIGN_DOCUMENT_TEXT);
+    await expect(downloadDocument('http://evil.example/api/file/download?fileName=c.pdf')).rejects.toBe(
+      FOREIGN_DOCUMENT_TEXT,
+    );
     expect(asked).toBe(false);
   });
 

@@ -87,7 +87,10 @@ describe('number picker', () => {
     const [value, setValue] = useState<number | null>(null);
     return (
       <>
-        <button type="button" onClick={() => void picker.open({ title: '请选择项目完成比例', min, max: 100 }).then(setValue)}>
+        <button
+          type="button"
+          onClick={() => void picker.open({ title: '请选择项目完成比例', min, max: 100 }).then(setValue)}
+        >
           选择比例
         </button>
         <span>{`比例:${value ?? '无'}`}</span>
@@ -129,7 +132,10 @@ describe('date picker', () => {
     const [day, setDay] = useState('未选');
     return (
       <>
-        <button type="button" onClick={() => void picker.open(request).then((d) => setDay(d ? dayStartText(d) : '关闭'))}>
+        <button
+          type="button"
+          onClick={() => void picker.open(request).then((d) => setDay(d ? dayStartText(d) : '关闭'))}
+        >
           选择日期
         </button>
         <span>{`日期:${day}`}</span>

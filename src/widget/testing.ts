@@ -12,7 +12,9 @@ export function removeLeftoverOverlays(): void {
 
 /** The modal of the given class that is showing now, if any. */
 export function shownModal(className: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>(`ion-modal.${className}`)].find((m) => !m.classList.contains('overlay-hidden'));
+  return [...document.querySelectorAll<HTMLElement>(`ion-modal.${className}`)].find(
+    (m) => !m.classList.contains('overlay-hidden'),
+  );
 }
 
 /** jsdom lacks the observers Ionic's date and wheel pickers use. */
@@ -51,7 +53,9 @@ export async function chooseProvince(user: User, code: string): Promise<void> {
 /** Adds an attachment of that kind through the attachment dialog (the fake picker answers). */
 export async function pickAttachment(user: User, kind: '图片' | '视频' | '文件'): Promise<void> {
   await user.click(screen.getByRole('button', { name: '添加附件' }));
-  const dialog = await waitFor(() => within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }));
+  const dialog = await waitFor(() =>
+    within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }),
+  );
   await user.click(within(dialog).getByRole('button', { name: kind }));
   await waitFor(() => expect(shownModal('option-dialog')).toBeUndefined());
 }

@@ -52,8 +52,17 @@ describe('InputField', () => {
 
 describe('InputTextField', () => {
   it.each([
-    ['typing a seventh character', async (user: ReturnType<typeof userEvent.setup>, box: HTMLElement) => user.type(box, '1234567')],
-    ['pasting ten characters', async (user: ReturnType<typeof userEvent.setup>, box: HTMLElement) => { await user.click(box); await user.paste('abcdefghij'); }],
+    [
+      'typing a seventh character',
+      async (user: ReturnType<typeof userEvent.setup>, box: HTMLElement) => user.type(box, '1234567'),
+    ],
+    [
+      'pasting ten characters',
+      async (user: ReturnType<typeof userEvent.setup>, box: HTMLElement) => {
+        await user.click(box);
+        await user.paste('abcdefghij');
+      },
+    ],
   ])('keeps six characters at most: %s', async (_name, act) => {
     const onChanged = vi.fn();
     const user = userEvent.setup();
@@ -150,7 +159,10 @@ describe('ModalBottomSheet', () => {
     const [result, setResult] = useState('未选');
     return (
       <div>
-        <button type="button" onClick={() => void sheet.open(['男', '女']).then((i) => setResult(i === null ? '关闭' : `选了${i}`))}>
+        <button
+          type="button"
+          onClick={() => void sheet.open(['男', '女']).then((i) => setResult(i === null ? '关闭' : `选了${i}`))}
+        >
           打开
         </button>
         <span>{result}</span>

@@ -34,7 +34,15 @@ const rows: Record<string, RepositoryRow> = {
     as: OWNER,
     run: () => AppRepository.getFeedList({ page: 1, limit: 10 }),
     operation: 'AppRepository.getFeedList',
-    request: { method: 'GET', path: 'contentInformation/list', query: [['page', '1'], ['limit', '10']], ...noBody },
+    request: {
+      method: 'GET',
+      path: 'contentInformation/list',
+      query: [
+        ['page', '1'],
+        ['limit', '10'],
+      ],
+      ...noBody,
+    },
     result: (page) => {
       const entries = FeedEntity.fromJsonList((page as PageEntity).records);
       expect(entries.map((e) => e.infoType)).toEqual(expect.arrayContaining([2, 3]));

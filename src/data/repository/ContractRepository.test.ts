@@ -8,7 +8,18 @@ import { ContractStatus, ContractStepStatus, type ContactWorkEntity } from '../.
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
 import { lastRequest } from '../../../fake-server/requestLog';
-import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, seen, signIn, type RepositoryRow } from './repositoryTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  FORM,
+  JSON_TYPE,
+  OWNER,
+  failureOf,
+  runRow,
+  seen,
+  signIn,
+  type RepositoryRow,
+} from './repositoryTestUtils';
 
 // Both contract saves go to one endpoint, so the fake server knows them by one name.
 const SAVE = 'ContractRepository.saveContract';
@@ -41,18 +52,30 @@ const isEnvelope = (value: unknown) => {
   expect(value).toBeInstanceOf(BaseResp);
   expect((value as BaseResp).code).toBe(20000);
 };
-const json = (path: string, body: unknown) => ({ method: 'POST', path, query: [] as Array<[string, string]>, contentType: JSON_TYPE, body });
-const noBody = (method: string, path: string, query: Array<[string, string]> = []) => ({ method, path, query, contentType: FORM, body: undefined });
+const json = (path: string, body: unknown) => ({
+  method: 'POST',
+  path,
+  query: [] as Array<[string, string]>,
+  contentType: JSON_TYPE,
+  body,
+});
+const noBody = (method: string, path: string, query: Array<[string, string]> = []) => ({
+  method,
+  path,
+  query,
+  contentType: FORM,
+  body: undefined,
+});
 
 const rows: Record<string, RepositoryRow> = {
-  'saveContract sends the designer\'s document as JSON': {
+  "saveContract sends the designer's document as JSON": {
     as: COMPANY,
     run: () => ContractRepository.saveContract(sendMap),
     operation: SAVE,
     request: json('mobile/contract/save', sendMap),
     result: isEnvelope,
   },
-  'agreeContract sends the owner\'s answer to the same endpoint': {
+  "agreeContract sends the owner's answer to the same endpoint": {
     as: OWNER,
     run: () => ContractRepository.agreeContract(confirmMap),
     operation: SAVE,
@@ -65,7 +88,13 @@ const rows: Record<string, RepositoryRow> = {
     operation: 'ContractRepository.getContractByProjectId',
     request: noBody('GET', 'mobile/contract/query_one', [['projectId', '35']]),
     result: (contract) =>
-      expect(contract).toMatchObject({ id: 12, projectId: 35, bidId: 507, status: ContractStatus.inProgress, price: 10000000 }),
+      expect(contract).toMatchObject({
+        id: 12,
+        projectId: 35,
+        bidId: 507,
+        status: ContractStatus.inProgress,
+        price: 10000000,
+      }),
   },
   'getContractWorkStep lists the stages of a contract in plan order': {
     as: DESIGNER,
@@ -93,7 +122,7 @@ const rows: Record<string, RepositoryRow> = {
     request: noBody('DELETE', 'mobile/contract_steps/67'),
     result: (record) => expect(record).toMatchObject({ id: 67 }),
   },
-  'contractTerminate sends the owner\'s reason and progress as JSON': {
+  "contractTerminate sends the owner's reason and progress as JSON": {
     as: OWNER,
     run: () => ContractRepository.contractTerminate(terminateMap),
     operation: 'ContractRepository.contractTerminate',
@@ -165,7 +194,7 @@ describe('ContractRepository', () => {
     expect(ErrorUtil.getError(error)).toBe(shown);
   });
 
-  it('refuses a confirmation of a contract that is not being terminated, with the server\'s envelope', async () => {
+  it("refuses a confirmation of a contract that is not being terminated, with the server's envelope", async () => {
     await signIn(DESIGNER);
     const error = await failureOf(ContractRepository.contractTerminateConfirm(12));
     expect(error).toBeInstanceOf(BaseResp);
@@ -186,9 +215,12 @@ describe('ContractRepository', () => {
     expect(await ContractRepository.delContractWorkStep(67)).toBeUndefined();
   });
 
-  it('fails a stage list whose share is a fraction with the reader\'s error, naming the key', async () => {
+  it("fails a stage list whose share is a fraction with the reader's error, naming the key", async () => {
     await signIn(OWNER);
-    failOperation('ContractRepository.getContractWorkStep', { kind: 'raw', body: '{"code":20000,"data":[{"id":57,"ratio":3.5}]}' });
+    failOperation('ContractRepository.getContractWorkStep', {
+      kind: 'raw',
+      body: '{"code":20000,"data":[{"id":57,"ratio":3.5}]}',
+    });
     const error = await failureOf(ContractRepository.getContractWorkStep(12));
     expect(error).toBeInstanceOf(SchemaError);
     expect(String(error)).toContain('ratio');
@@ -200,15 +232,36 @@ describe('contracts on the fake server', () => {
     await signIn(COMPANY);
     await ContractRepository.saveContract(sendMap);
     const contract = await ContractRepository.getContractByProjectId(33);
-    expect(contract).toMatchObject({ bidId: 505, entityContact: sendMap.entityContact, status: ContractStatus.created, price: 3000000 });
+    expect(contract).toMatchObject({
+      bidId: 505,
+      entityContact: sendMap.entityContact,
+      status: ContractStatus.created,
+      price: 3000000,
+    });
 
     await signIn(OWNER);
-    await ContractRepository.agreeContract({ id: contract?.id, status: ContractStatus.confirmed, statusVal: '合同确认' });
+    await ContractRepository.agreeContract({
+      id: contract?.id,
+      status: ContractStatus.confirmed,
+      statusVal: '合同确认',
+    });
     expect((await ContractRepository.getContractByProjectId(33))?.status).toBe(ContractStatus.confirmed);
 
     await signIn(COMPANY);
-    await ContractRepository.saveContractWorkStep({ ...newStage, contractId: contract?.id, ratio: '4', price: 1200000 });
-    await ContractRepository.saveContractWorkStep({ ...newStage, contractId: contract?.id, title: '施工图', stepIndex: 2, ratio: '6', price: 1800000 });
+    await ContractRepository.saveContractWorkStep({
+      ...newStage,
+      contractId: contract?.id,
+      ratio: '4',
+      price: 1200000,
+    });
+    await ContractRepository.saveContractWorkStep({
+      ...newStage,
+      contractId: contract?.id,
+      title: '施工图',
+      stepIndex: 2,
+      ratio: '6',
+      price: 1800000,
+    });
     const steps = await ContractRepository.getContractWorkStep(contract?.id ?? 0);
     expect(steps?.map((s) => [s.stepIndex, s.title, s.ratio, s.price])).toEqual([
       [1, '草图', 4, 1200000],
@@ -216,11 +269,14 @@ describe('contracts on the fake server', () => {
     ]);
   });
 
-  it('records the termination on the contract, then ends it on the designer\'s agreement', async () => {
+  it("records the termination on the contract, then ends it on the designer's agreement", async () => {
     await signIn(OWNER);
     await ContractRepository.contractTerminate(terminateMap);
     const terminating = await ContractRepository.getContractByProjectId(35);
-    expect(terminating).toMatchObject({ status: ContractStatus.terminating, terminateRecord: { reason: terminateMap.reason, progress: 40 } });
+    expect(terminating).toMatchObject({
+      status: ContractStatus.terminating,
+      terminateRecord: { reason: terminateMap.reason, progress: 40 },
+    });
 
     await signIn(DESIGNER);
     await ContractRepository.contractTerminateConfirm(12);

@@ -37,6 +37,11 @@ export const ContractRepository = {
   /** The designer's agreement to the termination; fails with the whole envelope. */
   contractTerminateConfirm: async (contractId: number) => {
     const id = checkedId(contractId);
-    return envelopeAnswer(Method.post, `mobile/contract/${id}/terminate_confirm`, { queryParameters: { id } }, 'envelope');
+    return envelopeAnswer(
+      Method.post,
+      `mobile/contract/${id}/terminate_confirm`,
+      { queryParameters: { id } },
+      'envelope',
+    );
   },
 };

@@ -6,7 +6,17 @@ import { BaseResp } from '../BaseResp';
 import { EmployeeEntity, type ResumeEntity } from '../../model/EmployeeEntity';
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
-import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, signIn, type RepositoryRow } from './repositoryTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  FORM,
+  JSON_TYPE,
+  OWNER,
+  failureOf,
+  runRow,
+  signIn,
+  type RepositoryRow,
+} from './repositoryTestUtils';
 
 const postMap = {
   creatorId: COMPANY,
@@ -51,13 +61,19 @@ const rows: Record<string, RepositoryRow> = {
     as: OWNER,
     run: () => EmployeeRepository.getEmployeeList(COMPANY),
     operation: 'getEmployeeList',
-    request: { method: 'GET', path: 'mobile/employeeInfo/list', query: [['creatorId', '1003']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'mobile/employeeInfo/list',
+      query: [['creatorId', '1003']],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (page) => {
       expect(posts(page).map((p) => p.id)).toEqual([7002, 7001]);
       expect(page).toMatchObject({ pages: 1, current: 1 });
     },
   },
-  'getCvByUserId reads a member\'s résumé': {
+  "getCvByUserId reads a member's résumé": {
     as: OWNER,
     run: () => EmployeeRepository.getCvByUserId(DESIGNER),
     operation: 'getCvByUserId',
@@ -87,7 +103,11 @@ describe('EmployeeRepository', () => {
   it.each(Object.entries(rows))('%s', (_, row) => runRow(row));
 
   it.each([
-    ['a refusal fails with the bare message', { kind: 'refuse', code: 500, msg: '简历保存失败' } as const, '简历保存失败'],
+    [
+      'a refusal fails with the bare message',
+      { kind: 'refuse', code: 500, msg: '简历保存失败' } as const,
+      '简历保存失败',
+    ],
     ['a refusal without a message is a fault', { kind: 'refuse', code: 500 } as const, RefusalWithoutMessage],
     ['an HTTP 500 fails with the client text', { kind: 'http', status: 500 } as const, 'Http status error [500]'],
   ])('%s', async (_, fault, failure) => {
@@ -113,9 +133,14 @@ describe('EmployeeRepository', () => {
   });
 
   it.each([
-    ['a post whose creator is a number', 'employeeDetail', () => EmployeeRepository.employeeDetail(7001), '{"createBy":1003}'],
+    [
+      'a post whose creator is a number',
+      'employeeDetail',
+      () => EmployeeRepository.employeeDetail(7001),
+      '{"createBy":1003}',
+    ],
     ['a résumé whose age is text', 'getCvByUserId', () => EmployeeRepository.getCvByUserId(DESIGNER), '{"age":"28"}'],
-  ] as const)('fails on %s with the reader\'s error', async (_, operation, call, data) => {
+  ] as const)("fails on %s with the reader's error", async (_, operation, call, data) => {
     await signIn(DESIGNER);
     failOperation(operation, { kind: 'raw', body: `{"code":20000,"data":${data}}` });
     await expect(call()).rejects.toBeInstanceOf(SchemaError);

@@ -55,7 +55,12 @@ const rows: Record<string, RepositoryRow> = {
       body: { ...publishMap, hireTypeVal: '包年' },
     },
     result: (hire) =>
-      expect(hire).toMatchObject({ flowState: HireFlowState.created, month: 12, hireType: 0, hiredUser: { id: DESIGNER } }),
+      expect(hire).toMatchObject({
+        flowState: HireFlowState.created,
+        month: 12,
+        hireType: 0,
+        hiredUser: { id: DESIGNER },
+      }),
   },
   'jobSave confirms the monthly price': {
     as: DESIGNER,
@@ -68,7 +73,8 @@ const rows: Record<string, RepositoryRow> = {
       contentType: JSON_TYPE,
       body: { id: 3001, flowState: 1, confirmedSalary: 750000 },
     },
-    result: (hire) => expect(hire).toMatchObject({ id: 3001, flowState: HireFlowState.priceConfirmed, confirmedSalary: 750000 }),
+    result: (hire) =>
+      expect(hire).toMatchObject({ id: 3001, flowState: HireFlowState.priceConfirmed, confirmedSalary: 750000 }),
   },
   'getJobDetail reads a hire with its records': {
     as: OWNER,
@@ -87,7 +93,11 @@ const rows: Record<string, RepositoryRow> = {
     request: {
       method: 'GET',
       path: 'mobile/hireinfo/list',
-      query: [['creatorId', '1001'], ['pageNum', '0'], ['size', '20']],
+      query: [
+        ['creatorId', '1001'],
+        ['pageNum', '0'],
+        ['size', '20'],
+      ],
       contentType: FORM,
       body: undefined,
     },
@@ -105,26 +115,44 @@ const rows: Record<string, RepositoryRow> = {
     request: {
       method: 'GET',
       path: 'mobile/hireinfo/list',
-      query: [['bidId', '1003'], ['pageNum', '0'], ['size', '20']],
+      query: [
+        ['bidId', '1003'],
+        ['pageNum', '0'],
+        ['size', '20'],
+      ],
       contentType: FORM,
       body: undefined,
     },
-    result: (page) => expect(JobEntity.fromJsonList((page as { content: unknown }).content).map((h) => h.id)).toEqual([3008]),
+    result: (page) =>
+      expect(JobEntity.fromJsonList((page as { content: unknown }).content).map((h) => h.id)).toEqual([3008]),
   },
   'jobLoan names the hire in the path and the query, with no body': {
     as: OWNER,
     run: () => JobRepository.jobLoan(3003),
     operation: 'jobLoan',
-    request: { method: 'POST', path: 'mobile/hireinfo/3003/loan', query: [['id', '3003']], contentType: FORM, body: undefined },
+    request: {
+      method: 'POST',
+      path: 'mobile/hireinfo/3003/loan',
+      query: [['id', '3003']],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (value) => expect(value).toBeUndefined(),
   },
   'jobRefundPreview answers the settlement the server computed': {
     as: OWNER,
     run: () => JobRepository.jobRefundPreview(3003, endOnJune15),
     operation: 'jobRefundPreview',
-    request: { method: 'POST', path: 'mobile/hireinfo/3003/refund_preview', query: [], contentType: JSON_TYPE, body: endOnJune15 },
+    request: {
+      method: 'POST',
+      path: 'mobile/hireinfo/3003/refund_preview',
+      query: [],
+      contentType: JSON_TYPE,
+      body: endOnJune15,
+    },
     // Two months released; half a month worked since: 12 − 2 − 0.5 months come back.
-    result: (record) => expect(record).toMatchObject({ restMonthToLoan: 0, restDayToLoan: 15, refund: 9500000, hireinfoId: 3003 }),
+    result: (record) =>
+      expect(record).toMatchObject({ restMonthToLoan: 0, restDayToLoan: 15, refund: 9500000, hireinfoId: 3003 }),
   },
   'jobRefund asks for the refund with the same body on its own path': {
     as: OWNER,
@@ -143,7 +171,13 @@ const rows: Record<string, RepositoryRow> = {
     as: DESIGNER,
     run: () => JobRepository.jobRefundConfirm(3006, { id: 3006 }),
     operation: 'jobRefundConfirm',
-    request: { method: 'POST', path: 'mobile/hireinfo/3006/refund_confirm', query: [], contentType: JSON_TYPE, body: { id: 3006 } },
+    request: {
+      method: 'POST',
+      path: 'mobile/hireinfo/3006/refund_confirm',
+      query: [],
+      contentType: JSON_TYPE,
+      body: { id: 3006 },
+    },
     result: (record) => expect((record as RefundRecordEntity).refund).toBe(800000),
   },
 };
@@ -194,7 +228,9 @@ describe('hires on the fake server', () => {
     expect((await JobRepository.getJobList(OWNER, 0))?.content?.[0]).toMatchObject({ id: hire.id, flowState: 0 });
 
     await signIn(DESIGNER);
-    expect((await JobRepository.getJobListByHired(DESIGNER, 0))?.content?.map((h) => (h as JobEntity).id)).toContain(hire.id);
+    expect((await JobRepository.getJobListByHired(DESIGNER, 0))?.content?.map((h) => (h as JobEntity).id)).toContain(
+      hire.id,
+    );
     await JobRepository.jobSave({ id: hire.id, flowState: 1, confirmedSalary: 600000 });
 
     await signIn(OWNER);
@@ -241,11 +277,26 @@ describe('hires on the fake server', () => {
   });
 
   it.each([
-    ['refuses a price on a paid hire', DESIGNER, { id: 3003, flowState: 1, confirmedSalary: 1 }, '当前状态不能修改价格'],
+    [
+      'refuses a price on a paid hire',
+      DESIGNER,
+      { id: 3003, flowState: 1, confirmedSalary: 1 },
+      '当前状态不能修改价格',
+    ],
     ['refuses a price from the publisher', OWNER, { id: 3001, flowState: 1, confirmedSalary: 1 }, '无权修改此雇佣'],
     ['refuses a price of zero', DESIGNER, { id: 3001, flowState: 1, confirmedSalary: 0 }, '请输入正确合作月份金额'],
-    ['sends the text of the term, not a stale one', OWNER, { ...publishMap, hireType: 1, hireTypeVal: '包年', month: 3 }, null],
-    ['refuses a term whose months do not match', OWNER, { ...publishMap, hireType: 1, hireTypeVal: '包季', month: 12 }, '雇佣月数与类型不符'],
+    [
+      'sends the text of the term, not a stale one',
+      OWNER,
+      { ...publishMap, hireType: 1, hireTypeVal: '包年', month: 3 },
+      null,
+    ],
+    [
+      'refuses a term whose months do not match',
+      OWNER,
+      { ...publishMap, hireType: 1, hireTypeVal: '包季', month: 12 },
+      '雇佣月数与类型不符',
+    ],
   ])('%s', async (_, as, map, message) => {
     await signIn(as);
     const saving = JobRepository.jobSave(map);

@@ -19,7 +19,10 @@ function withHireTypeText(request: Record<string, unknown>): Record<string, unkn
 /** The server calls about hires ("Job" in these names is a hire of a designer or a company). */
 export const JobRepository = {
   jobSave: (request: Record<string, unknown>) =>
-    entityAnswer(JobEntity, Method.post, 'mobile/hireinfo/save', { data: withHireTypeText(request), options: jsonOptions }),
+    entityAnswer(JobEntity, Method.post, 'mobile/hireinfo/save', {
+      data: withHireTypeText(request),
+      options: jsonOptions,
+    }),
 
   getJobDetail: (id: number) => entityAnswer(JobEntity, Method.get, hirePath(id)),
 
@@ -29,7 +32,9 @@ export const JobRepository = {
 
   /** Hires in which the member is the hired one: the server names that key "bidId". */
   getJobListByHired: (hiredUserId: number, pageNum: number) =>
-    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', { queryParameters: { bidId: hiredUserId, pageNum, size: PAGE_SIZE } }),
+    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', {
+      queryParameters: { bidId: hiredUserId, pageNum, size: PAGE_SIZE },
+    }),
 
   /** Releases one month's salary; which month is the server's decision. */
   jobLoan: (id: number) => pageWorkAnswer(Method.post, hirePath(id, '/loan'), { queryParameters: { id } }),
@@ -38,8 +43,14 @@ export const JobRepository = {
     entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund'), { data: request, options: jsonOptions }),
 
   jobRefundPreview: (id: number, request: Record<string, unknown>) =>
-    entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_preview'), { data: request, options: jsonOptions }),
+    entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_preview'), {
+      data: request,
+      options: jsonOptions,
+    }),
 
   jobRefundConfirm: (id: number, request: Record<string, unknown>) =>
-    entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_confirm'), { data: request, options: jsonOptions }),
+    entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_confirm'), {
+      data: request,
+      options: jsonOptions,
+    }),
 };

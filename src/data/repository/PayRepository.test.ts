@@ -17,7 +17,11 @@ const ALI_CHECK = 'PayRepository.payAliOrderCheck';
 const WX_ORDER = 'PayRepository.payWxOrder';
 const WX_CHECK = 'PayRepository.payWxOrderCheck';
 
-const projectEscrow: PayOrderMap = { payStep: PayStep.projectEscrow, resourceType: ResourceType.project, resourceId: 39 };
+const projectEscrow: PayOrderMap = {
+  payStep: PayStep.projectEscrow,
+  resourceType: ResourceType.project,
+  resourceId: 39,
+};
 const stagePrepay: PayOrderMap = {
   payStep: PayStep.stagePayment,
   resourceType: ResourceType.project,
@@ -32,28 +36,51 @@ const hireEscrow: PayOrderMap = {
 };
 
 /** Contract 18 (project 43) in progress, so its stages can be prepaid. */
-const planAgreed = () => ContractRepository.saveContract({ id: 18, status: 5, statusVal: '进行中', deadLine: '2027-02-28 00:00:00' });
+const planAgreed = () =>
+  ContractRepository.saveContract({ id: 18, status: 5, statusVal: '进行中', deadLine: '2027-02-28 00:00:00' });
 
-const post = (path: string, query: Array<[string, string]>) => ({ method: 'POST', path, query, contentType: FORM, body: undefined });
-const get = (path: string, query: Array<[string, string]>) => ({ method: 'GET', path, query, contentType: FORM, body: undefined });
+const post = (path: string, query: Array<[string, string]>) => ({
+  method: 'POST',
+  path,
+  query,
+  contentType: FORM,
+  body: undefined,
+});
+const get = (path: string, query: Array<[string, string]>) => ({
+  method: 'GET',
+  path,
+  query,
+  contentType: FORM,
+  body: undefined,
+});
 
 const rows: Record<string, RepositoryRow> = {
   'payAliOrder sends a first escrow as the query, without an amount': {
     as: OWNER,
     run: () => PayRepository.payAliOrder(projectEscrow),
     operation: ALI_ORDER,
-    request: post('mobile/pay/alipay/getOrder', [['payStep', '1'], ['resourceType', '1'], ['resourceId', '39']]),
+    request: post('mobile/pay/alipay/getOrder', [
+      ['payStep', '1'],
+      ['resourceType', '1'],
+      ['resourceId', '39'],
+    ]),
     result: (order) => {
-      expect(order).toMatchObject({ out_trade_no: expect.stringMatching(/^ALI/), res: expect.stringContaining('sign=') });
+      expect(order).toMatchObject({
+        out_trade_no: expect.stringMatching(/^ALI/),
+        res: expect.stringContaining('sign='),
+      });
       expect(order).not.toHaveProperty('prepayid');
     },
   },
-  'payAliOrder sends a hire escrow with the hire\'s order number': {
+  "payAliOrder sends a hire escrow with the hire's order number": {
     as: OWNER,
     run: () => PayRepository.payAliOrder(hireEscrow),
     operation: ALI_ORDER,
     request: post('mobile/pay/alipay/getOrder', [
-      ['payStep', '0'], ['resourceType', '3'], ['resourceId', '3002'], ['orderTradeNo', 'HIRE30020001'],
+      ['payStep', '0'],
+      ['resourceType', '3'],
+      ['resourceId', '3002'],
+      ['orderTradeNo', 'HIRE30020001'],
     ]),
     result: (order) => expect(order).toHaveProperty('res'),
   },
@@ -64,7 +91,10 @@ const rows: Record<string, RepositoryRow> = {
       return PayRepository.payAliOrderCheck(order?.out_trade_no ?? '', ResourceType.project);
     },
     operation: ALI_CHECK,
-    request: get('mobile/pay/alipay/check', [['outTradeNo', expect.stringMatching(/^ALI/) as unknown as string], ['resourceType', '1']]),
+    request: get('mobile/pay/alipay/check', [
+      ['outTradeNo', expect.stringMatching(/^ALI/) as unknown as string],
+      ['resourceType', '1'],
+    ]),
     result: (resp) => expect(resp).toMatchObject({ code: 20000, data: 'TRADE_SUCCESS' }),
   },
   'payWxOrder sends a stage prepayment with its amount in fen': {
@@ -75,7 +105,10 @@ const rows: Record<string, RepositoryRow> = {
     },
     operation: WX_ORDER,
     request: post('mobile/pay/wx/getOrder', [
-      ['payStep', '2'], ['resourceType', '1'], ['resourceId', '43'], ['preferAmount', '600000'],
+      ['payStep', '2'],
+      ['resourceType', '1'],
+      ['resourceId', '43'],
+      ['preferAmount', '600000'],
     ]),
     result: (order) =>
       expect(order).toMatchObject({
@@ -92,7 +125,10 @@ const rows: Record<string, RepositoryRow> = {
       return PayRepository.payWxOrderCheck(order?.orderTradeNo ?? '', ResourceType.project);
     },
     operation: WX_CHECK,
-    request: get('mobile/pay/wx/order/check', [['outTradeNo', expect.stringMatching(/^WX/) as unknown as string], ['resourceType', '1']]),
+    request: get('mobile/pay/wx/order/check', [
+      ['outTradeNo', expect.stringMatching(/^WX/) as unknown as string],
+      ['resourceType', '1'],
+    ]),
     result: (resp) => expect(resp).toMatchObject({ code: 20000 }),
   },
 };
@@ -130,7 +166,7 @@ describe('PayRepository', () => {
     }
   });
 
-  it('fails every operation with the HTTP layer\'s error on an HTTP 500', async () => {
+  it("fails every operation with the HTTP layer's error on an HTTP 500", async () => {
     await signIn(OWNER);
     for (const [operation, call] of everyOperation) {
       failOperation(operation, { kind: 'http', status: 500 });
@@ -149,7 +185,7 @@ describe('PayRepository', () => {
     expect(await PayRepository.payAliOrder(projectEscrow)).toEqual(expected);
   });
 
-  it('fails a WeChat order whose time stamp is a number with the reader\'s error', async () => {
+  it("fails a WeChat order whose time stamp is a number with the reader's error", async () => {
     await signIn(OWNER);
     failOperation(WX_ORDER, { kind: 'raw', body: '{"code":20000,"data":{"prepayid":"wx1","timestamp":1766000000}}' });
     const error = await failureOf(PayRepository.payWxOrder(projectEscrow));
@@ -171,7 +207,8 @@ describe('PayRepository', () => {
     ['a number', '1'],
   ])('confirms a check answered with code 20000 and %s as "data"', async (_, data) => {
     await signIn(OWNER);
-    for (const operation of [ALI_CHECK, WX_CHECK]) failOperation(operation, { kind: 'raw', body: `{"code":20000,"data":${data}}` });
+    for (const operation of [ALI_CHECK, WX_CHECK])
+      failOperation(operation, { kind: 'raw', body: `{"code":20000,"data":${data}}` });
     expect(await PayRepository.payAliOrderCheck('ALI1', ResourceType.project)).toMatchObject({ code: 20000 });
     expect(await PayRepository.payWxOrderCheck('WX1', ResourceType.project)).toMatchObject({ code: 20000 });
   });

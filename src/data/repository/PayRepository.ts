@@ -24,16 +24,38 @@ function checkQuery(outTradeNo: string, resourceType: number): Record<string, st
  */
 export const PayRepository = {
   payAliOrder: async (order: PayOrderMap) =>
-    entityAnswer(PayOrderEntity, Method.post, 'mobile/pay/alipay/getOrder', { queryParameters: orderQuery(order) }, 'envelope'),
+    entityAnswer(
+      PayOrderEntity,
+      Method.post,
+      'mobile/pay/alipay/getOrder',
+      { queryParameters: orderQuery(order) },
+      'envelope',
+    ),
 
   /** `outTradeNo` is the Alipay order's "out_trade_no". */
   payAliOrderCheck: async (outTradeNo: string, resourceType: number) =>
-    envelopeAnswer(Method.get, 'mobile/pay/alipay/check', { queryParameters: checkQuery(outTradeNo, resourceType) }, 'envelope'),
+    envelopeAnswer(
+      Method.get,
+      'mobile/pay/alipay/check',
+      { queryParameters: checkQuery(outTradeNo, resourceType) },
+      'envelope',
+    ),
 
   payWxOrder: async (order: PayOrderMap) =>
-    entityAnswer(PayOrderEntity, Method.post, 'mobile/pay/wx/getOrder', { queryParameters: orderQuery(order) }, 'envelope'),
+    entityAnswer(
+      PayOrderEntity,
+      Method.post,
+      'mobile/pay/wx/getOrder',
+      { queryParameters: orderQuery(order) },
+      'envelope',
+    ),
 
   /** `outTradeNo` is the WeChat order's "orderTradeNo". */
   payWxOrderCheck: async (outTradeNo: string, resourceType: number) =>
-    envelopeAnswer(Method.get, 'mobile/pay/wx/order/check', { queryParameters: checkQuery(outTradeNo, resourceType) }, 'envelope'),
+    envelopeAnswer(
+      Method.get,
+      'mobile/pay/wx/order/check',
+      { queryParameters: checkQuery(outTradeNo, resourceType) },
+      'envelope',
+    ),
 };

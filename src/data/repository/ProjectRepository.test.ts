@@ -11,7 +11,17 @@ import { PayStep, ResourceType } from '../../model/PayOrderEntity';
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
 import { lastRequest } from '../../../fake-server/requestLog';
-import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, signIn, type RepositoryRow } from './repositoryTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  FORM,
+  JSON_TYPE,
+  OWNER,
+  failureOf,
+  runRow,
+  signIn,
+  type RepositoryRow,
+} from './repositoryTestUtils';
 
 const LIST = 'ProjectRepository.getProjectList';
 const projects = (page: unknown) => ProjectEntity.fromJsonList((page as { records: unknown }).records);
@@ -21,7 +31,13 @@ const isEnvelope = (value: unknown) => {
   expect((value as BaseResp).code).toBe(20000);
 };
 const noBody = { query: [] as Array<[string, string]>, contentType: FORM, body: undefined };
-const get = (path: string, query: Array<[string, string]>) => ({ method: 'GET', path, query, contentType: FORM, body: undefined });
+const get = (path: string, query: Array<[string, string]>) => ({
+  method: 'GET',
+  path,
+  query,
+  contentType: FORM,
+  body: undefined,
+});
 
 const publishMap = {
   creatorId: OWNER,
@@ -43,7 +59,11 @@ const publishMap = {
   statusVal: '创建',
 };
 const deliveredMap = { id: 35, status: 7, statusVal: '已交付' };
-const bidMap = { projectId: 44, introduction: '提供两套年历方案。', attachments: '[{"name":"a.jpg","type":"1","url":"a.jpg"}]' };
+const bidMap = {
+  projectId: 44,
+  introduction: '提供两套年历方案。',
+  attachments: '[{"name":"a.jpg","type":"1","url":"a.jpg"}]',
+};
 const priceMap = { id: 503, confirmPrice: 800000 };
 const planAgreed = { id: 18, status: 5, statusVal: '进行中', deadLine: '2027-02-28 00:00:00' };
 
@@ -74,9 +94,10 @@ const rows: Record<string, RepositoryRow> = {
     run: () => ProjectRepository.projectSave(deliveredMap),
     operation: 'ProjectRepository.projectSave',
     request: { method: 'POST', path: 'mobile/projectInfo/save', query: [], contentType: JSON_TYPE, body: deliveredMap },
-    result: (project) => expect(project).toMatchObject({ id: 35, status: ProjectStatus.delivered, statusVal: '已交付' }),
+    result: (project) =>
+      expect(project).toMatchObject({ id: 35, status: ProjectStatus.delivered, statusVal: '已交付' }),
   },
-  'projectDetail reads the project and the viewer\'s own bid': {
+  "projectDetail reads the project and the viewer's own bid": {
     as: DESIGNER,
     run: () => ProjectRepository.projectDetail(31),
     operation: 'ProjectRepository.projectDetail',
@@ -91,7 +112,11 @@ const rows: Record<string, RepositoryRow> = {
     as: OWNER,
     run: () => ProjectRepository.getProjectList(OWNER, 1, 1),
     operation: LIST,
-    request: get('mobile/projectInfo/list', [['creatorId', '1001'], ['pageNum', '1'], ['size', '1']]),
+    request: get('mobile/projectInfo/list', [
+      ['creatorId', '1001'],
+      ['pageNum', '1'],
+      ['size', '1'],
+    ]),
     result: (page) => {
       expect(page).toMatchObject({ current: 1, size: 1 });
       expect(projects(page).map((p) => p.id)).toEqual([44]);
@@ -101,24 +126,37 @@ const rows: Record<string, RepositoryRow> = {
     as: DESIGNER,
     run: () => ProjectRepository.getProjectListBySearch('设计', 2),
     operation: LIST,
-    request: get('mobile/projectInfo/list', [['searchBy', '设计'], ['pageNum', '2'], ['size', '10']]),
+    request: get('mobile/projectInfo/list', [
+      ['searchBy', '设计'],
+      ['pageNum', '2'],
+      ['size', '10'],
+    ]),
     result: (page) => {
       expect(page).toMatchObject({ current: 2, pages: 2 });
       expect(projects(page).map((p) => p.id)).toEqual([33, 32, 31]);
     },
   },
-  'getMyProjectList sends the caller\'s map as the query': {
+  "getMyProjectList sends the caller's map as the query": {
     as: DESIGNER,
     run: () => ProjectRepository.getMyProjectList({ pageNum: 0, size: 20, userId: DESIGNER, status: 4 }),
     operation: 'ProjectRepository.getMyProjectList',
-    request: get('mobile/bid/myProjectList', [['pageNum', '0'], ['size', '20'], ['userId', '1002'], ['status', '4']]),
+    request: get('mobile/bid/myProjectList', [
+      ['pageNum', '0'],
+      ['size', '20'],
+      ['userId', '1002'],
+      ['status', '4'],
+    ]),
     result: (page) => expect(bids(page).map((b) => [b.id, b.projectInfo?.title])).toEqual([[509, '企业官网设计']]),
   },
   'getMyProjectList without a status filter sends no "status"': {
     as: COMPANY,
     run: () => ProjectRepository.getMyProjectList({ pageNum: 0, size: 20, userId: COMPANY }),
     operation: 'ProjectRepository.getMyProjectList',
-    request: get('mobile/bid/myProjectList', [['pageNum', '0'], ['size', '20'], ['userId', '1003']]),
+    request: get('mobile/bid/myProjectList', [
+      ['pageNum', '0'],
+      ['size', '20'],
+      ['userId', '1003'],
+    ]),
     result: (page) => expect(bids(page).map((b) => b.id)).toEqual([510, 508, 505, 504, 502]),
   },
   'bidSave sends the bid as JSON': {
@@ -161,7 +199,11 @@ const rows: Record<string, RepositoryRow> = {
     run: () => ProjectRepository.getProjectBidList(31),
     operation: 'ProjectRepository.getProjectBidList',
     request: get('mobile/bid/list', [['projectId', '31']]),
-    result: (page) => expect(bids(page).map((b) => [b.id, b.user?.id])).toEqual([[501, DESIGNER], [502, COMPANY]]),
+    result: (page) =>
+      expect(bids(page).map((b) => [b.id, b.user?.id])).toEqual([
+        [501, DESIGNER],
+        [502, COMPANY],
+      ]),
   },
   'stepActive starts a paid stage, naming it in the path and again in the query': {
     as: OWNER,
@@ -177,7 +219,13 @@ const rows: Record<string, RepositoryRow> = {
       return ProjectRepository.stepActive(67);
     },
     operation: 'ProjectRepository.stepActive',
-    request: { method: 'POST', path: 'mobile/contract_steps/67/active', query: [['stepId', '67']], contentType: FORM, body: undefined },
+    request: {
+      method: 'POST',
+      path: 'mobile/contract_steps/67/active',
+      query: [['stepId', '67']],
+      contentType: FORM,
+      body: undefined,
+    },
     result: isEnvelope,
   },
   'getDesignRecommendList sends an empty keyword as an empty value': {
@@ -185,7 +233,8 @@ const rows: Record<string, RepositoryRow> = {
     run: () => ProjectRepository.getDesignRecommendList(''),
     operation: 'ProjectRepository.getDesignRecommendList',
     request: get('user/recommendListInfo', [['searchBy', '']]),
-    result: (users) => expect((users as Array<{ id?: number }>).map((u) => u.id)).toEqual(expect.arrayContaining([DESIGNER, COMPANY])),
+    result: (users) =>
+      expect((users as Array<{ id?: number }>).map((u) => u.id)).toEqual(expect.arrayContaining([DESIGNER, COMPANY])),
   },
 };
 
@@ -193,7 +242,11 @@ describe('ProjectRepository', () => {
   it.each(Object.entries(rows))('%s', (_, row) => runRow(row));
 
   it.each([
-    ['a refusal with a message', { kind: 'refuse', code: 40000, msg: '项目当前不在招标中' } as const, '项目当前不在招标中'],
+    [
+      'a refusal with a message',
+      { kind: 'refuse', code: 40000, msg: '项目当前不在招标中' } as const,
+      '项目当前不在招标中',
+    ],
     ['a refusal without a message', { kind: 'refuse', code: 40000 } as const, RefusalWithoutMessage],
     ['an HTTP 500', { kind: 'http', status: 500 } as const, 'Http status error [500]'],
     ['an unreadable body', { kind: 'raw', body: '{"code":20000,"msg":5}' } as const, 'data parsing exception...'],
@@ -235,18 +288,39 @@ describe('ProjectRepository', () => {
     expect(Math.abs(due?.amount ?? 0)).toBe(600000);
   });
 
-  it('fails a pay-first answer whose amount is text with the reader\'s error', async () => {
+  it("fails a pay-first answer whose amount is text with the reader's error", async () => {
     await signIn(OWNER);
-    failOperation('ProjectRepository.stepActive', { kind: 'raw', body: '{"code":30000,"msg":"请先支付","data":{"amount":"-600000"}}' });
+    failOperation('ProjectRepository.stepActive', {
+      kind: 'raw',
+      body: '{"code":30000,"msg":"请先支付","data":{"amount":"-600000"}}',
+    });
     const error = await failureOf(ProjectRepository.stepActive(67));
     expect(() => stepPaymentDue(error)).toThrow(SchemaError);
     expect(() => stepPaymentDue(error)).toThrow('amount');
   });
 
   it.each([
-    ['a detail with null "data"', () => ProjectRepository.projectDetail(31), 'ProjectRepository.projectDetail', '{"code":20000,"data":null}', undefined],
-    ['a chosen bid without "data"', () => ProjectRepository.getProjectBidInfo(31), 'ProjectRepository.getProjectBidInfo', '{"code":20000}', undefined],
-    ['an empty recommendation list', () => ProjectRepository.getDesignRecommendList(''), 'ProjectRepository.getDesignRecommendList', '{"code":20000,"data":[]}', []],
+    [
+      'a detail with null "data"',
+      () => ProjectRepository.projectDetail(31),
+      'ProjectRepository.projectDetail',
+      '{"code":20000,"data":null}',
+      undefined,
+    ],
+    [
+      'a chosen bid without "data"',
+      () => ProjectRepository.getProjectBidInfo(31),
+      'ProjectRepository.getProjectBidInfo',
+      '{"code":20000}',
+      undefined,
+    ],
+    [
+      'an empty recommendation list',
+      () => ProjectRepository.getDesignRecommendList(''),
+      'ProjectRepository.getDesignRecommendList',
+      '{"code":20000,"data":[]}',
+      [],
+    ],
   ] as const)('completes on %s', async (_, call, operation, body, expected) => {
     await signIn(OWNER);
     failOperation(operation, { kind: 'raw', body });
@@ -263,7 +337,7 @@ describe('ProjectRepository', () => {
     expect(await ProjectRepository.bidSelect(501)).toMatchObject({ code: 20000 });
   });
 
-  it('fails a detail whose budget is text with the reader\'s error, naming the key', async () => {
+  it("fails a detail whose budget is text with the reader's error, naming the key", async () => {
     await signIn(OWNER);
     failOperation('ProjectRepository.projectDetail', {
       kind: 'raw',
@@ -286,7 +360,7 @@ describe('ProjectRepository', () => {
 });
 
 describe('projects and bids on the fake server', () => {
-  it('shows a published project in its owner\'s list and a new bid on the owner\'s bid list', async () => {
+  it("shows a published project in its owner's list and a new bid on the owner's bid list", async () => {
     await signIn(OWNER);
     const saved = await ProjectRepository.projectSave(publishMap);
     const [latest] = projects(await ProjectRepository.getProjectList(OWNER, 1, 1));
@@ -306,7 +380,10 @@ describe('projects and bids on the fake server', () => {
     await signIn(OWNER);
     await ProjectRepository.bidSelect(502);
     const list = bids(await ProjectRepository.getProjectBidList(31));
-    expect(list.map((b) => [b.id, b.status])).toEqual([[501, 3], [502, 2]]);
+    expect(list.map((b) => [b.id, b.status])).toEqual([
+      [501, 3],
+      [502, 2],
+    ]);
     expect((await ProjectRepository.getProjectBidInfo(31))?.id).toBe(502);
   });
 });

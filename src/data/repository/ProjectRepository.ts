@@ -68,7 +68,12 @@ export const ProjectRepository = {
    */
   stepActive: async (stepId: number) => {
     const id = checkedId(stepId);
-    return envelopeAnswer(Method.post, `mobile/contract_steps/${id}/active`, { queryParameters: { stepId: id } }, 'envelope');
+    return envelopeAnswer(
+      Method.post,
+      `mobile/contract_steps/${id}/active`,
+      { queryParameters: { stepId: id } },
+      'envelope',
+    );
   },
 
   /** Designers and companies to recommend; an empty keyword is still sent. */

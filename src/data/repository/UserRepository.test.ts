@@ -14,7 +14,17 @@ import { SchemaError } from '../../model/schema';
 import { SpUtil } from '../../utils/SpUtil';
 import { failOperation } from '../../../fake-server/faults';
 import { lastRequest } from '../../../fake-server/requestLog';
-import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, signIn, type RepositoryRow } from './repositoryTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  FORM,
+  JSON_TYPE,
+  OWNER,
+  failureOf,
+  runRow,
+  signIn,
+  type RepositoryRow,
+} from './repositoryTestUtils';
 
 const noBody = { query: [] as Array<[string, string]>, contentType: FORM, body: undefined };
 const isEnvelope = (value: unknown) => {
@@ -72,7 +82,13 @@ const rows: Record<string, RepositoryRow> = {
     as: DESIGNER,
     run: () => UserRepository.updateUser({ avatar: 'upload_7.jpg', id: DESIGNER }),
     operation: 'UserRepository.updateUser',
-    request: { method: 'POST', path: 'user/updateUser', query: [], contentType: JSON_TYPE, body: { avatar: 'upload_7.jpg', id: DESIGNER } },
+    request: {
+      method: 'POST',
+      path: 'user/updateUser',
+      query: [],
+      contentType: JSON_TYPE,
+      body: { avatar: 'upload_7.jpg', id: DESIGNER },
+    },
     result: (user) => expect((user as UserEntity).avatar).toBe('upload_7.jpg'),
   },
   'fileUpload sends the multipart form and reads the stored name': {
@@ -109,7 +125,17 @@ const rows: Record<string, RepositoryRow> = {
     as: DESIGNER,
     run: () => UserRepository.getMyFansList({ pageNum: 0, size: 20, userId: DESIGNER }),
     operation: 'UserRepository.getMyFansList',
-    request: { method: 'GET', path: 'user/myFansList', query: [['pageNum', '0'], ['size', '20'], ['userId', '1002']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'user/myFansList',
+      query: [
+        ['pageNum', '0'],
+        ['size', '20'],
+        ['userId', '1002'],
+      ],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (page) => {
       expect(fans(page).map((u) => u.id)).toEqual(expect.arrayContaining([OWNER, 1004, 1005]));
       expect((page as PageWorkEntity).last).toBe(true);
@@ -119,7 +145,17 @@ const rows: Record<string, RepositoryRow> = {
     as: OWNER,
     run: () => UserRepository.getMyFolList({ pageNum: 0, size: 20, userId: OWNER }),
     operation: 'UserRepository.getMyFolList',
-    request: { method: 'GET', path: 'user/myFolList', query: [['pageNum', '0'], ['size', '20'], ['userId', '1001']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'user/myFolList',
+      query: [
+        ['pageNum', '0'],
+        ['size', '20'],
+        ['userId', '1001'],
+      ],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (page) => expect(fans(page).map((u) => u.id)).toEqual([DESIGNER, COMPANY]),
   },
   'certificationInfo reads the company certification': {
@@ -153,14 +189,26 @@ const rows: Record<string, RepositoryRow> = {
     as: OWNER,
     run: () => UserRepository.certificationUserSave({ cardUrl: 'f.jpg|b.jpg' }),
     operation: 'UserRepository.certificationUserSave',
-    request: { method: 'POST', path: 'userCertification/save', query: [], contentType: JSON_TYPE, body: { cardUrl: 'f.jpg|b.jpg' } },
+    request: {
+      method: 'POST',
+      path: 'userCertification/save',
+      query: [],
+      contentType: JSON_TYPE,
+      body: { cardUrl: 'f.jpg|b.jpg' },
+    },
     result: isEnvelope,
   },
   'getEvaluate from the evaluation list sends only "userId"': {
     as: OWNER,
     run: () => UserRepository.getEvaluate({ userId: DESIGNER }),
     operation: 'UserRepository.getEvaluate',
-    request: { method: 'GET', path: 'mobile/userEvaluate/list', query: [['userId', '1002']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'mobile/userEvaluate/list',
+      query: [['userId', '1002']],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (page) => {
       const list = EvaluateEntity.fromJsonList((page as PageEntity).records);
       expect(list.map((e) => e.id)).toEqual([601, 602]);
@@ -170,14 +218,32 @@ const rows: Record<string, RepositoryRow> = {
   'userEvaluate sends the rating as JSON in order': {
     as: OWNER,
     run: () =>
-      UserRepository.userEvaluate({ commentInfo: '很好', innovate: 50, major: 45, coordination: 40, quality: 35, resourceId: 38, resourceType: 1, userId: DESIGNER }),
+      UserRepository.userEvaluate({
+        commentInfo: '很好',
+        innovate: 50,
+        major: 45,
+        coordination: 40,
+        quality: 35,
+        resourceId: 38,
+        resourceType: 1,
+        userId: DESIGNER,
+      }),
     operation: 'UserRepository.userEvaluate',
     request: {
       method: 'POST',
       path: 'mobile/userEvaluate/evaluate',
       query: [],
       contentType: JSON_TYPE,
-      body: { commentInfo: '很好', innovate: 50, major: 45, coordination: 40, quality: 35, resourceId: 38, resourceType: 1, userId: DESIGNER },
+      body: {
+        commentInfo: '很好',
+        innovate: 50,
+        major: 45,
+        coordination: 40,
+        quality: 35,
+        resourceId: 38,
+        resourceType: 1,
+        userId: DESIGNER,
+      },
     },
     result: isEnvelope,
   },
@@ -199,14 +265,30 @@ const rows: Record<string, RepositoryRow> = {
     as: DESIGNER,
     run: () => UserRepository.walletFlow({ creatorId: DESIGNER, pageNum: 1, size: 20 }),
     operation: 'UserRepository.walletFlow',
-    request: { method: 'GET', path: 'mobile/walletFlow/list', query: [['creatorId', '1002'], ['pageNum', '1'], ['size', '20']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'mobile/walletFlow/list',
+      query: [
+        ['creatorId', '1002'],
+        ['pageNum', '1'],
+        ['size', '20'],
+      ],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (page) => expect(() => WalletFlowEntity.fromJsonList((page as PageEntity).records)).not.toThrow(),
   },
   'walletWithdrawalLatest sends the one query parameter "withdrawWay"': {
     as: DESIGNER,
     run: () => UserRepository.walletWithdrawalLatest(1),
     operation: 'UserRepository.walletWithdrawalLatest',
-    request: { method: 'GET', path: 'mobile/walletWithdrawal/latest', query: [['withdrawWay', '1']], contentType: FORM, body: undefined },
+    request: {
+      method: 'GET',
+      path: 'mobile/walletWithdrawal/latest',
+      query: [['withdrawWay', '1']],
+      contentType: FORM,
+      body: undefined,
+    },
     result: (list) => expect(Array.isArray(list)).toBe(true),
   },
   'walletWithdrawalList sends the page query': {
@@ -216,7 +298,11 @@ const rows: Record<string, RepositoryRow> = {
     request: {
       method: 'GET',
       path: 'mobile/walletWithdrawal/list',
-      query: [['creatorId', '1002'], ['pageNum', '1'], ['size', '20']],
+      query: [
+        ['creatorId', '1002'],
+        ['pageNum', '1'],
+        ['size', '20'],
+      ],
       contentType: FORM,
       body: undefined,
     },
@@ -238,7 +324,9 @@ describe('UserRepository', () => {
 
   it('fails a refused login with the bare message, and code 403 also forgets the ticket', async () => {
     await signIn(OWNER);
-    expect(await failureOf(UserRepository.login({ mobile: '13800000001', smsCode: '000000', memberType: 1 }))).toBe('验证码错误');
+    expect(await failureOf(UserRepository.login({ mobile: '13800000001', smsCode: '000000', memberType: 1 }))).toBe(
+      '验证码错误',
+    );
     failOperation('UserRepository.refreshUser', { kind: 'refuse', code: 403, msg: '登录已失效' });
     expect(await failureOf(UserRepository.refreshUser())).toBe('登录已失效');
     expect(SpUtil.getString('ticket')).toBe('');
@@ -272,8 +360,18 @@ describe('UserRepository', () => {
   });
 
   it.each([
-    ['staticsMoney given a text', () => UserRepository.staticsMoney(), 'UserRepository.staticsMoney', '{"code":20000,"data":"12345"}'],
-    ['walletWithdrawalLatest given an object', () => UserRepository.walletWithdrawalLatest(1), 'UserRepository.walletWithdrawalLatest', '{"code":20000,"data":{}}'],
+    [
+      'staticsMoney given a text',
+      () => UserRepository.staticsMoney(),
+      'UserRepository.staticsMoney',
+      '{"code":20000,"data":"12345"}',
+    ],
+    [
+      'walletWithdrawalLatest given an object',
+      () => UserRepository.walletWithdrawalLatest(1),
+      'UserRepository.walletWithdrawalLatest',
+      '{"code":20000,"data":{}}',
+    ],
   ])('fails %s with the parsing text', async (_name, run, operation, body) => {
     await signIn(DESIGNER);
     failOperation(operation, { kind: 'raw', body });
@@ -282,9 +380,27 @@ describe('UserRepository', () => {
 
   it('reads back a saved profile and a saved rating', async () => {
     await signIn(DESIGNER);
-    await UserRepository.updateUser({ id: DESIGNER, nickName: '小李工作室', gender: 'female', address: '杭州市', vocation: '', introduction: '', industry: '', scale: '' });
+    await UserRepository.updateUser({
+      id: DESIGNER,
+      nickName: '小李工作室',
+      gender: 'female',
+      address: '杭州市',
+      vocation: '',
+      introduction: '',
+      industry: '',
+      scale: '',
+    });
     expect((await UserRepository.getUser(DESIGNER))!.nickName).toBe('小李工作室');
-    await UserRepository.userEvaluate({ commentInfo: '好', innovate: 50, major: 50, coordination: 50, quality: 50, resourceId: 99, resourceType: 3, userId: OWNER });
+    await UserRepository.userEvaluate({
+      commentInfo: '好',
+      innovate: 50,
+      major: 50,
+      coordination: 50,
+      quality: 50,
+      resourceId: 99,
+      resourceType: 3,
+      userId: OWNER,
+    });
     const page = await UserRepository.getEvaluate({ creatorId: DESIGNER, resourceId: 99, resourceType: 3 });
     expect(EvaluateEntity.fromJsonList(page!.records).map((e) => e.commentInfo)).toEqual(['好']);
   });

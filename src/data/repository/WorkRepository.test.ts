@@ -8,7 +8,17 @@ import { CommentEntity, MarkFlag, WorkEntity } from '../../model/WorkEntity';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { SchemaError } from '../../model/schema';
 import { failOperation } from '../../../fake-server/faults';
-import { COMPANY, DESIGNER, FORM, JSON_TYPE, OWNER, failureOf, runRow, signIn, type RepositoryRow } from './repositoryTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  FORM,
+  JSON_TYPE,
+  OWNER,
+  failureOf,
+  runRow,
+  signIn,
+  type RepositoryRow,
+} from './repositoryTestUtils';
 
 const works = (page: unknown) => WorkEntity.fromJsonList((page as { content: unknown }).content);
 const comments = (page: unknown) => CommentEntity.fromJsonList((page as { records: unknown }).records);
@@ -54,7 +64,13 @@ const rows: Record<string, RepositoryRow> = {
     request: {
       method: 'GET',
       path: 'mobile/worksInfo/list',
-      query: [['pageNum', '0'], ['size', '10'], ['isRecommend', '0'], ['address', '广东省'], ['categoryId', '3']],
+      query: [
+        ['pageNum', '0'],
+        ['size', '10'],
+        ['isRecommend', '0'],
+        ['address', '广东省'],
+        ['categoryId', '3'],
+      ],
       contentType: FORM,
       body: undefined,
     },
@@ -72,27 +88,34 @@ const rows: Record<string, RepositoryRow> = {
       expect(AttachmentEntity.fromString(only?.images).map((a) => a.type)).toEqual(['1', '2']);
     },
   },
-  'getMyFavWorkList lists a member\'s favourites': {
+  "getMyFavWorkList lists a member's favourites": {
     as: OWNER,
     run: () => WorkRepository.getMyFavWorkList({ pageNum: 0, size: 20, userId: DESIGNER }),
     operation: 'getMyFavWorkList',
     request: {
       method: 'GET',
       path: 'mobile/worksInfo/myFavList',
-      query: [['pageNum', '0'], ['size', '20'], ['userId', '1002']],
+      query: [
+        ['pageNum', '0'],
+        ['size', '20'],
+        ['userId', '1002'],
+      ],
       contentType: FORM,
       body: undefined,
     },
     result: (page) => expect(works(page).map((w) => w.id)).toEqual([5003]),
   },
-  'getMyFabWorkList lists the signed-in member\'s likes, naming no member': {
+  "getMyFabWorkList lists the signed-in member's likes, naming no member": {
     as: OWNER,
     run: () => WorkRepository.getMyFabWorkList({ pageNum: 0, size: 20 }),
     operation: 'getMyFabWorkList',
     request: {
       method: 'GET',
       path: 'mobile/worksInfo/myFabList',
-      query: [['pageNum', '0'], ['size', '20']],
+      query: [
+        ['pageNum', '0'],
+        ['size', '20'],
+      ],
       contentType: FORM,
       body: undefined,
     },
@@ -133,7 +156,10 @@ const rows: Record<string, RepositoryRow> = {
     request: {
       method: 'GET',
       path: 'userMessage/list',
-      query: [['idResource', '5001'], ['size', '999']],
+      query: [
+        ['idResource', '5001'],
+        ['size', '999'],
+      ],
       contentType: FORM,
       body: undefined,
     },
@@ -178,9 +204,24 @@ describe('WorkRepository', () => {
   });
 
   it.each([
-    ['a like answered with any "data"', () => WorkRepository.userFabulous(5002), 'userFabulous', '{"code":20000,"data":1}'],
-    ['a list answered with null "data"', () => WorkRepository.getWorkList({ pageNum: 0 }), 'getWorkList', '{"code":20000,"data":null}'],
-    ['a comment answered with null "data"', () => WorkRepository.userMessageSave('好', 5001), 'userMessageSave', '{"code":20000}'],
+    [
+      'a like answered with any "data"',
+      () => WorkRepository.userFabulous(5002),
+      'userFabulous',
+      '{"code":20000,"data":1}',
+    ],
+    [
+      'a list answered with null "data"',
+      () => WorkRepository.getWorkList({ pageNum: 0 }),
+      'getWorkList',
+      '{"code":20000,"data":null}',
+    ],
+    [
+      'a comment answered with null "data"',
+      () => WorkRepository.userMessageSave('好', 5001),
+      'userMessageSave',
+      '{"code":20000}',
+    ],
   ] as const)('completes on %s', async (_, call, operation, body) => {
     await signIn(OWNER);
     failOperation(operation, { kind: 'raw', body });
@@ -189,7 +230,7 @@ describe('WorkRepository', () => {
     else expect(value).toBeUndefined();
   });
 
-  it('fails a comment of the wrong kind with the reader\'s error', async () => {
+  it("fails a comment of the wrong kind with the reader's error", async () => {
     await signIn(OWNER);
     failOperation('userMessageSave', { kind: 'raw', body: '{"code":20000,"data":{"createBy":"1001"}}' });
     await expect(WorkRepository.userMessageSave('好', 5001)).rejects.toBeInstanceOf(SchemaError);
@@ -200,7 +241,7 @@ describe('works on the fake server', () => {
   const feed = async () => works(await WorkRepository.getWorkList({ pageNum: 0, size: 10 }));
   const find = async (id: number) => (await feed()).find((w) => w.id === id);
 
-  it('shows a published work in the feed and in the author\'s own works, and not once deleted', async () => {
+  it("shows a published work in the feed and in the author's own works, and not once deleted", async () => {
     await signIn(DESIGNER);
     await WorkRepository.workSave(publishMap);
     const [newest] = await feed();
@@ -214,12 +255,22 @@ describe('works on the fake server', () => {
     await expect(WorkRepository.workDel(5003)).rejects.toBe('只能删除自己的作品');
   });
 
-  it('counts likes and favourites and turns the viewer\'s marks', async () => {
+  it("counts likes and favourites and turns the viewer's marks", async () => {
     await signIn(DESIGNER);
-    expect(await find(5004)).toMatchObject({ fabCount: 0, isFab: MarkFlag.unmarked, favCount: 0, isFav: MarkFlag.unmarked });
+    expect(await find(5004)).toMatchObject({
+      fabCount: 0,
+      isFab: MarkFlag.unmarked,
+      favCount: 0,
+      isFav: MarkFlag.unmarked,
+    });
     await WorkRepository.userFabulous(5004);
     await WorkRepository.userFavorite(5004);
-    expect(await find(5004)).toMatchObject({ fabCount: 1, isFab: MarkFlag.marked, favCount: 1, isFav: MarkFlag.marked });
+    expect(await find(5004)).toMatchObject({
+      fabCount: 1,
+      isFab: MarkFlag.marked,
+      favCount: 1,
+      isFav: MarkFlag.marked,
+    });
     await expect(WorkRepository.userFabulous(5004)).rejects.toBe('您已点过赞');
     expect(works(await WorkRepository.getMyFabWorkList({ pageNum: 0, size: 20 })).map((w) => w.id)).toContain(5004);
 
@@ -229,7 +280,12 @@ describe('works on the fake server', () => {
     await signIn(DESIGNER);
     await WorkRepository.userFabulousDislike(5004);
     await WorkRepository.userFavoriteDislike(5004);
-    expect(await find(5004)).toMatchObject({ fabCount: 0, isFab: MarkFlag.unmarked, favCount: 0, isFav: MarkFlag.unmarked });
+    expect(await find(5004)).toMatchObject({
+      fabCount: 0,
+      isFab: MarkFlag.unmarked,
+      favCount: 0,
+      isFav: MarkFlag.unmarked,
+    });
     await expect(WorkRepository.userFavoriteDislike(5004)).rejects.toBe('您还没有收藏');
   });
 

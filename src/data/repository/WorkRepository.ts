@@ -26,11 +26,13 @@ export const WorkRepository = {
 
   userFabulous: (workId: number) => envelopeAnswer(Method.post, `user/userFabulous/add/${checkedId(workId)}`),
 
-  userFabulousDislike: (workId: number) => envelopeAnswer(Method.post, `user/userFabulous/dislike/${checkedId(workId)}`),
+  userFabulousDislike: (workId: number) =>
+    envelopeAnswer(Method.post, `user/userFabulous/dislike/${checkedId(workId)}`),
 
   userFavorite: (workId: number) => envelopeAnswer(Method.post, `user/userFavorite/add/${checkedId(workId)}`),
 
-  userFavoriteDislike: (workId: number) => envelopeAnswer(Method.post, `user/userFavorite/dislike/${checkedId(workId)}`),
+  userFavoriteDislike: (workId: number) =>
+    envelopeAnswer(Method.post, `user/userFavorite/dislike/${checkedId(workId)}`),
 
   /** The page's "records" are read with `CommentEntity.fromJsonList`. */
   getMessageList: (workId: number) =>

@@ -35,7 +35,11 @@ describe('ContactPage', () => {
 
   it('shows the hours, the addresses and the brand line, none of which does anything', async () => {
     const user = await open();
-    const lines = ['周一至周五9:00-17:30(节假日除外)', ...config.officeAddresses, 'Zentaro信息技术有限公司旗下注册品牌Lumivar设计平台'];
+    const lines = [
+      '周一至周五9:00-17:30(节假日除外)',
+      ...config.officeAddresses,
+      'Zentaro信息技术有限公司旗下注册品牌Lumivar设计平台',
+    ];
     for (const line of lines) await user.click(screen.getByText(line));
     expect(urlLauncherFake.opened).toEqual([]);
     expect(screen.queryByText('拨打电话失败!')).not.toBeInTheDocument();

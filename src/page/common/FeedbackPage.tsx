@@ -43,18 +43,26 @@ export function FeedbackPage() {
   };
 
   const _buildContent = () => (
-    <InputField hint="请输入您的详细问题，我们将尽快为您解决!" height={210} onChanged={setContentInfo} value={contentInfo} />
+    <InputField
+      hint="请输入您的详细问题，我们将尽快为您解决!"
+      height={210}
+      onChanged={setContentInfo}
+      value={contentInfo}
+    />
   );
   const _buildContact = () => (
-    <InputTextField hint="请输入手机号方便联系!" keyboardType="phone" onChanged={setPhone} value={phone} maxLength={-1} />
+    <InputTextField
+      hint="请输入手机号方便联系!"
+      keyboardType="phone"
+      onChanged={setPhone}
+      value={phone}
+      maxLength={-1}
+    />
   );
   const _buildAction = () => <CommitBtn onTap={() => void _saveFeedback()} text="提交" />;
 
   const _buildBody = () => (
-    <div
-      className="feedback-body"
-      onClick={blurOnBackground}
-    >
+    <div className="feedback-body" onClick={blurOnBackground}>
       {_buildContent()}
       {_buildContact()}
       {_buildAction()}

@@ -7,7 +7,10 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { navIdle, renderAppWith } from '../frameTestUtils';
 import { ImageCarouselPage, saveCarouselImage } from './ImageCarouselPage';
 
-const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
+const png = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
 
 function pictures(missing: string[] = []) {
   return http.get('*/api/file/download', ({ request }) => {
@@ -45,7 +48,12 @@ describe('ImageCarouselPage', () => {
     server.use(pictures());
     function Opener() {
       return (
-        <button type="button" onClick={() => void NavigatorUtil.pushPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 })}>
+        <button
+          type="button"
+          onClick={() =>
+            void NavigatorUtil.pushPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 })
+          }
+        >
           看图
         </button>
       );

@@ -23,8 +23,10 @@ async function openSearch() {
 }
 
 const field = () => screen.getByRole('searchbox', { name: '搜索' });
-const memberNames = () => [...document.querySelectorAll('.user-search-page .user-action-name')].map((el) => el.textContent);
-const projectTitles = () => [...document.querySelectorAll('.project-search-list .project-title-text')].map((el) => el.textContent);
+const memberNames = () =>
+  [...document.querySelectorAll('.user-search-page .user-action-name')].map((el) => el.textContent);
+const projectTitles = () =>
+  [...document.querySelectorAll('.project-search-list .project-title-text')].map((el) => el.textContent);
 const keywordsSent = (operation: string) =>
   requestLog.filter((r) => r.operation === operation).map((r) => r.url.searchParams.get('searchBy'));
 
@@ -52,7 +54,10 @@ describe('SearchPage', () => {
     await signInAs(1003);
     await openSearch();
     expect(field()).toHaveAttribute('placeholder', '搜索您感兴趣的项目名称/设计师与企业名称');
-    expect(keywordsSent('ProjectRepository.getProjectListBySearch').length + keywordsSent('ProjectRepository.getDesignRecommendList').length).toBe(0);
+    expect(
+      keywordsSent('ProjectRepository.getProjectListBySearch').length +
+        keywordsSent('ProjectRepository.getDesignRecommendList').length,
+    ).toBe(0);
 
     // Submitted before the lazily loaded project list is ready: it still gets the keyword.
     await user.type(field(), '设计{Enter}');
@@ -64,7 +69,11 @@ describe('SearchPage', () => {
     await waitFor(() => expect(memberNames()).toContain('设计师小李'));
     expect(memberNames()).not.toContain('业主小王');
     expect(keywordsSent('ProjectRepository.getDesignRecommendList')).toEqual(['设计']);
-    expect(requestLog.filter((r) => r.url.pathname.endsWith('mobile/projectInfo/list')).map((r) => r.url.searchParams.get('searchBy'))).toEqual(['设计']);
+    expect(
+      requestLog
+        .filter((r) => r.url.pathname.endsWith('mobile/projectInfo/list'))
+        .map((r) => r.url.searchParams.get('searchBy')),
+    ).toEqual(['设计']);
   });
 
   it('shows an owner only members, without tabs, and sends an empty keyword as it is', async () => {
@@ -99,7 +108,11 @@ describe('SearchPage', () => {
         if (!first) return undefined;
         first = false;
         await delay(300);
-        return HttpResponse.json({ code: 20000, msg: 'ok', data: [{ id: 1006, nickName: '旧关键词的会员', memberType: 0 }] });
+        return HttpResponse.json({
+          code: 20000,
+          msg: 'ok',
+          data: [{ id: 1006, nickName: '旧关键词的会员', memberType: 0 }],
+        });
       }),
     );
     await openSearch();

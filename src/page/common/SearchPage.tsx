@@ -17,7 +17,10 @@ export function SearchPage() {
   const [layout] = useState(() => searchLayout(UserInfoManager.getInstance().user?.memberType));
   const [tab, setTab] = useState(0);
   const [text, setText] = useState('');
-  const keys = useRef<Record<SearchTarget, ProjectSearchPageState | UserSearchPageState | null>>({ projects: null, members: null });
+  const keys = useRef<Record<SearchTarget, ProjectSearchPageState | UserSearchPageState | null>>({
+    projects: null,
+    members: null,
+  });
   // The project list loads lazily: a keyword submitted before it is ready waits for it here.
   const missed = useRef(new Map<SearchTarget, string>());
 
@@ -93,7 +96,13 @@ export function SearchPage() {
   // Every list stays mounted while its tab is hidden, so its results and scroll place survive.
   const _buildContent = () =>
     layout.targets.map((target, i) => (
-      <IonContent key={target} className="search-content" role="tabpanel" hidden={i !== tab} style={i !== tab ? { display: 'none' } : undefined}>
+      <IonContent
+        key={target}
+        className="search-content"
+        role="tabpanel"
+        hidden={i !== tab}
+        style={i !== tab ? { display: 'none' } : undefined}
+      >
         {_buildPane(target)}
       </IonContent>
     ));

@@ -70,7 +70,13 @@ describe('SettingPage', () => {
   it('on Android shows the offered version and checks manually without counting the taps', async () => {
     await signedIn();
     Platform.setOverride('android');
-    crashReportFake.offer = JSON.stringify({ id: 'u', versionName: '2.1.0', newFeature: '更快了', apkUrl: 'https://a.example/x.apk', upgradeType: 1 });
+    crashReportFake.offer = JSON.stringify({
+      id: 'u',
+      versionName: '2.1.0',
+      newFeature: '更快了',
+      apkUrl: 'https://a.example/x.apk',
+      upgradeType: 1,
+    });
     const user = userEvent.setup();
     await open();
     expect(await screen.findByText('2.1.0')).toBeInTheDocument();

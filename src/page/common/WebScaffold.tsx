@@ -15,7 +15,13 @@ export interface WebScaffoldProps {
 export function WebScaffold({ title, url }: WebScaffoldProps) {
   LogUtil.log(url);
   const _buildWebView = () => (
-    <iframe className="web-frame" title={title} src={url} sandbox="allow-scripts allow-forms allow-popups" referrerPolicy="no-referrer" />
+    <iframe
+      className="web-frame"
+      title={title}
+      src={url}
+      sandbox="allow-scripts allow-forms allow-popups"
+      referrerPolicy="no-referrer"
+    />
   );
   return (
     <>

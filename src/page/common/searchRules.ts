@@ -18,7 +18,11 @@ export function searchLayout(memberType: number | null | undefined): SearchLayou
     case MemberType.owner:
       return { hint: '搜索您感兴趣的设计师与企业名称', targets: ['members'], tabs: [] };
     case MemberType.company:
-      return { hint: '搜索您感兴趣的项目名称/设计师与企业名称', targets: ['projects', 'members'], tabs: ['项目', '设计师/企业'] };
+      return {
+        hint: '搜索您感兴趣的项目名称/设计师与企业名称',
+        targets: ['projects', 'members'],
+        tabs: ['项目', '设计师/企业'],
+      };
     default:
       return { hint: '', targets: [], tabs: [] };
   }

@@ -12,7 +12,12 @@ export interface EmployeeDetailViewProps {
 
 /** The detail of one job post, as the content of a bottom sheet. */
 export function EmployeeDetailView({ employee, onClose }: EmployeeDetailViewProps) {
-  const line = [employee.address ?? '', experiencePiece(employee), degreeText(employee.degree), `${employee.createTime ?? ''}发布`].join('  |  ');
+  const line = [
+    employee.address ?? '',
+    experiencePiece(employee),
+    degreeText(employee.degree),
+    `${employee.createTime ?? ''}发布`,
+  ].join('  |  ');
   return (
     <div className="employee-detail">
       <div className="employee-detail-close">

@@ -35,7 +35,11 @@ describe('post texts', () => {
 describe('post checks in order', () => {
   const full = { title: 't', experience: '1-3年', degree: '本科', address: '广东省', empDesc: 'd', requirement: 'r' };
   it.each([
-    ['an empty form', { title: '', experience: '', degree: '', address: '', empDesc: '', requirement: '' }, '请填写职位名称'],
+    [
+      'an empty form',
+      { title: '', experience: '', degree: '', address: '', empDesc: '', requirement: '' },
+      '请填写职位名称',
+    ],
     ['no experience', { ...full, experience: '', degree: '' }, '请选择工作经验要求'],
     ['no education', { ...full, degree: '' }, '请选择学历要求'],
     ['no place', { ...full, address: '' }, '请选择工作地点'],
@@ -48,9 +52,21 @@ describe('post checks in order', () => {
 });
 
 describe('résumé', () => {
-  const full: CvForm = { gender: 'male', age: '25', experience: '3-5年', address: '广东省', advantage: 'a', work: 'w', educational: 'e' };
+  const full: CvForm = {
+    gender: 'male',
+    age: '25',
+    experience: '3-5年',
+    address: '广东省',
+    advantage: 'a',
+    work: 'w',
+    educational: 'e',
+  };
   it.each([
-    ['only the gender set', { ...full, age: '', experience: '', address: '', advantage: '', work: '', educational: '' }, '请选择年龄'],
+    [
+      'only the gender set',
+      { ...full, age: '', experience: '', address: '', advantage: '', work: '', educational: '' },
+      '请选择年龄',
+    ],
     ['no experience', { ...full, experience: '' }, '请选择工作经验'],
     ['no place', { ...full, address: '' }, '请选择工作地点'],
     ['no strengths', { ...full, advantage: '' }, '请填写个人优势'],
@@ -62,7 +78,24 @@ describe('résumé', () => {
   });
 
   it('sends the age as typed text, and the id only for a loaded résumé', () => {
-    expect(cvBody(full, null)).toEqual({ gender: 'male', age: '25', experience: '3-5年', address: '广东省', advantage: 'a', work: 'w', educational: 'e' });
-    expect(Object.keys(cvBody(full, { id: 8001 }))).toEqual(['id', 'gender', 'age', 'experience', 'address', 'advantage', 'work', 'educational']);
+    expect(cvBody(full, null)).toEqual({
+      gender: 'male',
+      age: '25',
+      experience: '3-5年',
+      address: '广东省',
+      advantage: 'a',
+      work: 'w',
+      educational: 'e',
+    });
+    expect(Object.keys(cvBody(full, { id: 8001 }))).toEqual([
+      'id',
+      'gender',
+      'age',
+      'experience',
+      'address',
+      'advantage',
+      'work',
+      'educational',
+    ]);
   });
 });

@@ -16,7 +16,16 @@ export const ExperienceOption: readonly ExperienceOption[] = [
 ];
 
 /** The education options; a post stores the position as "degree". */
-export const DegreeOption: readonly string[] = ['不限', '初中及以下', '中专/中技', '高中', '大专', '本科', '硕士', '博士'];
+export const DegreeOption: readonly string[] = [
+  '不限',
+  '初中及以下',
+  '中专/中技',
+  '高中',
+  '大专',
+  '本科',
+  '硕士',
+  '博士',
+];
 
 /** The education text of a stored "degree"; empty for a position outside the table. */
 export function degreeText(degree: number | null | undefined): string {

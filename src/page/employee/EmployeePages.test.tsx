@@ -28,7 +28,9 @@ describe('MyEmployeePage', () => {
     expect(within(first).getByText('本科学历')).toBeInTheDocument();
     expect(within(first).getByText('广东省')).toBeInTheDocument();
     expect(within(first).getByText('2026-12-01 09:00:00发布')).toBeInTheDocument();
-    const queries = requestLog.filter((e) => e.operation === 'getEmployeeList').map((e) => Object.fromEntries(e.url.searchParams));
+    const queries = requestLog
+      .filter((e) => e.operation === 'getEmployeeList')
+      .map((e) => Object.fromEntries(e.url.searchParams));
     expect(queries).toEqual([{ creatorId: String(COMPANY) }]);
   });
 
@@ -41,7 +43,9 @@ describe('MyEmployeePage', () => {
       expect(el).not.toBeNull();
       return el!;
     });
-    expect(sheet.querySelector('.employee-detail-line')!.textContent).toBe('广东省  |  3-5年工作经验  |  本科  |  2026-12-01 09:00:00发布');
+    expect(sheet.querySelector('.employee-detail-line')!.textContent).toBe(
+      '广东省  |  3-5年工作经验  |  本科  |  2026-12-01 09:00:00发布',
+    );
     expect(within(sheet).getByText('职位信息')).toBeInTheDocument();
     expect(within(sheet).getByText('任职资格')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: '关闭' }));
@@ -119,7 +123,17 @@ describe('EmployeePublishPage', () => {
       requirement: '五年 ',
       label: '博士|10年工作经验',
     });
-    expect(Object.keys(body!)).toEqual(['creatorId', 'title', 'expLow', 'expHigh', 'degree', 'address', 'empDesc', 'requirement', 'label']);
+    expect(Object.keys(body!)).toEqual([
+      'creatorId',
+      'title',
+      'expLow',
+      'expHigh',
+      'degree',
+      'address',
+      'empDesc',
+      'requirement',
+      'label',
+    ]);
   });
 
   it('a refused save keeps everything typed', async () => {
@@ -147,7 +161,14 @@ describe('EmployeePublishPage', () => {
 
 describe('EmployeeDetailView', () => {
   it('given no close callback, its close icon dismisses the sheet it sits in', async () => {
-    const post = EmployeeEntity.fromJson({ title: '插画师', expLow: 0, expHigh: 1, degree: 2, address: null, createTime: '2026-12-02' });
+    const post = EmployeeEntity.fromJson({
+      title: '插画师',
+      expLow: 0,
+      expHigh: 1,
+      degree: 2,
+      address: null,
+      createTime: '2026-12-02',
+    });
     function Host() {
       const [isOpen, setOpen] = useState(true);
       return (
@@ -167,7 +188,9 @@ describe('EmployeeDetailView', () => {
       return el!;
     });
     expect(line.textContent).toBe('  |  0-1年工作经验  |  中专/中技  |  2026-12-02发布');
-    await user.click(within(document.querySelector<HTMLElement>('ion-modal .employee-detail')!).getByRole('button', { name: '关闭' }));
+    await user.click(
+      within(document.querySelector<HTMLElement>('ion-modal .employee-detail')!).getByRole('button', { name: '关闭' }),
+    );
     expect(await screen.findByText('已关闭')).toBeInTheDocument();
   });
 });

@@ -19,7 +19,14 @@ import './employee.css';
 
 /** The form with which a member publishes a job post; closes with true once it is published. */
 export function EmployeePublishPage() {
-  const [form, setForm] = useState<EmployeeForm>({ title: '', experience: '', degree: '', address: '', empDesc: '', requirement: '' });
+  const [form, setForm] = useState<EmployeeForm>({
+    title: '',
+    experience: '',
+    degree: '',
+    address: '',
+    empDesc: '',
+    requirement: '',
+  });
   const [expLow, setExpLow] = useState(0);
   const [expHigh, setExpHigh] = useState(0);
   const [degreeIndex, setDegreeIndex] = useState(-1);
@@ -86,7 +93,13 @@ export function EmployeePublishPage() {
         {progress.overlay}
         <div className="form-body" onClick={blurOnBackground}>
           <div className="form-heading">招聘职位名称</div>
-          <InputTextField hint="请输入职位名称" keyboardType="text" onChanged={put('title')} value={form.title} maxLength={-1} />
+          <InputTextField
+            hint="请输入职位名称"
+            keyboardType="text"
+            onChanged={put('title')}
+            value={form.title}
+            maxLength={-1}
+          />
           <div className="form-heading">工作经验</div>
           <SelectView hint="请选择工作经验" value={form.experience} onTap={() => void _chooseExperience()} />
           <div className="form-heading">要求学历</div>
@@ -94,9 +107,19 @@ export function EmployeePublishPage() {
           <div className="form-heading">工作地点</div>
           <SelectView hint="请选择企业所在地" value={form.address} onTap={() => void _chooseAddress()} />
           <div className="form-heading">职位详情</div>
-          <InputField hint="请填写职位工作内容详细描述！" height={210} onChanged={put('empDesc')} value={form.empDesc} />
+          <InputField
+            hint="请填写职位工作内容详细描述！"
+            height={210}
+            onChanged={put('empDesc')}
+            value={form.empDesc}
+          />
           <div className="form-heading">任职要求</div>
-          <InputField hint="请填写任职要求详细描述！" height={210} onChanged={put('requirement')} value={form.requirement} />
+          <InputField
+            hint="请填写任职要求详细描述！"
+            height={210}
+            onChanged={put('requirement')}
+            value={form.requirement}
+          />
         </div>
         {sheet.element}
         {province.element}

@@ -24,7 +24,10 @@ export interface MyEmployeePageProps {
 export function MyEmployeePage({ userId, isShowAppBar }: MyEmployeePageProps) {
   // The server answers the whole list for "creatorId" alone, so there is no further page to ask for.
   const load = useCallback(
-    async () => recordsResult(await EmployeeRepository.getEmployeeList(userId), (records) => EmployeeEntity.fromJsonList(records)),
+    async () =>
+      recordsResult(await EmployeeRepository.getEmployeeList(userId), (records) =>
+        EmployeeEntity.fromJsonList(records),
+      ),
     [userId],
   );
   const list = usePagedList<EmployeeEntity>({ load, firstPage: 0, isPaged: false, deps: [userId] });

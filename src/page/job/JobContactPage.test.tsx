@@ -4,7 +4,16 @@ import { ProjectRole } from '../../constant';
 import { JobEntity } from '../../model/JobEntity';
 import { pickerFake } from '../../platform/PickerFake';
 import { ImageUtil } from '../../utils/ImageUtil';
-import { DESIGNER, OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import {
+  DESIGNER,
+  OWNER,
+  acceptUploads,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  preparePage,
+} from '../project/projectTestUtils';
 import { recordRequests } from '../frameTestUtils';
 import { JobContactPage } from './JobContactPage';
 
@@ -12,7 +21,8 @@ beforeEach(preparePage);
 afterEach(cleanUpPage);
 
 const hire = (contracts?: string) => JobEntity.fromJson({ id: 3001, flowState: 0, contracts: contracts ?? null });
-const open = (userId: number, job: JobEntity, role: ProjectRole) => openPage(userId, JobContactPage, { job, role }, '签约合同');
+const open = (userId: number, job: JobEntity, role: ProjectRole) =>
+  openPage(userId, JobContactPage, { job, role }, '签约合同');
 const toast = () => screen.findByRole('status');
 const documentView = () => screen.queryByRole('document', { name: '合同文件' });
 
@@ -42,7 +52,10 @@ describe('JobContactPage', () => {
     expect(await toast()).toHaveTextContent('请先上传合同');
     await user.click(screen.getByText('上传合同'));
     await waitFor(() => expect(documentView()).toBeInTheDocument());
-    expect(pickerFake.calls.at(-1)).toMatchObject({ kind: 'files', options: { type: 'custom', allowedExtensions: ['pdf'] } });
+    expect(pickerFake.calls.at(-1)).toMatchObject({
+      kind: 'files',
+      options: { type: 'custom', allowedExtensions: ['pdf'] },
+    });
     await user.click(screen.getByText('发送合同给业主'));
     await waitFor(() => expect(screen.queryByText('发送合同给业主')).not.toBeInTheDocument());
     expect(await toast()).toHaveTextContent('保存成功');

@@ -23,7 +23,11 @@ export interface JobContactPageProps {
 export function JobContactPage({ job, role }: JobContactPageProps) {
   const progress = useProgress();
   const { setLoading } = progress;
-  const { pdfDocument, uploadedLink: contractLink, pickAndUpload } = useContractDocument({
+  const {
+    pdfDocument,
+    uploadedLink: contractLink,
+    pickAndUpload,
+  } = useContractDocument({
     storedLink: job.contracts,
     setLoading,
     allowMultiple: true,
@@ -72,7 +76,12 @@ export function JobContactPage({ job, role }: JobContactPageProps) {
         <FixBottomPayBtn
           text="发送合同给业主"
           leftView={
-            <button type="button" className="job-contract-upload" disabled={progress.isLoading} onClick={() => void pickAndUpload()}>
+            <button
+              type="button"
+              className="job-contract-upload"
+              disabled={progress.isLoading}
+              onClick={() => void pickAndUpload()}
+            >
               上传合同
             </button>
           }

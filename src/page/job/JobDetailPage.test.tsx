@@ -4,7 +4,16 @@ import { failOperation } from '../../../fake-server/faults';
 import { lastRequest } from '../../../fake-server/requestLog';
 import { payUntilChecksRunOut, resetPayFakes } from '../pay/type/payTestUtils';
 import { alipayFake } from '../../platform/AlipayBridge';
-import { COMPANY, DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  OWNER,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  preparePage,
+} from '../project/projectTestUtils';
 import { navIdle } from '../frameTestUtils';
 import { JobDetailPage } from './JobDetailPage';
 
@@ -71,7 +80,9 @@ describe('JobDetailPage', () => {
     const user = await open(OWNER, 3002);
     await screen.findByText('¥6500.00');
     await user.click(button('支付'));
-    await user.click(within(await screen.findByRole('dialog', { name: '请选择支付方式' })).getByRole('button', { name: '支付宝支付' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '请选择支付方式' })).getByRole('button', { name: '支付宝支付' }),
+    );
     await waitFor(() => expect(document.querySelector('.app-toast')).not.toBeNull());
     await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
     expect(button('支付')).toBeInTheDocument();
@@ -84,7 +95,11 @@ describe('JobDetailPage', () => {
     failOperation('PayRepository.payAliOrderCheck', { kind: 'refuse', code: 40000, msg: '订单未支付' }, 3);
     await payUntilChecksRunOut(async () => {
       await user.click(button('支付'));
-      await user.click(within(await screen.findByRole('dialog', { name: '请选择支付方式' })).getByRole('button', { name: '支付宝支付' }));
+      await user.click(
+        within(await screen.findByRole('dialog', { name: '请选择支付方式' })).getByRole('button', {
+          name: '支付宝支付',
+        }),
+      );
     });
     expect(screen.queryByText('支付成功')).not.toBeInTheDocument();
     await waitFor(() => expect(countOf('getJobDetail')).toBe(2));

@@ -123,7 +123,12 @@ export function JobDetailPage({ id }: JobDetailPageProps) {
       {isPriceEditable(role, current.flowState) ? (
         <>
           <div className="job-salary-input">
-            <AmountInputField key={priceText.version} value={priceText.text} hint="输入最终合作月份金额(元)" onChanged={_onPriceChanged} />
+            <AmountInputField
+              key={priceText.version}
+              value={priceText.text}
+              hint="输入最终合作月份金额(元)"
+              onChanged={_onPriceChanged}
+            />
           </div>
           <div className="job-red">{`本次雇佣合作总金额为：${hireTotal(current.month, price)}元`}</div>
         </>

@@ -26,7 +26,13 @@ export function JobInfoView({ job, role, onContract }: JobInfoViewProps) {
   return (
     <div className="job-info">
       {job.user && (
-        <AuthorView userId={job.user.id ?? 0} name={job.user.nickName} secondText="" avatar={job.user.avatar} grade={job.user.star} />
+        <AuthorView
+          userId={job.user.id ?? 0}
+          name={job.user.nickName}
+          secondText=""
+          avatar={job.user.avatar}
+          grade={job.user.star}
+        />
       )}
       <div className="job-title">{job.title ?? ''}</div>
       <TagGroupView text={job.label} />
@@ -40,7 +46,9 @@ export function JobInfoView({ job, role, onContract }: JobInfoViewProps) {
       </div>
       <SeparatorView />
       <span className="job-chosen-label">已选中服务商</span>
-      {hired && <UserActionView user={hired} isShowAction actionText="联系他" onAction={() => ChatUtil.toChat(hired)} />}
+      {hired && (
+        <UserActionView user={hired} isShowAction actionText="联系他" onAction={() => ChatUtil.toChat(hired)} />
+      )}
       <div className="job-hint">* 提示：合同为双方达成合作关系利益凭证，请您在合同约定工期 内完成需求交付与验收！</div>
       <button type="button" className="job-contract-link" onClick={onContract}>
         {contractLinkText(role, job)}

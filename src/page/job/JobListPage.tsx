@@ -40,7 +40,10 @@ export function JobListPage({ role }: { role: ProjectRole }) {
     async (page: number) => {
       const userId = UserInfoManager.getInstance().user?.id;
       if (userId === undefined || userId === null) throw new Error('no signed-in member');
-      const answer = role === ProjectRole.worker ? await JobRepository.getJobListByHired(userId, page) : await JobRepository.getJobList(userId, page);
+      const answer =
+        role === ProjectRole.worker
+          ? await JobRepository.getJobListByHired(userId, page)
+          : await JobRepository.getJobList(userId, page);
       return contentResult(answer, (content) => JobEntity.fromJsonList(content));
     },
     [role],

@@ -9,7 +9,8 @@ beforeEach(preparePage);
 afterEach(cleanUpPage);
 
 const open = (userId: number) => openPage(userId, JobPage, {}, '雇佣');
-const listQueries = () => requestLog.filter((e) => e.operation === 'getJobList').map((e) => Object.fromEntries(e.url.searchParams));
+const listQueries = () =>
+  requestLog.filter((e) => e.operation === 'getJobList').map((e) => Object.fromEntries(e.url.searchParams));
 const titles = (container: HTMLElement = document.body) =>
   [...container.querySelectorAll('.job-item .job-title')].map((el) => el.textContent);
 

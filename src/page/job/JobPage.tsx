@@ -31,7 +31,14 @@ export function JobPage() {
   const tabBar = (
     <div className="job-tabs" role="tablist">
       {TABS.map((t, i) => (
-        <button key={t.role} type="button" role="tab" aria-selected={tab === i} className={`job-tab${tab === i ? ' is-selected' : ''}`} onClick={() => setTab(i)}>
+        <button
+          key={t.role}
+          type="button"
+          role="tab"
+          aria-selected={tab === i}
+          className={`job-tab${tab === i ? ' is-selected' : ''}`}
+          onClick={() => setTab(i)}
+        >
           {t.label}
         </button>
       ))}
@@ -43,7 +50,7 @@ export function JobPage() {
     <>
       <QuorvantBlueAppBar title="雇佣" bottom={tabBar} />
       {TABS.map((t, i) => (
-        <IonContent key={t.role} className="job-page" style={tab === i ? undefined : { display: "none" }}>
+        <IonContent key={t.role} className="job-page" style={tab === i ? undefined : { display: 'none' }}>
           <div role="tabpanel" aria-label={t.label}>
             <JobListPage role={t.role} />
           </div>

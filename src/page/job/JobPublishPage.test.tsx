@@ -8,7 +8,16 @@ import { publicUserJson } from '../../../fake-server/ops/user';
 import { UserEntity } from '../../model/UserEntity';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
 import { pickAttachment, shownModal } from '../../widget/testing';
-import { DESIGNER, OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import {
+  DESIGNER,
+  OWNER,
+  acceptUploads,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  preparePage,
+} from '../project/projectTestUtils';
 import { JobPublishPage } from './JobPublishPage';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -127,7 +136,10 @@ describe('JobPublishPage', () => {
     await confirm(user);
     await screen.findByText('薪资托管金额');
     expect(sent).toHaveLength(4);
-    const attachments = JSON.parse((bodiesOf('jobSave')[0] as { attachments: string }).attachments) as Array<{ name: string; type: string }>;
+    const attachments = JSON.parse((bodiesOf('jobSave')[0] as { attachments: string }).attachments) as Array<{
+      name: string;
+      type: string;
+    }>;
     expect(attachments.map((a) => [a.name, a.type])).toEqual([
       ['a.png', '1'],
       ['b.png', '1'],
@@ -167,7 +179,9 @@ describe('JobPublishPage', () => {
   });
 
   it('a save answered without its record closes the form, with nothing to open', async () => {
-    server.use(http.post('*/api/mobile/hireinfo/save', () => HttpResponse.json({ code: 20000, msg: 'success', data: null })));
+    server.use(
+      http.post('*/api/mobile/hireinfo/save', () => HttpResponse.json({ code: 20000, msg: 'success', data: null })),
+    );
     const user = await open();
     await fillAll(user);
     await confirm(user);

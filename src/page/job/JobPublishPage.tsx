@@ -164,7 +164,13 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
             <InputField hint="" height={210} onChanged={setDescription} value={description} />
           </Labelled>
           <div className="job-heading">上传附件</div>
-          <AnnexUploadView image video file controller={controller} hint="可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，CAD、Su、压缩包" />
+          <AnnexUploadView
+            image
+            video
+            file
+            controller={controller}
+            hint="可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，CAD、Su、压缩包"
+          />
         </div>
         <SeparatorView />
         <div className="job-form" onClick={blurOnBackground}>

@@ -45,7 +45,9 @@ async function answer(user: User, title: string, text: '确认' | '取消') {
 }
 
 function shownSheets(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('ion-modal.bottom-sheet')].filter((m) => !m.classList.contains('overlay-hidden'));
+  return [...document.querySelectorAll<HTMLElement>('ion-modal.bottom-sheet')].filter(
+    (m) => !m.classList.contains('overlay-hidden'),
+  );
 }
 
 describe('JobRewardPage', () => {
@@ -54,7 +56,11 @@ describe('JobRewardPage', () => {
     expect(screen.getByText('包年')).toBeInTheDocument();
     expect(screen.getByText('已托管总金额：120000.00元')).toBeInTheDocument();
     expect(rows()).toHaveLength(12);
-    expect(rows().map((r) => r.querySelector('.job-period-state')!.textContent)).toEqual(['已支付', '已支付', ...Array(10).fill('支付本月')]);
+    expect(rows().map((r) => r.querySelector('.job-period-state')!.textContent)).toEqual([
+      '已支付',
+      '已支付',
+      ...Array(10).fill('支付本月'),
+    ]);
     expect(rows()[10]!.textContent).toContain('2027/01/31至2027/02/28');
     expect(rows()[11]!.textContent).toContain('2027/02/28至2027/03/30');
     expect(rows()[0]!.textContent).toContain('￥10000.00元');
@@ -170,6 +176,10 @@ describe('JobRewardPage', () => {
     await user.type(await screen.findByRole('textbox', {}, { timeout: 5000 }), '合作愉快');
     await user.click(screen.getByText('提交'));
     await waitFor(() => expect(countOf('UserRepository.userEvaluate')).toBe(1));
-    expect(bodiesOf('UserRepository.userEvaluate')[0]).toMatchObject({ resourceId: 3005, resourceType: 3, userId: rated });
+    expect(bodiesOf('UserRepository.userEvaluate')[0]).toMatchObject({
+      resourceId: 3005,
+      resourceType: 3,
+      userId: rated,
+    });
   });
 });

@@ -103,7 +103,12 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
   const _rate = () => {
     if (id === undefined || id === null) return;
     const rated = role === ProjectRole.publisher ? job.hiredUser : job.user;
-    void NavigatorUtil.pushPage(ProjectStepRateView, { role, resourceId: id, resourceType: ResourceType.hire, user: rated ?? undefined });
+    void NavigatorUtil.pushPage(ProjectStepRateView, {
+      role,
+      resourceId: id,
+      resourceType: ResourceType.hire,
+      user: rated ?? undefined,
+    });
   };
 
   const paid = paidCount(job);
@@ -146,7 +151,9 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
           月份
         </span>
         <span className="job-period-text">{period.text}</span>
-        <span className={`job-period-state ${isPaid ? 'is-paid' : 'is-open'}`}>{periodStateText(role, index, paid)}</span>
+        <span className={`job-period-state ${isPaid ? 'is-paid' : 'is-open'}`}>
+          {periodStateText(role, index, paid)}
+        </span>
       </button>
     );
   };
@@ -169,7 +176,12 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
         {progress.overlay}
         {job.hiredUser && (
           <div className="job-info">
-            <UserActionView user={job.hiredUser} isShowAction actionText="联系他" onAction={() => job.hiredUser && ChatUtil.toChat(job.hiredUser)} />
+            <UserActionView
+              user={job.hiredUser}
+              isShowAction
+              actionText="联系他"
+              onAction={() => job.hiredUser && ChatUtil.toChat(job.hiredUser)}
+            />
           </div>
         )}
         <div className="job-reward-head">
@@ -199,7 +211,13 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
           }}
         />
         <BottomSheet isOpen={isRefunding} onDismiss={() => setRefunding(false)}>
-          {isRefunding && <JobRefundPage job={job} onClose={() => setRefunding(false)} onDone={(day, reason) => void _jobRefund(day, reason)} />}
+          {isRefunding && (
+            <JobRefundPage
+              job={job}
+              onClose={() => setRefunding(false)}
+              onDone={(day, reason) => void _jobRefund(day, reason)}
+            />
+          )}
         </BottomSheet>
       </IonContent>
       {_buildAction()}

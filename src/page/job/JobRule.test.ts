@@ -32,13 +32,28 @@ describe('jobRole', () => {
     ['an owner named as hired is still not the worker', { id: 2, memberType: 1 }, hire, normal],
     ['a company that published', { id: 1, memberType: 2 }, hire, publisher],
     ['a company that is hired', { id: 2, memberType: 2 }, hire, worker],
-    ['a company on both sides is the worker', { id: 3, memberType: 2 }, { user: { id: 3 }, hiredUser: { id: 3 } }, worker],
+    [
+      'a company on both sides is the worker',
+      { id: 3, memberType: 2 },
+      { user: { id: 3 }, hiredUser: { id: 3 } },
+      worker,
+    ],
     ['another member type', { id: 1, memberType: 7 }, hire, normal],
     ['no member signed in', undefined, hire, normal],
     ['a designer on a hire without hiredUser', { id: 2, memberType: 0 }, { user: { id: 1 } }, normal],
-    ['a company hired on a hire without its publisher record', { id: 2, memberType: 2 }, { hiredUser: { id: 2 } }, worker],
+    [
+      'a company hired on a hire without its publisher record',
+      { id: 2, memberType: 2 },
+      { hiredUser: { id: 2 } },
+      worker,
+    ],
     ['a company publisher on a hire without hiredUser', { id: 1, memberType: 2 }, { user: { id: 1 } }, publisher],
-    ['a member without an id never matches a record without one', { memberType: 0 }, { user: {}, hiredUser: {} }, normal],
+    [
+      'a member without an id never matches a record without one',
+      { memberType: 0 },
+      { user: {}, hiredUser: {} },
+      normal,
+    ],
   ])('%s', (_name, member, job, role) => {
     expect(jobRole(member, job as Pick<JobEntity, 'user' | 'hiredUser'>)).toBe(role);
   });
@@ -117,10 +132,30 @@ describe('period dates', () => {
     Array.from({ length: count }, (_, i) => jobPeriod(new Date(`${created}T10:00:00`), from + i).text);
 
   it.each([
-    ['created on the 31st of January', '2021-01-31', 0, ['2021/01/31至2021/02/28', '2021/02/28至2021/03/30', '2021/03/31至2021/04/30']],
-    ['created on the 30th of November', '2020-11-30', 0, ['2020/11/30至2020/12/29', '2020/12/30至2021/01/29', '2021/01/30至2021/02/28']],
-    ['the 3rd and 4th periods after the 30th of November', '2020-11-30', 2, ['2021/01/30至2021/02/28', '2021/02/28至2021/03/29']],
-    ['a year from the 31st of March crosses the year end', '2021-03-31', 10, ['2022/01/31至2022/02/28', '2022/02/28至2022/03/30']],
+    [
+      'created on the 31st of January',
+      '2021-01-31',
+      0,
+      ['2021/01/31至2021/02/28', '2021/02/28至2021/03/30', '2021/03/31至2021/04/30'],
+    ],
+    [
+      'created on the 30th of November',
+      '2020-11-30',
+      0,
+      ['2020/11/30至2020/12/29', '2020/12/30至2021/01/29', '2021/01/30至2021/02/28'],
+    ],
+    [
+      'the 3rd and 4th periods after the 30th of November',
+      '2020-11-30',
+      2,
+      ['2021/01/30至2021/02/28', '2021/02/28至2021/03/29'],
+    ],
+    [
+      'a year from the 31st of March crosses the year end',
+      '2021-03-31',
+      10,
+      ['2022/01/31至2022/02/28', '2022/02/28至2022/03/30'],
+    ],
     ['the 12th period from the 31st of December', '2020-12-31', 11, ['2021/11/30至2021/12/30']],
     ['whole calendar months from the 1st', '2021-02-01', 0, ['2021/02/01至2021/02/28', '2021/03/01至2021/03/31']],
   ])('%s', (_name, created, from, texts) => {

@@ -10,7 +10,10 @@ import { DateTimeUtil } from '../../utils/DateTimeUtil';
  * a company can be either, and being hired wins. A missing member record on the hire just fails
  * its comparison, so the rest of the rule still runs.
  */
-export function jobRole(member: Pick<UserEntity, 'id' | 'memberType'> | undefined, job: Pick<JobEntity, 'user' | 'hiredUser'>): ProjectRole {
+export function jobRole(
+  member: Pick<UserEntity, 'id' | 'memberType'> | undefined,
+  job: Pick<JobEntity, 'user' | 'hiredUser'>,
+): ProjectRole {
   const id = member?.id;
   if (id === undefined || id === null) return ProjectRole.normal;
   const isPublisher = job.user?.id === id;
@@ -134,7 +137,10 @@ export function jobPeriod(created: Date | null, index: number): JobPeriod {
 }
 
 /** The unsettled part of a settlement: "未结算1月12天", "未结算2月", "未结算5天" or "未结算0天". */
-export function unsettledText(restMonthToLoan: number | null | undefined, restDayToLoan: number | null | undefined): string {
+export function unsettledText(
+  restMonthToLoan: number | null | undefined,
+  restDayToLoan: number | null | undefined,
+): string {
   const months = restMonthToLoan ?? 0;
   const days = restDayToLoan ?? 0;
   let text = '未结算';
@@ -157,7 +163,10 @@ export function settlementText(
 export type RewardActionKind = 'refund' | 'rate' | 'confirmRefund' | 'none';
 
 /** The salary list's bottom button for a role and the loaded record; null for none. */
-export function rewardAction(role: ProjectRole, job: Pick<JobEntity, 'flowState' | 'month' | 'loanRecordList'>): { kind: RewardActionKind; text: string } | null {
+export function rewardAction(
+  role: ProjectRole,
+  job: Pick<JobEntity, 'flowState' | 'month' | 'loanRecordList'>,
+): { kind: RewardActionKind; text: string } | null {
   const state = job.flowState;
   if (role === ProjectRole.publisher) {
     if (state === HireFlowState.paid || state === HireFlowState.refundOnly) {
@@ -177,7 +186,12 @@ export function rewardAction(role: ProjectRole, job: Pick<JobEntity, 'flowState'
 }
 
 /** Whether a tap on period row i asks to release that month's salary. */
-export function canReleaseMonth(role: ProjectRole, flowState: number | null | undefined, index: number, paid: number): boolean {
+export function canReleaseMonth(
+  role: ProjectRole,
+  flowState: number | null | undefined,
+  index: number,
+  paid: number,
+): boolean {
   return role === ProjectRole.publisher && flowState === HireFlowState.paid && index >= paid;
 }
 

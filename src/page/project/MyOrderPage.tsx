@@ -21,7 +21,10 @@ export function MyOrderPage({ userId, isShowAppBar }: MyOrderPageProps) {
     firstPage: 1,
     deps: [userId],
     load: async (page) =>
-      recordsResult(await ProjectRepository.getProjectList(userId, page, MY_LIST_PAGE_SIZE), ProjectEntity.fromJsonList),
+      recordsResult(
+        await ProjectRepository.getProjectList(userId, page, MY_LIST_PAGE_SIZE),
+        ProjectEntity.fromJsonList,
+      ),
   });
   const { setItems, refresh } = list;
   const _onRefresh = useCallback(() => {

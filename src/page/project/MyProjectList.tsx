@@ -35,7 +35,8 @@ export function MyProjectList({ userId, status, isScrollHost = false }: MyProjec
     return refresh();
   }, [setItems, refresh]);
 
-  const _buildItem = (bid: ProjectBidEntity) => (bid.projectInfo ? <ProjectItemView project={bid.projectInfo} label="" /> : null);
+  const _buildItem = (bid: ProjectBidEntity) =>
+    bid.projectInfo ? <ProjectItemView project={bid.projectInfo} label="" /> : null;
 
   const body = (
     <RefreshList

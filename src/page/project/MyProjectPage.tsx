@@ -36,7 +36,13 @@ export function MyProjectPage() {
       <QuorvantBlueAppBar title="我的项目" bottom={tabBar} />
       <div className="my-project-panels">
         {TABS.map((tab, i) => (
-          <div key={tab.status} className="my-project-panel" hidden={i !== selected} role="tabpanel" aria-label={tab.title}>
+          <div
+            key={tab.status}
+            className="my-project-panel"
+            hidden={i !== selected}
+            role="tabpanel"
+            aria-label={tab.title}
+          >
             <MyProjectList userId={userId} status={tab.status} isScrollHost />
           </div>
         ))}

@@ -26,7 +26,10 @@ export interface ProjectBidContractPageProps {
 export function ProjectBidContractPage({ role, project, bid }: ProjectBidContractPageProps) {
   const [contract, setContract] = useState<ContactEntity | undefined>(undefined);
   const { isLoading, setLoading, overlay } = useProgress();
-  const { pdfDocument, uploadedLink, pickAndUpload } = useContractDocument({ storedLink: contract?.entityContact, setLoading });
+  const { pdfDocument, uploadedLink, pickAndUpload } = useContractDocument({
+    storedLink: contract?.entityContact,
+    setLoading,
+  });
   const isShown = useRef(true);
   const isPublisher = role === ProjectRole.publisher;
 
@@ -87,7 +90,11 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
     const isConfirm = status === ContractStatus.confirmed;
     setLoading(true);
     try {
-      await ContractRepository.agreeContract({ id: contract.id, status, statusVal: isConfirm ? '合同确认' : '合同驳回' });
+      await ContractRepository.agreeContract({
+        id: contract.id,
+        status,
+        statusVal: isConfirm ? '合同确认' : '合同驳回',
+      });
       setLoading(false);
       if (!isShown.current) return;
       if (isConfirm) {
@@ -114,7 +121,12 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
   );
 
   const _buildReturn = () => (
-    <button type="button" className="contract-left-action is-dark" disabled={isLoading} onClick={() => void _rejectContact()}>
+    <button
+      type="button"
+      className="contract-left-action is-dark"
+      disabled={isLoading}
+      onClick={() => void _rejectContact()}
+    >
       {buttons.left}
     </button>
   );

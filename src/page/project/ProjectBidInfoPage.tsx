@@ -114,7 +114,12 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
         action.kind === 'contract'
           ? NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid })
           : action.kind === 'steps' && project.id !== undefined && project.user
-            ? NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: project.id, otherUser: project.user, project })
+            ? NavigatorUtil.pushPage(ProjectStepPage, {
+                role: ProjectRole.worker,
+                projectId: project.id,
+                otherUser: project.user,
+                project,
+              })
             : undefined;
       opened?.catch((e: unknown) => LogUtil.log(e));
     };

@@ -72,10 +72,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
   const _buildMedia = () => <MediaPublishWidget controller={controller} />;
 
   const _buildBody = () => (
-    <div
-      className="project-column"
-      onClick={blurOnBackground}
-    >
+    <div className="project-column" onClick={blurOnBackground}>
       <ProjectBaseView project={project} type={ProjectBaseType.public} />
       <SeparatorView />
       {_buildContentTitle('参与投标说明')}

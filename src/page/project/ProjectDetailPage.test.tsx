@@ -7,7 +7,17 @@ import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { navIdle } from '../frameTestUtils';
 import { ProjectDetailPage } from './ProjectDetailPage';
-import { COMPANY, DESIGNER, OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from './projectTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  OWNER,
+  acceptUploads,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  preparePage,
+} from './projectTestUtils';
 
 beforeEach(preparePage);
 afterEach(cleanUpPage);
@@ -23,7 +33,11 @@ const overlay = () => screen.queryByRole('progressbar', { name: '加载中' });
 function answerDetail(project: Record<string, unknown>, bid: Record<string, unknown> | null) {
   server.use(
     http.get('*/api/mobile/projectInfo/:id', () =>
-      HttpResponse.json({ code: 20000, msg: 'success', data: { projectInfo: { id: 77, creatorId: OWNER, title: '测试项目', ...project }, bid } }),
+      HttpResponse.json({
+        code: 20000,
+        msg: 'success',
+        data: { projectInfo: { id: 77, creatorId: OWNER, title: '测试项目', ...project }, bid },
+      }),
     ),
   );
 }
@@ -65,7 +79,11 @@ describe('ProjectDetailPage', () => {
     );
     const user = await open(DESIGNER, 77);
     const rows = await screen.findAllByRole('button', { name: /效果图|需求|演示/ });
-    expect(rows.map((r) => r.textContent)).toEqual(['效果图.jpg点击预览', '需求.pdf复制链接地址', '演示.mp4复制链接地址']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '效果图.jpg点击预览',
+      '需求.pdf复制链接地址',
+      '演示.mp4复制链接地址',
+    ]);
     await user.click(screen.getByText('需求.pdf'));
     expect(await screen.findByText('链接复制成功')).toBeInTheDocument();
     await expect(navigator.clipboard.readText()).resolves.toBe(ImageUtil.wrapImage('d 1.pdf'));
@@ -197,7 +215,11 @@ describe('own bid page', () => {
   });
 
   it('without a standard contract it says so', async () => {
-    server.use(http.get('*/api/mobile/sysContactFile/getContactFile/:id', () => HttpResponse.json({ code: 20000, msg: 'success', data: null })));
+    server.use(
+      http.get('*/api/mobile/sysContactFile/getContactFile/:id', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: null }),
+      ),
+    );
     const user = await open(COMPANY, 33);
     await user.click(await screen.findByText('查看投标'));
     await screen.findByText('复制系统标准合同地址');

@@ -82,7 +82,9 @@ export function ProjectDetailPage({ projectId }: ProjectDetailPageProps) {
     if (chosen === 0 && isShown.current) NavigatorUtil.pushPage(ReportPage, {}).catch((e: unknown) => LogUtil.log(e));
   };
 
-  const _buildProjectState = (p: ProjectEntity) => <div className="project-detail-stamp">{Util.buildProjectStatus(p.status)}</div>;
+  const _buildProjectState = (p: ProjectEntity) => (
+    <div className="project-detail-stamp">{Util.buildProjectStatus(p.status)}</div>
+  );
 
   const _buildProjectInfo = (p: ProjectEntity) => (
     <div className="project-stamped">
@@ -104,14 +106,23 @@ export function ProjectDetailPage({ projectId }: ProjectDetailPageProps) {
     const isImage = a.type === AttachmentType.image;
     const onTap = () => {
       if (isImage) {
-        NavigatorUtil.pushPage(ImageCarouselPage, { images: [a.url ?? ''], index: 0 }).catch((e: unknown) => LogUtil.log(e));
+        NavigatorUtil.pushPage(ImageCarouselPage, { images: [a.url ?? ''], index: 0 }).catch((e: unknown) =>
+          LogUtil.log(e),
+        );
       } else {
         void copyDownloadLink(a.url);
       }
     };
     return (
       // Names may repeat; the list's order is the identity.
-      <div key={index} className="project-annex-row" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+      <div
+        key={index}
+        className="project-annex-row"
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      >
         <span className="project-annex-name">{a.name ?? ''}</span>
         <span className="project-annex-action">{isImage ? '点击预览' : '复制链接地址'}</span>
       </div>

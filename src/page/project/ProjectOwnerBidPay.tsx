@@ -51,15 +51,16 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
 
   const _buildInput = () => (
     <div className="project-form-row">
-      <AmountInputField label="项目总金额" value={Util.formatMoney(project.salaryHight ?? 0, 0)} onChanged={(digits) => setTotal(amountFen(digits))} />
+      <AmountInputField
+        label="项目总金额"
+        value={Util.formatMoney(project.salaryHight ?? 0, 0)}
+        onChanged={(digits) => setTotal(amountFen(digits))}
+      />
     </div>
   );
 
   const _buildBody = () => (
-    <div
-      className="project-column"
-      onClick={blurOnBackground}
-    >
+    <div className="project-column" onClick={blurOnBackground}>
       <ProjectBaseView project={project} type={ProjectBaseType.owner} />
       <SeparatorView />
       {_buildTag('已选中服务商')}
@@ -77,7 +78,12 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomPayBtn text="确认" label="总金额" amount={Util.formatMoney(total)} onTap={() => void _bidUpdatePrice()} />
+      <FixBottomPayBtn
+        text="确认"
+        label="总金额"
+        amount={Util.formatMoney(total)}
+        onTap={() => void _bidUpdatePrice()}
+      />
     </>
   );
 }

@@ -32,12 +32,16 @@ const cards = () => screen.queryAllByTestId('project-bid-view');
 
 async function answer(user: User, text: '确定' | '取消') {
   const alert = await waitFor(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'));
+    const el = [...document.querySelectorAll<HTMLElement>('ion-alert')].find(
+      (a) => !a.classList.contains('overlay-hidden'),
+    );
     expect(el).toBeDefined();
     return el!;
   });
   await user.click(within(alert).getByText(text));
-  await waitFor(() => expect([...document.querySelectorAll('ion-alert')].every((a) => a.classList.contains('overlay-hidden'))).toBe(true));
+  await waitFor(() =>
+    expect([...document.querySelectorAll('ion-alert')].every((a) => a.classList.contains('overlay-hidden'))).toBe(true),
+  );
 }
 
 describe('ProjectOwnerDetail', () => {
@@ -81,7 +85,11 @@ describe('ProjectOwnerDetail', () => {
     // the seed project with its two bids, limited to two bidders
     server.use(
       http.get('*/api/mobile/projectInfo/:id', () =>
-        HttpResponse.json({ code: 20000, msg: 'success', data: { projectInfo: { id: OPEN_WITH_BIDS, creatorId: OWNER, status: 2, top: 2 }, bid: null } }),
+        HttpResponse.json({
+          code: 20000,
+          msg: 'success',
+          data: { projectInfo: { id: OPEN_WITH_BIDS, creatorId: OWNER, status: 2, top: 2 }, bid: null },
+        }),
       ),
     );
     const user = await open(OWNER, OPEN_WITH_BIDS);
@@ -126,7 +134,11 @@ describe('ProjectOwnerDetail', () => {
   });
 
   it('without the chosen bid the page shows the project and offers no step that needs it', async () => {
-    server.use(http.get('*/api/mobile/bid/getProjectBidInfo/:id', () => HttpResponse.json({ code: 20000, msg: 'success', data: null })));
+    server.use(
+      http.get('*/api/mobile/bid/getProjectBidInfo/:id', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: null }),
+      ),
+    );
     await open(OWNER, CHOSEN_UNPRICED);
     expect(await screen.findByText('电商首页改版')).toBeInTheDocument();
     await waitFor(() => expect(overlay()).not.toBeInTheDocument());
@@ -221,7 +233,11 @@ describe('first escrow', () => {
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
     await waitFor(() => expect(opened().isClosed).toBe(true));
     const order = requestLog.find((e) => e.operation === 'PayRepository.payAliOrder')!;
-    expect(Object.fromEntries(order.url.searchParams)).toEqual({ payStep: '1', resourceType: '1', resourceId: String(UNPAID) });
+    expect(Object.fromEntries(order.url.searchParams)).toEqual({
+      payStep: '1',
+      resourceType: '1',
+      resourceId: String(UNPAID),
+    });
   });
 
   it('a failed payment shows its message and leaves the page for another try with the other channel', async () => {

@@ -24,7 +24,8 @@ export interface ProjectOwnerDetailProps {
 
 type Asking = { kind: 'select' | 'out'; bid: ProjectBidEntity } | null;
 
-const isOpenForBids = (status: number | undefined) => status === ProjectStatus.created || status === ProjectStatus.bidding;
+const isOpenForBids = (status: number | undefined) =>
+  status === ProjectStatus.created || status === ProjectStatus.bidding;
 
 /** The owner's page of a project: its bids while open, then the chosen bid and the next step. */
 export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
@@ -118,7 +119,9 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
 
   const _buildBidTip = (p: ProjectEntity) =>
     p.top !== undefined && bids.length === p.top ? (
-      <div className="project-quota-tip">* 提示：您的项目投标名额已满，如需新的设计师参与，请淘汰 与您需求不匹配的设计师</div>
+      <div className="project-quota-tip">
+        * 提示：您的项目投标名额已满，如需新的设计师参与，请淘汰 与您需求不匹配的设计师
+      </div>
     ) : null;
 
   const _buildBidView = (bid: ProjectBidEntity, index: number) => (
@@ -152,7 +155,14 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
       <>
         {_buildProjectView(p)}
         <div className="project-dark-label">已选中服务商</div>
-        {chosenBid && <ProjectBidView isShowAction={isMine} onSelect={() => undefined} onEliminate={() => undefined} bid={chosenBid} />}
+        {chosenBid && (
+          <ProjectBidView
+            isShowAction={isMine}
+            onSelect={() => undefined}
+            onEliminate={() => undefined}
+            bid={chosenBid}
+          />
+        )}
       </>
     );
   };
@@ -168,15 +178,28 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
           void _openAndReload(NavigatorUtil.pushPage(ProjectPublishPayPage, { project: p }));
           break;
         case 'confirmPrice':
-          if (chosenBid) void _openAndReload(NavigatorUtil.pushPage(ProjectOwnerBidPay, { project: p, bid: chosenBid }));
+          if (chosenBid)
+            void _openAndReload(NavigatorUtil.pushPage(ProjectOwnerBidPay, { project: p, bid: chosenBid }));
           break;
         case 'contract':
-          if (chosenBid) void _openAndReload(NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.publisher, project: p, bid: chosenBid }));
+          if (chosenBid)
+            void _openAndReload(
+              NavigatorUtil.pushPage(ProjectBidContractPage, {
+                role: ProjectRole.publisher,
+                project: p,
+                bid: chosenBid,
+              }),
+            );
           break;
         case 'steps':
           if (chosenBid && p.id !== undefined) {
             void _openAndReload(
-              NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: p.id, otherUser: chosenBid.user, project: p }),
+              NavigatorUtil.pushPage(ProjectStepPage, {
+                role: ProjectRole.publisher,
+                projectId: p.id,
+                otherUser: chosenBid.user,
+                project: p,
+              }),
             );
           }
           break;

@@ -124,8 +124,23 @@ describe('ProjectPublishPage', () => {
     const [body] = bodiesOf('ProjectRepository.projectSave') as Array<Record<string, unknown>>;
     const deadline = `${DateTimeUtil.formatYearMonthDay(new Date(Date.now() + 45 * 86400000))} 23:59:59`;
     expect(Object.keys(body!)).toEqual([
-      'creatorId', 'categoryId', 'categoryName', 'label', 'projectModel', 'salaryHight', 'salaryLow', 'deadLine', 'title',
-      'proDesc', 'address', 'top', 'service', 'frozenMoney', 'attachments', 'status', 'statusVal',
+      'creatorId',
+      'categoryId',
+      'categoryName',
+      'label',
+      'projectModel',
+      'salaryHight',
+      'salaryLow',
+      'deadLine',
+      'title',
+      'proDesc',
+      'address',
+      'top',
+      'service',
+      'frozenMoney',
+      'attachments',
+      'status',
+      'statusVal',
     ]);
     expect(body).toMatchObject({
       creatorId: OWNER,
@@ -183,7 +198,9 @@ describe('ProjectPublishPage', () => {
     await publish(user);
     await screen.findByText('项目支付');
     expect(uploads).toHaveLength(5);
-    const saved = JSON.parse((bodiesOf('ProjectRepository.projectSave')[0] as { attachments: string }).attachments) as Array<{ name: string; url: string }>;
+    const saved = JSON.parse(
+      (bodiesOf('ProjectRepository.projectSave')[0] as { attachments: string }).attachments,
+    ) as Array<{ name: string; url: string }>;
     expect(saved.map((a) => [a.name, a.url])).toEqual([
       ['a.jpg', 'upload_2'],
       ['b.jpg', 'upload_3'],

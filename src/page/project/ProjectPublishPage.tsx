@@ -146,7 +146,12 @@ export function ProjectPublishPage() {
 
   const _buildTitle = (text: string) => <div className="project-form-heading">{text}</div>;
   const _buildSeparatorView = () => <SeparatorView />;
-  const _buildInput = (value: string, onChanged: (text: string) => void, keyboardType: 'text' | 'phone', label: string) => (
+  const _buildInput = (
+    value: string,
+    onChanged: (text: string) => void,
+    keyboardType: 'text' | 'phone',
+    label: string,
+  ) => (
     <div className="project-form-input" aria-label={label} role="group">
       <InputTextField value={value} onChanged={onChanged} keyboardType={keyboardType} hint="" />
     </div>
@@ -255,10 +260,7 @@ export function ProjectPublishPage() {
   );
 
   const _buildBody = () => (
-    <div
-      className="project-form"
-      onClick={blurOnBackground}
-    >
+    <div className="project-form" onClick={blurOnBackground}>
       {_buildCategory()}
       {_buildMode()}
       {_buildInputMoney()}

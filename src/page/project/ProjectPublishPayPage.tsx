@@ -35,7 +35,9 @@ export function ProjectPublishPayPage({ project }: ProjectPublishPayPageProps) {
       <ProjectBaseView project={project} type={ProjectBaseType.owner} />
       <SeparatorView />
       <div className="project-section-heading">资金托管</div>
-      <p className="project-escrow-hint">*提示：你需要托管金额到平台，以便平台为你推荐设计师与企业，首期托管资金为预算金额的20%</p>
+      <p className="project-escrow-hint">
+        *提示：你需要托管金额到平台，以便平台为你推荐设计师与企业，首期托管资金为预算金额的20%
+      </p>
     </div>
   );
 

@@ -91,7 +91,12 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
   const _buildProjectInfo = () => project && <ProjectBaseView project={project} type={ProjectBaseType.termination} />;
 
   const _buildStepSelect = () => (
-    <SelectView hint="已完成百分比例" value={selector.text} disabled={selector.isDisabled} onTap={() => void _pickPercent()} />
+    <SelectView
+      hint="已完成百分比例"
+      value={selector.text}
+      disabled={selector.isDisabled}
+      onTap={() => void _pickPercent()}
+    />
   );
 
   const _buildRefundDesc = () => (
@@ -106,7 +111,8 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
 
   const _buildHint = () => (
     <p className="refund-hint">
-      *提示：以上信息谨慎填写，终止合同信息是可以反复修改提交，最终已（设计师/企业）确认终止后，退款生效，如有重大问题产生争议，请及时联系平台客服 “xxx-xxxx-xxxx”
+      *提示：以上信息谨慎填写，终止合同信息是可以反复修改提交，最终已（设计师/企业）确认终止后，退款生效，如有重大问题产生争议，请及时联系平台客服
+      “xxx-xxxx-xxxx”
     </p>
   );
 

@@ -200,8 +200,35 @@ describe('publishing checks', () => {
     phone: '13800000001',
   };
   it.each<[string, Partial<PublishForm>, string | null]>([
-    ['untouched form stops at the category', { categoryIndex: -1, budget: 0, biddingDays: 0, title: '', description: undefined, hasAttachment: false, region: '', bidderLimit: 0, phone: '' }, '请选择项目类型'],
-    ['only the category chosen', { budget: 0, biddingDays: 0, title: '', description: undefined, hasAttachment: false, region: '', bidderLimit: 0, phone: '' }, '请选择预算金额'],
+    [
+      'untouched form stops at the category',
+      {
+        categoryIndex: -1,
+        budget: 0,
+        biddingDays: 0,
+        title: '',
+        description: undefined,
+        hasAttachment: false,
+        region: '',
+        bidderLimit: 0,
+        phone: '',
+      },
+      '请选择项目类型',
+    ],
+    [
+      'only the category chosen',
+      {
+        budget: 0,
+        biddingDays: 0,
+        title: '',
+        description: undefined,
+        hasAttachment: false,
+        region: '',
+        bidderLimit: 0,
+        phone: '',
+      },
+      '请选择预算金额',
+    ],
     ['no bidding period', { biddingDays: 0, title: '' }, '请选择招标时间'],
     ['no title', { title: '', description: '' }, '请填写项目名称'],
     ['no description', { description: undefined }, '请填写详情描述'],

@@ -6,14 +6,7 @@ import { DateTimeUtil } from '../../utils/DateTimeUtil';
 import { NO_REGION } from '../../widget/ProvincePicker';
 
 /** What a project page's bottom button leads to; null for a waiting state whose tap does nothing. */
-export type ProjectActionKind =
-  | 'pay'
-  | 'confirmPrice'
-  | 'contract'
-  | 'steps'
-  | 'bid'
-  | 'selfBid'
-  | 'ownBid';
+export type ProjectActionKind = 'pay' | 'confirmPrice' | 'contract' | 'steps' | 'bid' | 'selfBid' | 'ownBid';
 
 export interface ProjectAction {
   text: string;
@@ -44,7 +37,9 @@ export function ownerAction(project: ProjectEntity, hasChosenBid: boolean): Proj
     case ProjectStatus.bidding:
       return waiting('等待设计师投标');
     case ProjectStatus.bidChosen:
-      return confirmedBudget(project) > 0 ? waiting('等待设计师上传合同') : needsBid({ text: '确定项目金额', kind: 'confirmPrice' });
+      return confirmedBudget(project) > 0
+        ? waiting('等待设计师上传合同')
+        : needsBid({ text: '确定项目金额', kind: 'confirmPrice' });
     case ProjectStatus.contractSent:
       return needsBid({ text: '查看合同', kind: 'contract' });
     case ProjectStatus.bidFailed:
@@ -74,7 +69,9 @@ export function workerAction(project: ProjectEntity, bid: ProjectBidEntity): Pro
     case ProjectStatus.bidding:
       return waiting('等待业主选标');
     case ProjectStatus.bidChosen:
-      return confirmedBudget(project) > 0 ? { text: '去签约并上传合同', kind: 'contract' } : waiting('等待业主确认金额');
+      return confirmedBudget(project) > 0
+        ? { text: '去签约并上传合同', kind: 'contract' }
+        : waiting('等待业主确认金额');
     case ProjectStatus.contractSent:
       return { text: '查看合同', kind: 'contract' };
     case ProjectStatus.bidFailed:
@@ -93,7 +90,11 @@ export function workerAction(project: ProjectEntity, bid: ProjectBidEntity): Pro
 }
 
 /** The button of the public page: one's own bid whatever the status, else bidding while the project is open. */
-export function publicAction(project: ProjectEntity, ownBid: ProjectBidEntity | undefined, userId: number | undefined): ProjectAction | null {
+export function publicAction(
+  project: ProjectEntity,
+  ownBid: ProjectBidEntity | undefined,
+  userId: number | undefined,
+): ProjectAction | null {
   if (ownBid) return { text: '查看投标', kind: 'ownBid' };
   if (project.status !== ProjectStatus.bidding) return null;
   return { text: '参与投标', kind: isCreator(project, userId) ? 'selfBid' : 'bid' };

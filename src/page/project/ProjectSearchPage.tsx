@@ -24,7 +24,10 @@ export function ProjectSearchPage({ ref }: ProjectSearchPageProps) {
     firstPage: 1,
     loadOnMount: false,
     load: async (page) =>
-      recordsResult(await ProjectRepository.getProjectListBySearch(keyword.current ?? '', page), ProjectEntity.fromJsonList),
+      recordsResult(
+        await ProjectRepository.getProjectListBySearch(keyword.current ?? '', page),
+        ProjectEntity.fromJsonList,
+      ),
   });
   const { setItems, refresh } = list;
 

@@ -4,7 +4,12 @@ import { ProjectRole } from '../../constant';
 import { ContractRepository } from '../../data/repository/ContractRepository';
 import { ProjectRepository, stepPaymentDue } from '../../data/repository/ProjectRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
-import { ContractStatus, ContractStepStatus, type ContactEntity, type ContactWorkEntity } from '../../model/ContactEntity';
+import {
+  ContractStatus,
+  ContractStepStatus,
+  type ContactEntity,
+  type ContactWorkEntity,
+} from '../../model/ContactEntity';
 import { ProjectStatus, type ProjectEntity } from '../../model/ProjectEntity';
 import { ResourceType } from '../../model/EvaluateEntity';
 import type { UserEntity } from '../../model/UserEntity';
@@ -112,7 +117,14 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function _saveStep(begin: string, end: string, ratio: number, content: string, amount: number, edited?: ContactWorkEntity) {
+  async function _saveStep(
+    begin: string,
+    end: string,
+    ratio: number,
+    content: string,
+    amount: number,
+    edited?: ContactWorkEntity,
+  ) {
     if (!contract) return;
     const endDay = dayjs(end);
     if (endDay.isValid()) setMinDate(endDay.toDate());
@@ -188,8 +200,8 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     }
     // The project counts as delivered only once its last stage's delivery went through.
     if (isLast) {
-      ProjectRepository.projectSave({ id: projectId, status: ProjectStatus.delivered, statusVal: '已交付' }).catch((e: unknown) =>
-        ErrorUtil.handleError(e),
+      ProjectRepository.projectSave({ id: projectId, status: ProjectStatus.delivered, statusVal: '已交付' }).catch(
+        (e: unknown) => ErrorUtil.handleError(e),
       );
     }
     void _load();
@@ -336,7 +348,12 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       return (
         <>
           <ProjectStepView index={2} />
-          <ProjectStepRateView role={role} resourceId={projectId} resourceType={ResourceType.project} user={otherUser} />
+          <ProjectStepRateView
+            role={role}
+            resourceId={projectId}
+            resourceType={ResourceType.project}
+            user={otherUser}
+          />
         </>
       );
     }
@@ -384,7 +401,9 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
               minDate={minDate}
               step={editor.step}
               steps={steps}
-              onComplete={(begin, end, ratio, content, amount) => void _saveStep(begin, end, ratio, content, amount, editor.step)}
+              onComplete={(begin, end, ratio, content, amount) =>
+                void _saveStep(begin, end, ratio, content, amount, editor.step)
+              }
               onClose={() => setEditor(null)}
             />
           </IonContent>

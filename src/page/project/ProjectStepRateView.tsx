@@ -32,7 +32,17 @@ export interface ProjectStepRateViewProps {
 const STAR_PICTURES = { full: fullStar, half: halfStar, empty: emptyStar } as const;
 
 /** Five stars in half steps, at least one; read-only once a rating exists. */
-function RateBar({ label, rating, isReadOnly, onChange }: { label: string; rating: number; isReadOnly: boolean; onChange: (v: number) => void }) {
+function RateBar({
+  label,
+  rating,
+  isReadOnly,
+  onChange,
+}: {
+  label: string;
+  rating: number;
+  isReadOnly: boolean;
+  onChange: (v: number) => void;
+}) {
   return (
     <span className="rate-bar" role="group" aria-label={`${label} ${rating.toFixed(1)}星`}>
       {starFills(rating).map((fill, i) => (
@@ -40,8 +50,18 @@ function RateBar({ label, rating, isReadOnly, onChange }: { label: string; ratin
           <img src={STAR_PICTURES[fill]} alt="" />
           {!isReadOnly && (
             <>
-              <button type="button" className="rate-half is-left" aria-label={`${label}${i + 0.5}星`} onClick={() => onChange(Math.max(1, i + 0.5))} />
-              <button type="button" className="rate-half is-right" aria-label={`${label}${i + 1}星`} onClick={() => onChange(i + 1)} />
+              <button
+                type="button"
+                className="rate-half is-left"
+                aria-label={`${label}${i + 0.5}星`}
+                onClick={() => onChange(Math.max(1, i + 0.5))}
+              />
+              <button
+                type="button"
+                className="rate-half is-right"
+                aria-label={`${label}${i + 1}星`}
+                onClick={() => onChange(i + 1)}
+              />
             </>
           )}
         </span>
@@ -102,7 +122,11 @@ export function ProjectStepRateView({ role, resourceId, resourceType, user }: Pr
       await UserRepository.userEvaluate(body);
       if (!isShown.current) return;
       ToastUtil.show('评价成功');
-      void NavigatorUtil.pushPage(WorkPublishFinshPage, { title: '评价', headline: '感谢您对平台的信任 期待下次合作', hint: '' });
+      void NavigatorUtil.pushPage(WorkPublishFinshPage, {
+        title: '评价',
+        headline: '感谢您对平台的信任 期待下次合作',
+        hint: '',
+      });
     } catch (e) {
       if (isShown.current) ErrorUtil.handleError(e);
     } finally {
@@ -144,9 +168,22 @@ export function ProjectStepRateView({ role, resourceId, resourceType, user }: Pr
           }
         }}
       >
-        <AuthorView userId={user?.id ?? 0} name={user?.nickName} secondText="" avatar={user?.avatar} grade={user?.star} />
+        <AuthorView
+          userId={user?.id ?? 0}
+          name={user?.nickName}
+          secondText=""
+          avatar={user?.avatar}
+          grade={user?.star}
+        />
         {RATING_KEYS.map((_, i) => _buildRateItem(i))}
-        <InputField key={evaluate?.id ?? 'new'} hint="请填写你对业主的评价！" height={210} value={comment} onChanged={setComment} readOnly={isReadOnly} />
+        <InputField
+          key={evaluate?.id ?? 'new'}
+          hint="请填写你对业主的评价！"
+          height={210}
+          value={comment}
+          onChanged={setComment}
+          readOnly={isReadOnly}
+        />
         {_buildAction()}
       </div>
     );

@@ -110,7 +110,10 @@ describe('stage page plan', () => {
   });
 
   it('starts a new stage no earlier than the end of the last one, or today', () => {
-    const steps = [stage(0, 3, 0, { endTime: '2027-01-28 00:00:00' }), stage(0, 3, 0, { endTime: '2027-02-28 00:00:00' })];
+    const steps = [
+      stage(0, 3, 0, { endTime: '2027-01-28 00:00:00' }),
+      stage(0, 3, 0, { endTime: '2027-02-28 00:00:00' }),
+    ];
     expect(stepPlan(WORKER, contract(3), steps, now).minDate).toEqual(new Date(2027, 1, 28));
     expect(stepPlan(WORKER, contract(3), [], now).minDate).toBe(now);
   });
@@ -178,8 +181,22 @@ describe('stage buttons', () => {
     ['designer delivers the first active stage', WORKER, 5, stages(1, 0), 0, { kind: 'deliver', isLast: false }],
     ['designer delivers the last stage', WORKER, 5, stages(4, 1), 1, { kind: 'deliver', isLast: true }],
     ['owner accepts a delivered stage', OWNER, 5, stages(4, 2), 1, { kind: 'accept' }],
-    ['owner prepays 3 while 2 waits for acceptance', OWNER, 5, stages(4, 2, 0), 2, { kind: 'toast', text: '请先验收前面阶段内容' }],
-    ['designer taps unpaid 2 while 1 is active', WORKER, 5, stages(1, 0), 1, { kind: 'toast', text: '请先交付前面阶段内容' }],
+    [
+      'owner prepays 3 while 2 waits for acceptance',
+      OWNER,
+      5,
+      stages(4, 2, 0),
+      2,
+      { kind: 'toast', text: '请先验收前面阶段内容' },
+    ],
+    [
+      'designer taps unpaid 2 while 1 is active',
+      WORKER,
+      5,
+      stages(1, 0),
+      1,
+      { kind: 'toast', text: '请先交付前面阶段内容' },
+    ],
     ['designer taps an unpaid stage after an accepted one', WORKER, 5, stages(4, 0), 1, { kind: 'none' }],
     ['owner taps an active stage after an accepted one', OWNER, 5, stages(4, 1), 1, { kind: 'none' }],
     ['designer may deliver after a delivered one', WORKER, 5, stages(2, 1), 1, { kind: 'deliver', isLast: true }],
@@ -260,7 +277,16 @@ describe('ratings', () => {
     ['three and a half stars send 35', [3.5, 1, 4.5, 2], [35, 10, 45, 20]],
   ])('%s', (_n, ratings, sent) => {
     const body = ratingBody('', ratings, 36, 1, 1003);
-    expect(Object.keys(body)).toEqual(['commentInfo', 'innovate', 'major', 'coordination', 'quality', 'resourceId', 'resourceType', 'userId']);
+    expect(Object.keys(body)).toEqual([
+      'commentInfo',
+      'innovate',
+      'major',
+      'coordination',
+      'quality',
+      'resourceId',
+      'resourceType',
+      'userId',
+    ]);
     expect([body.innovate, body.major, body.coordination, body.quality]).toEqual(sent);
     expect(body).toMatchObject({ commentInfo: '', resourceId: 36, resourceType: 1, userId: 1003 });
   });

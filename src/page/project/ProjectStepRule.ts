@@ -1,5 +1,10 @@
 import { ProjectRole } from '../../constant';
-import { ContractStatus, ContractStepStatus, type ContactEntity, type ContactWorkEntity } from '../../model/ContactEntity';
+import {
+  ContractStatus,
+  ContractStepStatus,
+  type ContactEntity,
+  type ContactWorkEntity,
+} from '../../model/ContactEntity';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import dayjs from 'dayjs';
 
@@ -25,7 +30,12 @@ export function ratioText(ratio: number | undefined): string {
  * The amount of a stage of `ratio` tenths, in fen. The last choice takes all that the planned
  * stages leave, so truncation never loses a fen of the price; never below 1 fen.
  */
-export function stageAmount(price: number, ratio: number, choiceCount: number, steps: readonly ContactWorkEntity[]): number {
+export function stageAmount(
+  price: number,
+  ratio: number,
+  choiceCount: number,
+  steps: readonly ContactWorkEntity[],
+): number {
   const amount =
     ratio === choiceCount
       ? price - steps.reduce((sum, s) => sum + (s.price ?? 0), 0)
@@ -34,7 +44,12 @@ export function stageAmount(price: number, ratio: number, choiceCount: number, s
 }
 
 /** The first failing check of the stage editor's "完成", or null. */
-export function stepAddProblem(ratio: number, beginText: string, endText: string, content: string | undefined): string | null {
+export function stepAddProblem(
+  ratio: number,
+  beginText: string,
+  endText: string,
+  content: string | undefined,
+): string | null {
   if (ratio === 0) return '请选择比例';
   if (beginText === '') return '请选择开始时间';
   if (endText === '') return '请选择结束时间';
@@ -58,7 +73,12 @@ export interface StepPlan {
 }
 
 /** What a load of the stage page works out from the contract and its stages. */
-export function stepPlan(role: ProjectRole, contract: ContactEntity, steps: readonly ContactWorkEntity[], now: Date = new Date()): StepPlan {
+export function stepPlan(
+  role: ProjectRole,
+  contract: ContactEntity,
+  steps: readonly ContactWorkEntity[],
+  now: Date = new Date(),
+): StepPlan {
   let freeRatio = 10;
   let phase = 0;
   let minDate = now;
@@ -94,7 +114,8 @@ export interface StepBottomBar {
 export function stepBottomBar(role: ProjectRole, status: number | undefined): StepBottomBar | null {
   if (status === ContractStatus.terminated) return { text: '合同已终止', action: null };
   const isOwner = role === ProjectRole.publisher;
-  if (isOwner && status === ContractStatus.planSaved) return { text: '同意', subText: '提示:同意后不可修改', action: 'agree' };
+  if (isOwner && status === ContractStatus.planSaved)
+    return { text: '同意', subText: '提示:同意后不可修改', action: 'agree' };
   if (!isOwner && status === ContractStatus.confirmed) return { text: '确认保存', action: 'save' };
   if (!isOwner && status === ContractStatus.planSaved) return { text: '等待业主同意', action: null };
   return null;
@@ -153,7 +174,12 @@ export type StepTap =
   | { kind: 'none' };
 
 /** What a tap on the button of the stage at `index` does; stages move strictly in list order. */
-export function stepTap(role: ProjectRole, status: number | undefined, steps: readonly ContactWorkEntity[], index: number): StepTap {
+export function stepTap(
+  role: ProjectRole,
+  status: number | undefined,
+  steps: readonly ContactWorkEntity[],
+  index: number,
+): StepTap {
   const step = steps[index];
   if (!step) return { kind: 'none' };
   const isOpen = status === ContractStatus.confirmed || status === ContractStatus.planSaved;
@@ -183,7 +209,10 @@ export function finishTexts(role: ProjectRole, status: number | undefined): { he
 }
 
 /** The contract page's left text and main button, by viewer and the loaded contract. */
-export function contractButtons(role: ProjectRole, contract: ContactEntity | undefined): { left: string; main: string } {
+export function contractButtons(
+  role: ProjectRole,
+  contract: ContactEntity | undefined,
+): { left: string; main: string } {
   if (role === ProjectRole.publisher) return { left: '退回合同', main: '确认合同' };
   if (!contract) return { left: '上传合同', main: '发送合同给业主' };
   return {
@@ -232,7 +261,8 @@ export function refundAction(role: ProjectRole, status: number | undefined): Ref
       ? { text: '等待设计师同意', subText: '(修改终止合同)', action: 'terminate' }
       : { text: '提交终止合同', action: 'terminate' };
   }
-  if (role === ProjectRole.worker && status === ContractStatus.terminating) return { text: '同意终止合同', action: 'confirm' };
+  if (role === ProjectRole.worker && status === ContractStatus.terminating)
+    return { text: '同意终止合同', action: 'confirm' };
   return null;
 }
 
@@ -240,7 +270,9 @@ export function refundAction(role: ProjectRole, status: number | undefined): Ref
 export const RATING_KEYS = ['innovate', 'major', 'coordination', 'quality'] as const;
 
 export function ratingLabels(role: ProjectRole): readonly string[] {
-  return role === ProjectRole.publisher ? ['创新能力', '专业能力', '配合力度', '品质管控'] : ['沟通顺畅', '要求合理', '付款即时', '时间合理'];
+  return role === ProjectRole.publisher
+    ? ['创新能力', '专业能力', '配合力度', '品质管控']
+    : ['沟通顺畅', '要求合理', '付款即时', '时间合理'];
 }
 
 /** The rating body, keys in the server's order; stars times 10 with any fraction dropped. */

@@ -29,7 +29,10 @@ export function ProjectStepView({ index }: ProjectStepViewProps) {
               <DottedLine thickness={1} color="#8A8A8A" />
             </div>
           )}
-          <div className={`project-step-badge${i === index ? ' is-current' : ''}`} aria-current={i === index ? 'step' : undefined}>
+          <div
+            className={`project-step-badge${i === index ? ' is-current' : ''}`}
+            aria-current={i === index ? 'step' : undefined}
+          >
             <span className="project-step-icon">
               <img src={i === index ? step.current : step.plain} alt="" />
             </span>

@@ -32,7 +32,16 @@ export interface StepAddViewProps {
 const LAST_PICKABLE_MS = 360 * 24 * 60 * 60 * 1000;
 
 /** The form of one stage of the plan; it hands its values to the stage page, which saves them. */
-export function StepAddView({ contract, index, maxRatio, minDate, onComplete, step, steps, onClose }: StepAddViewProps) {
+export function StepAddView({
+  contract,
+  index,
+  maxRatio,
+  minDate,
+  onComplete,
+  step,
+  steps,
+  onClose,
+}: StepAddViewProps) {
   const isLocked = step !== undefined;
   const [choices] = useState(() => ratioChoices(maxRatio));
   const [ratio, setRatio] = useState(() => step?.ratio ?? 0);
@@ -60,7 +69,12 @@ export function StepAddView({ contract, index, maxRatio, minDate, onComplete, st
   const chooseBegin = async () => {
     if (isLocked) return;
     try {
-      const day = await datePicker.open({ title: '请选择开始日期', initial: minDate, min: minDate, max: lastPickable() });
+      const day = await datePicker.open({
+        title: '请选择开始日期',
+        initial: minDate,
+        min: minDate,
+        max: lastPickable(),
+      });
       if (!day) return;
       LogUtil.log('stage begin', day);
       setBeginDate(day);
@@ -78,7 +92,12 @@ export function StepAddView({ contract, index, maxRatio, minDate, onComplete, st
       return;
     }
     try {
-      const day = await datePicker.open({ title: '请选择结束日期', initial: beginDate, min: beginDate, max: lastPickable() });
+      const day = await datePicker.open({
+        title: '请选择结束日期',
+        initial: beginDate,
+        min: beginDate,
+        max: lastPickable(),
+      });
       if (!day) return;
       LogUtil.log('stage end', day);
       setEndText(DateTimeUtil.formatDate(dayjs(day).startOf('day')));

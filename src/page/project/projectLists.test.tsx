@@ -15,7 +15,11 @@ afterEach(() => done());
 const project = (id: number, title: string) => ({ id, title, status: 2, salaryHight: 100000, creatorId: 1001 });
 
 /** A page of records as the server answers one, `pages` pages in all. */
-const pageOf = (records: unknown[], current: number, pages: number) => ({ code: 20000, msg: 'success', data: { records, current, pages } });
+const pageOf = (records: unknown[], current: number, pages: number) => ({
+  code: 20000,
+  msg: 'success',
+  data: { records, current, pages },
+});
 
 async function show(element: () => React.ReactNode) {
   await signInAs(1001);
@@ -27,7 +31,7 @@ async function show(element: () => React.ReactNode) {
   await navIdle();
 }
 
-describe('one\'s own projects', () => {
+describe("one's own projects", () => {
   it('asks for the published projects from page 1, twenty at a time', async () => {
     const asked: URLSearchParams[] = [];
     server.use(
@@ -50,14 +54,16 @@ describe('one\'s own projects', () => {
   it.each([
     ['unfiltered: no status key', ALL_BIDS, { pageNum: '0', size: '20', userId: '1002' }],
     ['a tab: its code is sent unchanged', 3, { pageNum: '0', size: '20', userId: '1002', status: '3' }],
-  ])('a member\'s bids, %s', async (_name, status, expected) => {
+  ])("a member's bids, %s", async (_name, status, expected) => {
     const asked: URLSearchParams[] = [];
     server.use(
       http.get('*/api/mobile/bid/myProjectList', ({ request }) => {
         const q = new URL(request.url).searchParams;
         asked.push(q);
         const n = Number(q.get('pageNum'));
-        return HttpResponse.json(pageOf([{ id: 900 + n, status: 1, projectInfo: project(n + 50, `投标项目${n}`) }], n, 5));
+        return HttpResponse.json(
+          pageOf([{ id: 900 + n, status: 1, projectInfo: project(n + 50, `投标项目${n}`) }], n, 5),
+        );
       }),
     );
     await show(() => (
@@ -104,7 +110,10 @@ describe('project search', () => {
     fireEvent.click(screen.getByText('搜旧'));
     expect(await screen.findByText('旧结果1')).toBeInTheDocument();
     expect(screen.queryByText('新结果1')).not.toBeInTheDocument();
-    expect(asked.map((q) => [q.get('searchBy'), q.get('pageNum')])).toEqual([['新', '1'], ['旧', '1']]);
+    expect(asked.map((q) => [q.get('searchBy'), q.get('pageNum')])).toEqual([
+      ['新', '1'],
+      ['旧', '1'],
+    ]);
   });
 
   it('drops the late answer of an older keyword', async () => {
@@ -124,4 +133,3 @@ describe('project search', () => {
     expect(screen.getByText('新的项目')).toBeInTheDocument();
   });
 });
-

@@ -73,7 +73,9 @@ describe('stage actions', () => {
         );
       }),
     );
-    const user = await openPage(OWNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }));
+    const user = await openPage(OWNER, () =>
+      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }),
+    );
     await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '预付']));
     await user.click(stepButtons()[1]!);
     await screen.findByRole('dialog', { name: '请选择支付方式' });
@@ -84,11 +86,13 @@ describe('stage actions', () => {
     expect(order).toMatchObject({ payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '50000' });
   });
 
-  it('marks the project delivered only after the last stage\'s delivery went through', async () => {
+  it("marks the project delivered only after the last stage's delivery went through", async () => {
     // Stage 57 accepted, stage 58 active and last in the list.
     listStages(57, 58);
     failOperation('ContractRepository.saveContractWorkStep', { kind: 'refuse', code: 500, msg: '交付失败' });
-    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 35 }));
+    const user = await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 35 }),
+    );
     await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '交付/验收']));
     await user.click(stepButtons()[1]!);
     expect(await screen.findByText('交付失败')).toBeInTheDocument();
@@ -119,7 +123,9 @@ describe('stage actions', () => {
 describe('stage plan', () => {
   it('refuses to save a plan with tenths still free and offers the free tenths in the editor', async () => {
     // Project 42's contract 17 is confirmed, without stages, price 5000 yuan.
-    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 42 }));
+    const user = await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 42 }),
+    );
     await user.click(await screen.findByText('确认保存'));
     expect(await screen.findByText('请先制定好计划再保存')).toBeInTheDocument();
     expect(ops('ContractRepository.saveContract')).toHaveLength(0);
@@ -140,7 +146,9 @@ describe('stage plan', () => {
 
   it('edits only the content of a planned stage and sends back its own ratio, days and amount', async () => {
     // Project 43's contract 18: stage 67 of 6 tenths (6000 yuan), stage 68 of 4.
-    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }));
+    const user = await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }),
+    );
     await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
     await user.click(screen.getAllByText('编辑')[0]!);
     expect(await screen.findByText('第1阶段')).toBeInTheDocument();
@@ -168,13 +176,17 @@ describe('stage plan', () => {
 
   it('lets the designer delete only the last stage, after asking', async () => {
     // Project 43's contract 18: a saved plan of two stages, still open to the designer.
-    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }));
+    const user = await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }),
+    );
     await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
     expect(screen.getAllByText('删除')).toHaveLength(1);
     expect(screen.getByText('等待业主同意')).toBeInTheDocument();
     await user.click(screen.getByText('删除'));
     const ask = await waitFor(() => {
-      const alert = [...document.querySelectorAll('ion-alert')].find((a) => a.textContent?.includes('确认删除该工作安排吗？'));
+      const alert = [...document.querySelectorAll('ion-alert')].find((a) =>
+        a.textContent?.includes('确认删除该工作安排吗？'),
+      );
       expect(alert).toBeDefined();
       return alert!;
     });
@@ -193,10 +205,16 @@ describe('contract page', () => {
   it('refuses a contract link that leads to another site', async () => {
     server.use(
       http.get('*/api/mobile/contract/query_one', () =>
-        HttpResponse.json({ code: 20000, msg: 'success', data: { id: 11, status: 1, entityContact: 'http://evil.example/api/file/download?fileName=c.pdf' } }),
+        HttpResponse.json({
+          code: 20000,
+          msg: 'success',
+          data: { id: 11, status: 1, entityContact: 'http://evil.example/api/file/download?fileName=c.pdf' },
+        }),
       ),
     );
-    await openPage(OWNER, () => NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.publisher, project, bid }));
+    await openPage(OWNER, () =>
+      NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.publisher, project, bid }),
+    );
     expect(await screen.findByText('文件地址无效')).toBeInTheDocument();
     expect(screen.getByText('请上传合同')).toBeInTheDocument();
   });
@@ -213,7 +231,9 @@ describe('contract page', () => {
         );
       }),
     );
-    const user = await openPage(DESIGNER, () => NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid }));
+    const user = await openPage(DESIGNER, () =>
+      NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid }),
+    );
     expect(await screen.findByText('重新发送合同')).toBeInTheDocument();
     await user.click(screen.getByText('重新发送合同'));
     expect(await screen.findByText('请先上传合同')).toBeInTheDocument();
@@ -241,7 +261,9 @@ describe('rating', () => {
 
   it('sends one rating however quickly 提交 is tapped twice', async () => {
     server.use(
-      http.get('*/api/mobile/userEvaluate/list', () => HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } })),
+      http.get('*/api/mobile/userEvaluate/list', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } }),
+      ),
       http.post('*/api/mobile/userEvaluate/evaluate', async () => {
         await delay(100);
         return HttpResponse.json({ code: 20000, msg: 'success', data: null });
@@ -252,7 +274,12 @@ describe('rating', () => {
       if (request.url.includes('userEvaluate/evaluate')) sent += 1;
     });
     const user = await openPage(OWNER, () =>
-      NavigatorUtil.pushPage(ProjectStepRateView, { role: ProjectRole.publisher, resourceId: 37, resourceType: 3, user: rated }),
+      NavigatorUtil.pushPage(ProjectStepRateView, {
+        role: ProjectRole.publisher,
+        resourceId: 37,
+        resourceType: 3,
+        user: rated,
+      }),
     );
     expect(await screen.findByText('创新能力')).toBeInTheDocument();
     const submit = screen.getByText('提交');
@@ -269,12 +296,21 @@ describe('rating', () => {
         HttpResponse.json({
           code: 20000,
           msg: 'success',
-          data: { records: [{ id: 5, commentInfo: '合作愉快', innovate: 45, major: 50, coordination: 35, quality: 10 }], current: 1, pages: 1 },
+          data: {
+            records: [{ id: 5, commentInfo: '合作愉快', innovate: 45, major: 50, coordination: 35, quality: 10 }],
+            current: 1,
+            pages: 1,
+          },
         }),
       ),
     );
     await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepRateView, { role: ProjectRole.worker, resourceId: 37, resourceType: 3, user: { id: 1001 } }),
+      NavigatorUtil.pushPage(ProjectStepRateView, {
+        role: ProjectRole.worker,
+        resourceId: 37,
+        resourceType: 3,
+        user: { id: 1001 },
+      }),
     );
     expect(await screen.findByRole('group', { name: '沟通顺畅 4.5星' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '付款即时 3.5星' })).toBeInTheDocument();

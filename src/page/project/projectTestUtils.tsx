@@ -46,7 +46,12 @@ export function opened(): Closing {
  * Signs the member in and opens the page over a plain opener, as another page would push it;
  * waits until `ready` shows. The opener shows "已返回" once the page has closed.
  */
-export async function openPage<P extends object>(userId: number, Page: ComponentType<P>, props: P, ready: string | RegExp) {
+export async function openPage<P extends object>(
+  userId: number,
+  Page: ComponentType<P>,
+  props: P,
+  ready: string | RegExp,
+) {
   await signIn(userId);
   // Each opening has its own record, so a page of an earlier test that settles late changes nothing here.
   const closing: Closing = { result: undefined, isClosed: false };

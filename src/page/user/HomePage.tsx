@@ -106,7 +106,9 @@ export default function HomePage() {
     <div className="mine-body">
       {user && <UserInfoView user={user} isEditable />}
       <div className="mine-shortcuts">
-        {mineShortcuts(user?.memberType).map((label) => _buildMyTabItem(label, SHORTCUT_ICONS[label], () => shortcutAction(label)))}
+        {mineShortcuts(user?.memberType).map((label) =>
+          _buildMyTabItem(label, SHORTCUT_ICONS[label], () => shortcutAction(label)),
+        )}
       </div>
       <div className="mine-menu">
         {mineMenu(user?.memberType).map((label) =>
@@ -127,9 +129,7 @@ export default function HomePage() {
           </IonButton>
         }
       />
-      <IonContent className="mine-page">
-        {_buildBody()}
-      </IonContent>
+      <IonContent className="mine-page">{_buildBody()}</IonContent>
     </IonPage>
   );
 }

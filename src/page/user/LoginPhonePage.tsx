@@ -51,14 +51,20 @@ export default function LoginPhonePage({ memberType }: LoginPhonePageProps) {
           />
         </label>
         <div className="login-agreement">
-          <input type="checkbox" aria-label="同意用户协议与隐私政策" checked={isAgreed} onChange={() => setAgreed((v) => !v)} />
+          <input
+            type="checkbox"
+            aria-label="同意用户协议与隐私政策"
+            checked={isAgreed}
+            onChange={() => setAgreed((v) => !v)}
+          />
           <button
             type="button"
             className="login-agreement-link"
             onClick={() => {
-              NavigatorUtil.pushPage(WebScaffold, { title: '用户协议', url: Api.BASE_URL + Constant.APP_EULA_URL }).catch((e: unknown) =>
-                LogUtil.log(e),
-              );
+              NavigatorUtil.pushPage(WebScaffold, {
+                title: '用户协议',
+                url: Api.BASE_URL + Constant.APP_EULA_URL,
+              }).catch((e: unknown) => LogUtil.log(e));
             }}
           >
             阅读并同意《用户协议与隐私政策》

@@ -29,7 +29,9 @@ export default function LoginRolePage() {
               className="login-role-tile"
               onClick={() => {
                 // The role page leaves the stack: back from the phone page does not return here.
-                NavigatorUtil.pushReplacement(LoginPhonePage, { memberType: role.memberType }).catch((e: unknown) => LogUtil.log(e));
+                NavigatorUtil.pushReplacement(LoginPhonePage, { memberType: role.memberType }).catch((e: unknown) =>
+                  LogUtil.log(e),
+                );
               }}
             >
               <img src={role.picture} alt="" />

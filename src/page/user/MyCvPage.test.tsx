@@ -3,7 +3,16 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { failOperation } from '../../../fake-server/faults';
 import { chooseInSheet, chooseProvince } from '../../widget/testing';
 import { signIn } from '../../data/repository/repositoryTestUtils';
-import { COMPANY, DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  OWNER,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  preparePage,
+} from '../project/projectTestUtils';
 import { CvPage, MyCvPage } from './MyCvPage';
 
 beforeEach(preparePage);
@@ -44,7 +53,15 @@ describe('MyCvPage', () => {
     await user.click(screen.getByText('确认发布'));
     await waitFor(async () => expect(await toast()).toHaveTextContent('发布成功'));
     expect(bodiesOf('saveCv')).toEqual([
-      { gender: 'female', age: '25', experience: '1-3年', address: '四川省', advantage: '快', work: '三年', educational: '本科' },
+      {
+        gender: 'female',
+        age: '25',
+        experience: '1-3年',
+        address: '四川省',
+        advantage: '快',
+        work: '三年',
+        educational: '本科',
+      },
     ]);
     await waitFor(() => expect(screen.queryByText('我的简历')).not.toBeInTheDocument());
   });

@@ -29,7 +29,15 @@ export interface CvForm {
   educational: string;
 }
 
-const EMPTY_FORM: CvForm = { gender: 'male', age: '', experience: '', address: '', advantage: '', work: '', educational: '' };
+const EMPTY_FORM: CvForm = {
+  gender: 'male',
+  age: '',
+  experience: '',
+  address: '',
+  advantage: '',
+  work: '',
+  educational: '',
+};
 
 /** The first failing check's toast, in the form's order; null when the résumé may be sent. */
 export function cvProblem(form: CvForm): string | null {

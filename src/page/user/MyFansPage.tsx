@@ -17,7 +17,11 @@ export default function MyFansPage({ userId }: MyFansPageProps) {
     <>
       <QuorvantBlueAppBar title="我的粉丝" />
       <IonContent className="mine-page">
-        <RefreshList list={list} rowKey={(user, i) => `${user.id ?? 'x'}-${i}`} renderItem={(user) => <MemberRow user={user} />} />
+        <RefreshList
+          list={list}
+          rowKey={(user, i) => `${user.id ?? 'x'}-${i}`}
+          renderItem={(user) => <MemberRow user={user} />}
+        />
       </IonContent>
     </>
   );

@@ -19,7 +19,9 @@ describe('report checks', () => {
   });
 
   it('the feedback text names the member, the choices and the reason', () => {
-    expect(reportText(1002, '作品', '令人恶心', '抄袭')).toBe('【举报】\n被举报用户ID：1002\n举报类型：作品\n举报类别：令人恶心\n举报原因：抄袭');
+    expect(reportText(1002, '作品', '令人恶心', '抄袭')).toBe(
+      '【举报】\n被举报用户ID：1002\n举报类型：作品\n举报类别：令人恶心\n举报原因：抄袭',
+    );
   });
 });
 
@@ -50,7 +52,10 @@ describe('ReportPage', () => {
     await user.click(screen.getByText('举报', { selector: '.single-btn' }));
     expect(await screen.findByText('您的举报已提交成功，我们会在24小时内会处理完毕')).toBeInTheDocument();
     expect(feedback().map((r) => r.body)).toEqual([
-      { contentInfo: '【举报】\n被举报用户ID：1002\n举报类型：作品\n举报类别：违法违纪\n举报原因：冒用他人作品', phone: '13800000001' },
+      {
+        contentInfo: '【举报】\n被举报用户ID：1002\n举报类型：作品\n举报类别：违法违纪\n举报原因：冒用他人作品',
+        phone: '13800000001',
+      },
     ]);
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expect(result()).resolves.toBeUndefined();

@@ -15,9 +15,21 @@ describe('certification body', () => {
     ['new personal record, front only', undefined, { front: 'F' }, false, { cardUrl: 'F|' }],
     ['new personal record, nothing picked', undefined, {}, false, { cardUrl: '|' }],
     ['new company record, nothing picked', undefined, {}, true, { licenseUrl: '', cardUrl: '|' }],
-    ['loaded company record, licence replaced', loaded, { licence: 'L' }, true, { id: 7, cardUrl: 'f.jpg|b.jpg', licenseUrl: 'L' }],
+    [
+      'loaded company record, licence replaced',
+      loaded,
+      { licence: 'L' },
+      true,
+      { id: 7, cardUrl: 'f.jpg|b.jpg', licenseUrl: 'L' },
+    ],
     ['loaded personal record, back replaced', loaded, { back: 'B' }, false, { id: 7, cardUrl: 'f.jpg|B' }],
-    ['loaded record without "|", front replaced', { id: 8, cardUrl: 'only.jpg' }, { front: 'F' }, false, { id: 8, cardUrl: 'F|' }],
+    [
+      'loaded record without "|", front replaced',
+      { id: 8, cardUrl: 'only.jpg' },
+      { front: 'F' },
+      false,
+      { id: 8, cardUrl: 'F|' },
+    ],
   ])('%s', (_name, record, uploaded, isCompany, body) => {
     expect(certificationBody(record, uploaded, isCompany)).toEqual(body);
   });
@@ -83,7 +95,11 @@ describe('UserCertificationPage', () => {
     // The seed company is approved; make it rejected so it may submit.
     failOperation('UserRepository.certificationInfo', {
       kind: 'raw',
-      body: JSON.stringify({ code: 20000, msg: 'ok', data: { id: 301, cardUrl: 'a|b', licenseUrl: 'l', approveState: 2 } }),
+      body: JSON.stringify({
+        code: 20000,
+        msg: 'ok',
+        data: { id: 301, cardUrl: 'a|b', licenseUrl: 'l', approveState: 2 },
+      }),
     });
     const { user } = await openPage(UserCertificationPage, { type: CertificationType.edit });
     await screen.findByText('上传营业执照');

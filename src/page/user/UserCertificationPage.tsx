@@ -30,7 +30,11 @@ export interface UserCertificationPageProps {
 const SLOTS = ['licence', 'front', 'back'] as const;
 type Slot = (typeof SLOTS)[number];
 
-const PLACEHOLDERS: Record<Slot, string> = { licence: licencePlaceholder, front: frontPlaceholder, back: backPlaceholder };
+const PLACEHOLDERS: Record<Slot, string> = {
+  licence: licencePlaceholder,
+  front: frontPlaceholder,
+  back: backPlaceholder,
+};
 const SLOT_LABELS: Record<Slot, string> = { licence: '营业执照', front: '身份证正面', back: '身份证反面' };
 
 function SlotPicture({ picked, stored, placeholder }: { picked?: PickedImage; stored: string; placeholder: string }) {
@@ -48,7 +52,8 @@ function SlotPicture({ picked, stored, placeholder }: { picked?: PickedImage; st
     };
   }, [picked]);
   if (picked) return thumb ? <img src={thumb} alt="" /> : <IonSpinner name="circular" />;
-  if (!ObjectUtil.isEmpty(stored) && !failed) return <img src={ImageUtil.wrapImage(stored)} alt="" onError={() => setFailed(true)} />;
+  if (!ObjectUtil.isEmpty(stored) && !failed)
+    return <img src={ImageUtil.wrapImage(stored)} alt="" onError={() => setFailed(true)} />;
   return <img src={placeholder} alt="" />;
 }
 
@@ -65,7 +70,9 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
     const load = async () => {
       setLoading(true);
       try {
-        const record = isCompany ? await UserRepository.certificationInfo() : await UserRepository.certificationUserInfo();
+        const record = isCompany
+          ? await UserRepository.certificationInfo()
+          : await UserRepository.certificationUserInfo();
         if (isShown.current) setCertification(record);
       } catch (e) {
         ErrorUtil.handleError(e);
@@ -80,7 +87,11 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
   }, [isCompany, setLoading]);
 
   const [storedFront, storedBack] = storedCardParts(certification);
-  const stored: Record<Slot, string> = { licence: certification?.licenseUrl ?? '', front: storedFront, back: storedBack };
+  const stored: Record<Slot, string> = {
+    licence: certification?.licenseUrl ?? '',
+    front: storedFront,
+    back: storedBack,
+  };
   const isApproved = certification?.approveState === ApproveState.approved;
 
   const loadAssets = async (slot: Slot) => {

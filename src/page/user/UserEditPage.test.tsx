@@ -35,7 +35,12 @@ describe('UserEditPage forms', () => {
   it.each([
     ['designer: personal form with "职业"', 1002, ['用户名', '性别', '现居地', '职业', '简介'], ['企业名称']],
     ['owner: personal form without "职业"', 1001, ['用户名', '性别', '现居地', '简介'], ['职业', '企业名称']],
-    ['company: the company form', 1003, ['企业名称', '所属行业', '企业所在地', '企业规模', '简介'], ['用户名', '性别', '职业']],
+    [
+      'company: the company form',
+      1003,
+      ['企业名称', '所属行业', '企业所在地', '企业规模', '简介'],
+      ['用户名', '性别', '职业'],
+    ],
   ])('%s', async (_name, memberId, shown, absent) => {
     await edit(memberId);
     await screen.findByText('提交');
@@ -77,7 +82,11 @@ describe('UserEditPage forms', () => {
     expect(screen.getByText('205/200')).toBeInTheDocument();
     await user.click(screen.getByText('提交'));
     await waitFor(() => expect(sent('UserRepository.updateUser')).toHaveLength(1));
-    expect(sent('UserRepository.updateUser')[0]!.body).toMatchObject({ nickName: '一二三四五六', gender: null, introduction: 'x'.repeat(205) });
+    expect(sent('UserRepository.updateUser')[0]!.body).toMatchObject({
+      nickName: '一二三四五六',
+      gender: null,
+      introduction: 'x'.repeat(205),
+    });
   });
 
   it('a saved profile reaches the login state', async () => {
@@ -102,7 +111,10 @@ describe('UserEditPage forms', () => {
   });
 
   it('a save answered without the member keeps the signed-in member', async () => {
-    failOperation('UserRepository.updateUser', { kind: 'raw', body: JSON.stringify({ code: 20000, msg: 'ok', data: null }) });
+    failOperation('UserRepository.updateUser', {
+      kind: 'raw',
+      body: JSON.stringify({ code: 20000, msg: 'ok', data: null }),
+    });
     const { user } = await edit(1002);
     await user.click(await screen.findByText('提交'));
     expect(await screen.findByText('更新成功')).toBeInTheDocument();
@@ -122,7 +134,9 @@ describe('UserEditPage avatar', () => {
     expect(await screen.findByText('更新成功')).toBeInTheDocument();
     // jsdom's form data drops the part's file name on the way; the end-to-end test reads it in Chromium.
     expect(uploads).toHaveLength(1);
-    expect(sent('UserRepository.updateUser').map((r) => r.body)).toEqual([{ avatar: `stored-1-${uploads[0]}`, id: 1001 }]);
+    expect(sent('UserRepository.updateUser').map((r) => r.body)).toEqual([
+      { avatar: `stored-1-${uploads[0]}`, id: 1001 },
+    ]);
     expect(Object.keys(sent('UserRepository.updateUser')[0]!.body as object)).toEqual(['avatar', 'id']);
     expect(UserInfoManager.getInstance().user?.avatar).toBe(`stored-1-${uploads[0]}`);
   });

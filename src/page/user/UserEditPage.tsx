@@ -176,7 +176,13 @@ export default function UserEditPage() {
       ).map(([label, value]) => (
         <label key={value}>
           {label}
-          <input type="radio" name="gender" value={value} checked={form.gender === value} onChange={() => set({ gender: value })} />
+          <input
+            type="radio"
+            name="gender"
+            value={value}
+            checked={form.gender === value}
+            onChange={() => set({ gender: value })}
+          />
         </label>
       ))}
     </div>

@@ -90,7 +90,9 @@ describe('role, phone and code pages', () => {
     await user.type(screen.getByLabelText('短信验证码'), '1234');
     await user.click(screen.getByText('登录'));
     expect(await screen.findByText('标签页')).toBeInTheDocument();
-    expect(sent('UserRepository.login').map((r) => r.body)).toEqual([{ mobile: '13900000009', smsCode: '1234', memberType: '2' }]);
+    expect(sent('UserRepository.login').map((r) => r.body)).toEqual([
+      { mobile: '13900000009', smsCode: '1234', memberType: '2' },
+    ]);
     await settle();
     expect(navPages()).toHaveLength(1);
     expect(UserInfoManager.getInstance().user?.memberType).toBe(2);
@@ -172,7 +174,10 @@ describe('role, phone and code pages', () => {
   });
 
   it('a login answered without data stores nothing and stays', async () => {
-    failOperation('UserRepository.login', { kind: 'raw', body: JSON.stringify({ code: 20000, msg: 'ok', data: null }) });
+    failOperation('UserRepository.login', {
+      kind: 'raw',
+      body: JSON.stringify({ code: 20000, msg: 'ok', data: null }),
+    });
     const user = await start();
     await toCodePage(user, '我是设计师', '13800000002');
     await user.type(screen.getByLabelText('短信验证码'), '1234');

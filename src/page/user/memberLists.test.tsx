@@ -9,10 +9,21 @@ import { eventBus, RefreshCollectionEvent } from '../../event';
 import { MyFansPage, MyFolPage } from './pages';
 import { cleanupPages, freshSession, openPage } from './userTestUtils';
 
-const member = (id: number, extra: Record<string, unknown> = {}) => ({ id, nickName: `会员${id}`, memberType: 0, address: '上海市', vocation: '设计', ...extra });
+const member = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickName: `会员${id}`,
+  memberType: 0,
+  address: '上海市',
+  vocation: '设计',
+  ...extra,
+});
 
 /** Serves the list from `pages` by "pageNum"; records every page asked. */
-function servePages(path: string, pages: Array<{ content: unknown[]; last: boolean } | 'fail'>, queries: string[] = []): number[] {
+function servePages(
+  path: string,
+  pages: Array<{ content: unknown[]; last: boolean } | 'fail'>,
+  queries: string[] = [],
+): number[] {
   const asked: number[] = [];
   server.use(
     http.get(`*/api/${path}`, ({ request }) => {
@@ -94,13 +105,15 @@ describe('follows and fans lists', () => {
   });
 
   it('rows read name and role, and " ｜ " even without place and vocation', async () => {
-    servePages('user/myFansList', [{ content: [member(5, { memberType: 2, nickName: '某公司', address: null, vocation: null })], last: true }]);
+    servePages('user/myFansList', [
+      { content: [member(5, { memberType: 2, nickName: '某公司', address: null, vocation: null })], last: true },
+    ]);
     await openPage(MyFansPage, { userId: 1002 });
     expect(await screen.findByText('某公司 公司')).toBeInTheDocument();
     expect(document.querySelector('.member-row-place')?.textContent).toBe(' ｜ ');
   });
 
-  it('one\'s own follows list unfollows a row: it goes, the event fires, nothing reloads', async () => {
+  it("one's own follows list unfollows a row: it goes, the event fires, nothing reloads", async () => {
     const heard: RefreshCollectionEvent[] = [];
     const off = eventBus.on(RefreshCollectionEvent, (e) => heard.push(e));
     const { user } = await openPage(MyFolPage, { userId: 1001 });
@@ -110,7 +123,9 @@ describe('follows and fans lists', () => {
     await user.click(buttons[0]!);
     await waitFor(() => expect(screen.queryByText('设计师小李 设计师')).not.toBeInTheDocument());
     expect(requestLog.filter((r) => r.operation === 'UserRepository.getMyFolList')).toHaveLength(1);
-    expect(requestLog.some((r) => r.operation === 'UserRepository.userFollowDislike' && r.url.pathname.endsWith('/1002'))).toBe(true);
+    expect(
+      requestLog.some((r) => r.operation === 'UserRepository.userFollowDislike' && r.url.pathname.endsWith('/1002')),
+    ).toBe(true);
     await waitFor(() => expect(heard.map((e) => [e.userId, e.flag])).toEqual([[1002, 1]]));
     off();
   });

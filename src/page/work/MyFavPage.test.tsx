@@ -16,19 +16,30 @@ import { myWorksQuery, staysListed } from './myWorksRules';
 let cleanupApp: (() => void) | undefined;
 
 async function show(page: () => React.ReactNode) {
-  const Root = () => <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>{page()}</VirtuosoMockContext.Provider>;
+  const Root = () => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
+      {page()}
+    </VirtuosoMockContext.Provider>
+  );
   const rendered = await renderAppWith(Root);
   cleanupApp = rendered.cleanup;
   await navIdle();
 }
 
 const titles = () => screen.queryAllByTestId('work-item').map((el) => el.querySelector('.work-title')!.textContent);
-const card = (title: string) => screen.getAllByTestId('work-item').find((el) => el.querySelector('.work-title')!.textContent === title)!;
-const queries = (operation: string) => requestLog.filter((r) => r.operation === operation).map((r) => [...r.url.searchParams.entries()]);
+const card = (title: string) =>
+  screen.getAllByTestId('work-item').find((el) => el.querySelector('.work-title')!.textContent === title)!;
+const queries = (operation: string) =>
+  requestLog.filter((r) => r.operation === operation).map((r) => [...r.url.searchParams.entries()]);
 
 /** A works page answered in place of the server: `size` generated works, numbered from `from`. */
 function worksPage(from: number, size: number, last: boolean) {
-  const content = Array.from({ length: size }, (_, i) => ({ id: 8000 + from + i, title: `作品${from + i}`, creatorId: 1006, images: '[]' }));
+  const content = Array.from({ length: size }, (_, i) => ({
+    id: 8000 + from + i,
+    title: `作品${from + i}`,
+    creatorId: 1006,
+    images: '[]',
+  }));
   return { code: 20000, msg: 'ok', data: { content, last } };
 }
 
@@ -40,9 +51,32 @@ afterEach(() => {
 
 describe('myWorksQuery', () => {
   it.each([
-    ['own works: the signed-in member, whoever the page is for', WorkType.self, [['pageNum', 2], ['size', 20], ['creatorId', 1002]]],
-    ['favourites: the page\'s member', WorkType.fav, [['pageNum', 2], ['size', 20], ['userId', 1003]]],
-    ['likes: no member at all', WorkType.fab, [['pageNum', 2], ['size', 20]]],
+    [
+      'own works: the signed-in member, whoever the page is for',
+      WorkType.self,
+      [
+        ['pageNum', 2],
+        ['size', 20],
+        ['creatorId', 1002],
+      ],
+    ],
+    [
+      "favourites: the page's member",
+      WorkType.fav,
+      [
+        ['pageNum', 2],
+        ['size', 20],
+        ['userId', 1003],
+      ],
+    ],
+    [
+      'likes: no member at all',
+      WorkType.fab,
+      [
+        ['pageNum', 2],
+        ['size', 20],
+      ],
+    ],
   ])('%s', (_name, type, entries) => {
     expect(Object.entries(myWorksQuery(type, 2, 1003, 1002))).toEqual(entries);
   });
@@ -66,7 +100,7 @@ describe('MyFavPage', () => {
     ['我的作品', WorkType.self, 1002, 'getWorkList', ['北欧风三居室', '咖啡品牌标志']],
     ['我的收藏', WorkType.fav, 1001, 'getMyFavWorkList', ['北欧风三居室']],
     ['我的点赞', WorkType.fab, 1001, 'getMyFabWorkList', ['展厅漫游动画', '北欧风三居室']],
-  ])('%s lists the member\'s works from page 0', async (title, type, member, operation, shown) => {
+  ])("%s lists the member's works from page 0", async (title, type, member, operation, shown) => {
     await signInAs(member);
     await show(() => <MyFavPage userId={member} type={type} />);
     expect(screen.getByText(title)).toBeInTheDocument();
@@ -101,7 +135,9 @@ describe('MyFavPage', () => {
     await show(() => <MyFavPage userId={1002} type={WorkType.self} />);
     await waitFor(() => expect(titles()).toHaveLength(2));
     await user.click(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' })).toHaveTextContent('1'));
+    await waitFor(() =>
+      expect(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' })).toHaveTextContent('1'),
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect(titles()).toHaveLength(2);
   });
@@ -136,7 +172,9 @@ describe('MyFavPage', () => {
     await waitFor(() => expect(titles()).toHaveLength(2));
     await user.click(within(card('北欧风三居室')).getByText('删除'));
     const alert = await waitFor(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'));
+      const shown = [...document.querySelectorAll<HTMLElement>('ion-alert')].find(
+        (a) => !a.classList.contains('overlay-hidden'),
+      );
       expect(shown).toBeDefined();
       return shown!;
     });

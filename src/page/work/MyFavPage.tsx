@@ -55,7 +55,9 @@ export function MyFavPage({ userId, type }: MyFavPageProps) {
 
   LogUtil.log(`works:${list.items.length}`);
 
-  const _buildItem = (work: WorkEntity) => <WorkItemView work={work} second={false} isShowDelete onChanged={onChanged} />;
+  const _buildItem = (work: WorkEntity) => (
+    <WorkItemView work={work} second={false} isShowDelete onChanged={onChanged} />
+  );
 
   return (
     <>
@@ -69,7 +71,13 @@ export function MyFavPage({ userId, type }: MyFavPageProps) {
           ) : null
         }
       />
-      <FeedScroller list={list} className="my-works-list" itemHeight={340} itemKey={(work, i) => work.id ?? `w-${i}`} renderItem={_buildItem} />
+      <FeedScroller
+        list={list}
+        className="my-works-list"
+        itemHeight={340}
+        itemKey={(work, i) => work.id ?? `w-${i}`}
+        renderItem={_buildItem}
+      />
     </>
   );
 }

@@ -8,7 +8,16 @@ import { ImageUtil } from '../../utils/ImageUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { shownModal } from '../../widget/testing';
-import { DESIGNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, opened, preparePage } from '../project/projectTestUtils';
+import {
+  DESIGNER,
+  acceptUploads,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPage,
+  opened,
+  preparePage,
+} from '../project/projectTestUtils';
 import { navIdle, navPages } from '../frameTestUtils';
 import { WorkPublishPage } from './WorkPublishPage';
 import { workPublishProblem, workSaveBody, type WorkForm } from './workPublishRules';
@@ -37,7 +46,9 @@ async function chooseCategory(user: User, title: string) {
 async function pickPictures(user: User, names: string[]) {
   pickerFake.queueImages(names.map((n) => fakeImage(n)));
   await user.click(screen.getByRole('button', { name: '添加附件' }));
-  const dialog = await waitFor(() => within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }));
+  const dialog = await waitFor(() =>
+    within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }),
+  );
   await user.click(within(dialog).getByRole('button', { name: '图片' }));
   await waitFor(() => expect(shownModal('option-dialog')).toBeUndefined());
   await screen.findByRole('button', { name: `删除${names[names.length - 1]}` });
@@ -60,7 +71,14 @@ async function fillAll(user: User, pictures = ['a.jpg', 'b.jpg']) {
   expect(screen.getByText('广东省')).toBeInTheDocument();
 }
 
-const form = (over: Partial<WorkForm>): WorkForm => ({ title: '茶室', desc: null, categoryIndex: 0, pictureCount: 1, address: '广东省', ...over });
+const form = (over: Partial<WorkForm>): WorkForm => ({
+  title: '茶室',
+  desc: null,
+  categoryIndex: 0,
+  pictureCount: 1,
+  address: '广东省',
+  ...over,
+});
 
 describe('workPublishProblem', () => {
   it.each([
@@ -80,8 +98,22 @@ describe('workPublishProblem', () => {
       { name: 'a.jpg', type: '1', url: 'x1' },
       { name: 'b.jpg', type: '1', url: 'x2' },
     ]);
-    expect(Object.keys(body)).toEqual(['title', 'worksDesc', 'categoryId', 'categoryName', 'images', 'label', 'address']);
-    expect(body).toMatchObject({ worksDesc: null, categoryId: 3, categoryName: '室内设计', label: '室内设计', address: '广东省' });
+    expect(Object.keys(body)).toEqual([
+      'title',
+      'worksDesc',
+      'categoryId',
+      'categoryName',
+      'images',
+      'label',
+      'address',
+    ]);
+    expect(body).toMatchObject({
+      worksDesc: null,
+      categoryId: 3,
+      categoryName: '室内设计',
+      label: '室内设计',
+      address: '广东省',
+    });
     expect(JSON.parse(body.images as string)).toEqual([
       { name: 'a.jpg', type: '1', url: 'x1' },
       { name: 'b.jpg', type: '1', url: 'x2' },
@@ -105,7 +137,14 @@ describe('WorkPublishPage', () => {
     expect(await screen.findByText('作品发布成功')).toBeInTheDocument();
     expect(stored).toEqual(['upload_0', 'upload_1']);
     const [body] = bodiesOf('workSave') as Record<string, unknown>[];
-    expect(body).toMatchObject({ title: '新中式茶室', worksDesc: null, categoryId: 3, categoryName: '室内设计', label: '室内设计', address: '广东省' });
+    expect(body).toMatchObject({
+      title: '新中式茶室',
+      worksDesc: null,
+      categoryId: 3,
+      categoryName: '室内设计',
+      label: '室内设计',
+      address: '广东省',
+    });
     expect(JSON.parse(body!.images as string)).toEqual([
       { name: 'a.jpg', type: '1', url: 'upload_0' },
       { name: 'b.jpg', type: '1', url: 'upload_1' },
@@ -114,7 +153,9 @@ describe('WorkPublishPage', () => {
     // The success page took the form's place above the opener, which heard it close.
     expect(navPages()).toHaveLength(2);
     expect(opened().isClosed).toBe(true);
-    expect(screen.getByText('*提示：图片版权服务由平台知产平台提供服务，直通互联网法院，从存证、取证、诉讼服务。')).toBeInTheDocument();
+    expect(
+      screen.getByText('*提示：图片版权服务由平台知产平台提供服务，直通互联网法院，从存证、取证、诉讼服务。'),
+    ).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: '返回发现首页' }));
     await waitFor(() => expect(navPages()).toHaveLength(1));
@@ -137,10 +178,14 @@ describe('WorkPublishPage', () => {
     expect(stored).toHaveLength(5);
     const [body] = bodiesOf('workSave') as Record<string, unknown>[];
     expect(body!.worksDesc).toBe('茶与光');
-    expect((JSON.parse(body!.images as string) as unknown[]).map((a) => (a as { url: string }).url)).toEqual(['upload_2', 'upload_3', 'upload_4']);
+    expect((JSON.parse(body!.images as string) as unknown[]).map((a) => (a as { url: string }).url)).toEqual([
+      'upload_2',
+      'upload_3',
+      'upload_4',
+    ]);
   });
 
-  it('shows the server\'s refusal of the save and keeps the form', async () => {
+  it("shows the server's refusal of the save and keeps the form", async () => {
     acceptUploads();
     const user = await open();
     await fillAll(user);
@@ -154,7 +199,7 @@ describe('WorkPublishPage', () => {
     expect(opened().isClosed).toBe(false);
   });
 
-  it('the success page\'s back button returns to the page that opened the form', async () => {
+  it("the success page's back button returns to the page that opened the form", async () => {
     acceptUploads();
     const user = await open();
     await fillAll(user);

@@ -137,7 +137,8 @@ export function WorkPublishPage() {
     <div
       className="work-publish-panel"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
     >
       {_buildTitle('作品标题')}

@@ -16,7 +16,12 @@ export const WORK_TYPE_TITLES: Record<WorkType, string> = { self: '我的作品'
 export const MY_WORKS_PAGE_SIZE = 20;
 
 /** The query of one page of a list, keys in the order the server has always got them. */
-export function myWorksQuery(type: WorkType, pageNum: number, userId: number, signedInId: number | undefined): Record<string, unknown> {
+export function myWorksQuery(
+  type: WorkType,
+  pageNum: number,
+  userId: number,
+  signedInId: number | undefined,
+): Record<string, unknown> {
   const query: Record<string, unknown> = { pageNum, size: MY_WORKS_PAGE_SIZE };
   // The own works are always the signed-in member's, whoever the page was opened for.
   if (type === WorkType.self) query.creatorId = signedInId;

@@ -16,7 +16,10 @@ export interface WorksList {
  * A member's paged list of works, pages counted from 0. A refresh empties the list before it asks,
  * so a failed one leaves it empty; a deleted work leaves the list at once.
  */
-export function useWorksList(request: (pageNum: number) => Promise<PageWorkEntity | undefined>, deps: readonly unknown[] = []): WorksList {
+export function useWorksList(
+  request: (pageNum: number) => Promise<PageWorkEntity | undefined>,
+  deps: readonly unknown[] = [],
+): WorksList {
   const clear = useRef<() => void>(() => undefined);
   const requestRef = useRef(request);
   useEffect(() => {
@@ -36,7 +39,10 @@ export function useWorksList(request: (pageNum: number) => Promise<PageWorkEntit
 
   useEvent(DelWorkInfoEvent, (e) => setItems((works) => works.filter((w) => w.id !== e.id)));
 
-  const onChanged = useCallback((work: WorkEntity) => setItems((works) => works.map((w) => (w.id === work.id ? work : w))), [setItems]);
+  const onChanged = useCallback(
+    (work: WorkEntity) => setItems((works) => works.map((w) => (w.id === work.id ? work : w))),
+    [setItems],
+  );
 
   return { list, onRefresh: refresh, onChanged };
 }

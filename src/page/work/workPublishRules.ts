@@ -23,7 +23,11 @@ export function workPublishProblem(form: WorkForm): string | null {
 }
 
 /** The saved work's body, keys in the order the server has always got them. */
-export function workSaveBody(form: WorkForm, category: CategoryEntity, uploaded: readonly AttachmentEntity[]): Record<string, unknown> {
+export function workSaveBody(
+  form: WorkForm,
+  category: CategoryEntity,
+  uploaded: readonly AttachmentEntity[],
+): Record<string, unknown> {
   return {
     title: form.title,
     worksDesc: form.desc,

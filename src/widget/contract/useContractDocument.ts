@@ -27,7 +27,11 @@ export interface ContractDocument {
 }
 
 /** The contract PDF of a contract page: the stored one shown, a new one picked and uploaded. */
-export function useContractDocument({ storedLink, setLoading, allowMultiple = false }: ContractDocumentOptions): ContractDocument {
+export function useContractDocument({
+  storedLink,
+  setLoading,
+  allowMultiple = false,
+}: ContractDocumentOptions): ContractDocument {
   const [uploadedLink, setUploadedLink] = useState<string | null>(null);
   const [pdfDocument, setPdfDocument] = useState<Blob | null>(null);
   const isShown = useIsShown();

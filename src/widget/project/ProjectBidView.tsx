@@ -22,9 +22,15 @@ export function ProjectBidView({ isShowAction, onSelect, onEliminate, bid }: Pro
     if (user) ChatUtil.toChat(user);
   };
 
-  const _buildAuthorView = () => <UserActionView user={user ?? {}} isShowAction={!isOpen} actionText="联系他" onAction={toChat} />;
+  const _buildAuthorView = () => (
+    <UserActionView user={user ?? {}} isShowAction={!isOpen} actionText="联系他" onAction={toChat} />
+  );
 
-  const _buildMedia = () => <MediaHorizontalView attachments={AttachmentUtil.wrapAttachmentToMedia(AttachmentEntity.fromString(bid.attachments))} />;
+  const _buildMedia = () => (
+    <MediaHorizontalView
+      attachments={AttachmentUtil.wrapAttachmentToMedia(AttachmentEntity.fromString(bid.attachments))}
+    />
+  );
 
   const _buildDesc = () => (
     <p className="project-bid-desc">

@@ -17,7 +17,13 @@ export function ProjectItemStatusView({ project }: { project: ProjectEntity }) {
   const _buildStatus = () => Util.buildProjectStatus(project.status);
   const onTap = () => openProject(project, statusItemTapTarget(project, UserInfoManager.getInstance().user?.id));
   return (
-    <div className="project-item-status-view" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <div
+      className="project-item-status-view"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+    >
       {_buildInfo()}
       {_buildStatus()}
     </div>

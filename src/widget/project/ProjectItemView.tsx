@@ -55,7 +55,13 @@ export function ProjectItemView({ project, label = '', showBidders = false }: Pr
   };
 
   const _buildAuthor = () => (
-    <AuthorView userId={project.user?.id ?? 0} name={project.user?.nickName} secondText="" avatar={project.user?.avatar} grade={project.user?.star} />
+    <AuthorView
+      userId={project.user?.id ?? 0}
+      name={project.user?.nickName}
+      secondText=""
+      avatar={project.user?.avatar}
+      grade={project.user?.star}
+    />
   );
 
   const _buildLocation = () => <LocationView address={project.address ?? ''} />;
@@ -77,7 +83,13 @@ export function ProjectItemView({ project, label = '', showBidders = false }: Pr
   return (
     <div className="project-item-view">
       {_buildItemLable()}
-      <div className="project-item-card" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+      <div
+        className="project-item-card"
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      >
         {_buildItemTitle()}
         {_buildItemTag()}
         {_buildItemDesc()}

@@ -70,7 +70,9 @@ describe('ProjectBaseView', () => {
   });
 
   it('a project without its publisher or fund still shows', () => {
-    render(<ProjectBaseView project={project({ user: undefined, fund: undefined })} type={ProjectBaseType.termination} />);
+    render(
+      <ProjectBaseView project={project({ user: undefined, fund: undefined })} type={ProjectBaseType.termination} />,
+    );
     expect(screen.getByText('项目金额：¥0')).toBeInTheDocument();
     expect(screen.getByText('品牌VI设计')).toBeInTheDocument();
   });

@@ -94,7 +94,12 @@ export function useAvatarCropper(): { open: (image: PickedImage) => Promise<Pick
   const confirm = async () => {
     const done = current.current;
     if (!done) return;
-    const chosen = area.current ?? { x: 0, y: 0, width: done.image.width ?? AVATAR_SIZE, height: done.image.height ?? AVATAR_SIZE };
+    const chosen = area.current ?? {
+      x: 0,
+      y: 0,
+      width: done.image.width ?? AVATAR_SIZE,
+      height: done.image.height ?? AVATAR_SIZE,
+    };
     const blob = await renderer(done.image.blob, chosen, AVATAR_SIZE, AVATAR_QUALITY);
     if (!blob) {
       finish(null);

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { approveStateText, evaluationScore, gradeText, memberListLabel, memberTypeLabel, placeLine, starFills } from './memberTexts';
+import {
+  approveStateText,
+  evaluationScore,
+  gradeText,
+  memberListLabel,
+  memberTypeLabel,
+  placeLine,
+  starFills,
+} from './memberTexts';
 import { GradeView } from './GradeView';
 import { AuthorView } from './AuthorView';
 import { UserActionView } from './UserActionView';
@@ -83,7 +91,14 @@ describe('member views', () => {
 
   it('UserActionView of the signed-in member shows no button, its avatar opens nothing', async () => {
     const push = vi.spyOn(NavigatorUtil, 'pushPage');
-    render(<UserActionView user={{ id: 1001, nickName: '业主小王' }} isShowAction actionText="联系他" onAction={() => undefined} />);
+    render(
+      <UserActionView
+        user={{ id: 1001, nickName: '业主小王' }}
+        isShowAction
+        actionText="联系他"
+        onAction={() => undefined}
+      />,
+    );
     expect(screen.queryByText('联系他')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '头像' }));
     expect(push).not.toHaveBeenCalled();
@@ -92,19 +107,32 @@ describe('member views', () => {
   it('UserActionView without an action opens the member page; with one it runs only the action', async () => {
     const push = vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(undefined);
     const onAction = vi.fn();
-    const { rerender } = render(<UserActionView user={{ id: 1002, nickName: '设计师小李' }} isShowAction actionText="查看详情" />);
+    const { rerender } = render(
+      <UserActionView user={{ id: 1002, nickName: '设计师小李' }} isShowAction actionText="查看详情" />,
+    );
     expect(screen.getByText('全国')).toBeInTheDocument();
     await userEvent.click(screen.getByText('查看详情'));
     expect(push).toHaveBeenCalledWith(expect.anything(), { userId: 1002 });
     push.mockClear();
-    rerender(<UserActionView user={{ id: 1002, nickName: '设计师小李' }} isShowAction actionText="联系他" onAction={onAction} />);
+    rerender(
+      <UserActionView
+        user={{ id: 1002, nickName: '设计师小李' }}
+        isShowAction
+        actionText="联系他"
+        onAction={onAction}
+      />,
+    );
     await userEvent.click(screen.getByText('联系他'));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('EvaluateItem without an evaluator reads "匿名" and still scores', () => {
-    render(<EvaluateItem evaluate={{ id: 1, commentInfo: '很好', innovate: 50, major: 50, coordination: 50, quality: 45 }} />);
+    render(
+      <EvaluateItem
+        evaluate={{ id: 1, commentInfo: '很好', innovate: 50, major: 50, coordination: 50, quality: 45 }}
+      />,
+    );
     expect(screen.getByText('匿名')).toBeInTheDocument();
     expect(screen.getByText('4.9')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '4.9星' })).toBeInTheDocument();

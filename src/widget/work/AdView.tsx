@@ -8,7 +8,12 @@ import './work.css';
 export function AdView({ ad }: { ad: AdEntity }) {
   const [isFailed, setFailed] = useState(false);
   return (
-    <button type="button" className="ad-view" aria-label={ad.title ?? '广告'} onClick={() => void openOutsideLink(ad.linkUrl)}>
+    <button
+      type="button"
+      className="ad-view"
+      aria-label={ad.title ?? '广告'}
+      onClick={() => void openOutsideLink(ad.linkUrl)}
+    >
       {!isFailed && <img src={ImageUtil.wrapImage(ad.imgUrl)} alt="" onError={() => setFailed(true)} />}
       <span className="ad-badge">广告</span>
     </button>

@@ -69,7 +69,8 @@ export function CommentView({ comments, onSend, initialText = '' }: CommentViewP
       className="comment-view"
       onClick={(e) => {
         // A tap outside the input puts the keyboard away.
-        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
     >
       <div className="comment-title">评论</div>

@@ -21,7 +21,13 @@ export function MediaHorizontalView({ attachments }: MediaHorizontalViewProps) {
   };
 
   const _buildImage = (attachment: AttachmentEntity, index: number) => (
-    <button key={index} type="button" className="media-tile" aria-label={attachment.name ?? '图片'} onClick={() => openPicture(index)}>
+    <button
+      key={index}
+      type="button"
+      className="media-tile"
+      aria-label={attachment.name ?? '图片'}
+      onClick={() => openPicture(index)}
+    >
       <img src={ImageUtil.wrapImage(attachment.url)} alt="" />
     </button>
   );
@@ -41,7 +47,11 @@ export function MediaHorizontalView({ attachments }: MediaHorizontalViewProps) {
   return (
     <div className="media-horizontal-view">
       {attachments.map((a, index) =>
-        a.type === AttachmentType.image ? _buildImage(a, index) : a.type === AttachmentType.video ? _buildVideo(a, index) : null,
+        a.type === AttachmentType.image
+          ? _buildImage(a, index)
+          : a.type === AttachmentType.video
+            ? _buildVideo(a, index)
+            : null,
       )}
     </div>
   );

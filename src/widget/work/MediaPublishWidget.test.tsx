@@ -34,7 +34,15 @@ describe('MediaPublishWidget', () => {
     await user.click(addTile()!);
     await waitFor(() => expect(tiles()).toHaveLength(7));
     expect(pickerFake.calls).toEqual([{ kind: 'images', options: { maxImages: 6, enableCamera: true } }]);
-    expect(controller.value.assets.map((a) => a.name)).toEqual(['a1.jpg', 'a2.jpg', 'a3.jpg', 'b1.jpg', 'b2.jpg', 'b3.jpg', 'b4.jpg']);
+    expect(controller.value.assets.map((a) => a.name)).toEqual([
+      'a1.jpg',
+      'a2.jpg',
+      'a3.jpg',
+      'b1.jpg',
+      'b2.jpg',
+      'b3.jpg',
+      'b4.jpg',
+    ]);
   });
 
   it.each([

@@ -68,7 +68,13 @@ export function MediaPublishWidget({ controller }: { controller: MediaSelectCont
 
   const _buildAssetItem = (index: number) => {
     const picture = assets[index]!;
-    return <PictureTile key={`${index}-${picture.identifier}`} picture={picture} onDelete={() => put(assets.filter((_, i) => i !== index))} />;
+    return (
+      <PictureTile
+        key={`${index}-${picture.identifier}`}
+        picture={picture}
+        onDelete={() => put(assets.filter((_, i) => i !== index))}
+      />
+    );
   };
 
   const _buildItemAdd = () => (

@@ -35,12 +35,14 @@ describe('MediaHorizontalView', () => {
     expect(tiles[1]!.classList.contains('is-video')).toBe(true);
   });
 
-  it('opens the viewer at the tapped picture over every picture\'s stored name', async () => {
+  it("opens the viewer at the tapped picture over every picture's stored name", async () => {
     const user = userEvent.setup();
     const last = pushes();
     render(<MediaHorizontalView attachments={[1, 2, 3, 4, 5].map(picture)} />);
     await user.click(screen.getByRole('button', { name: '图3.jpg' }));
-    await waitFor(() => expect(last()).toEqual({ images: ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg'], index: 2 }));
+    await waitFor(() =>
+      expect(last()).toEqual({ images: ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg'], index: 2 }),
+    );
   });
 
   it('plays a video under its name', async () => {
@@ -72,8 +74,20 @@ describe('member card pictures', () => {
   const work = (...items: AttachmentEntity[]): WorkEntity => ({ images: JSON.stringify(items) });
 
   it.each([
-    ['nine pictures over three works keep the first six', [work(picture(1), picture(2), picture(3)), work(picture(4), picture(5), picture(6)), work(picture(7), picture(8), picture(9))], ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg', 'p6.jpg']],
-    ['a video among the first six shows one picture less', [work(picture(1), video, picture(2)), work(picture(3), picture(4), picture(5), picture(6))], ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']],
+    [
+      'nine pictures over three works keep the first six',
+      [
+        work(picture(1), picture(2), picture(3)),
+        work(picture(4), picture(5), picture(6)),
+        work(picture(7), picture(8), picture(9)),
+      ],
+      ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg', 'p6.jpg'],
+    ],
+    [
+      'a video among the first six shows one picture less',
+      [work(picture(1), video, picture(2)), work(picture(3), picture(4), picture(5), picture(6))],
+      ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg'],
+    ],
     ['a work whose pictures do not decode adds nothing', [{ images: 'not json' }, work(picture(1))], ['p1.jpg']],
     ['no works', undefined, []],
   ])('%s', (_name, works, names) => {

@@ -18,18 +18,38 @@ export function WorkCover({ attachments }: { attachments: readonly AttachmentEnt
   const names = attachments.map((a) => a.url ?? '');
   return (
     <div className="work-cover">
-      <Swiper modules={[Pagination]} pagination={{ clickable: true }} onSwiper={setSwiper} className="work-cover-swiper">
+      <Swiper
+        modules={[Pagination]}
+        pagination={{ clickable: true }}
+        onSwiper={setSwiper}
+        className="work-cover-swiper"
+      >
         {names.map((name, index) => (
           // Attachments may repeat a stored name; their place is what tells them apart.
           <SwiperSlide key={index}>
-            <img className="work-cover-image" src={ImageUtil.wrapImage(name)} alt="" onClick={() => openImageCarousel(names, index)} />
+            <img
+              className="work-cover-image"
+              src={ImageUtil.wrapImage(name)}
+              alt=""
+              onClick={() => openImageCarousel(names, index)}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
-      <button type="button" className="work-cover-arrow is-left" aria-label="上一张" onClick={() => swiper?.slidePrev()}>
+      <button
+        type="button"
+        className="work-cover-arrow is-left"
+        aria-label="上一张"
+        onClick={() => swiper?.slidePrev()}
+      >
         <img src={leftIcon} alt="" />
       </button>
-      <button type="button" className="work-cover-arrow is-right" aria-label="下一张" onClick={() => swiper?.slideNext()}>
+      <button
+        type="button"
+        className="work-cover-arrow is-right"
+        aria-label="下一张"
+        onClick={() => swiper?.slideNext()}
+      >
         <img src={rightIcon} alt="" />
       </button>
     </div>

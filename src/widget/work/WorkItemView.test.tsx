@@ -147,9 +147,15 @@ describe('WorkItemView actions', () => {
 
   it('tells every shown card of the same author about a follow, and only those', async () => {
     const user = userEvent.setup();
-    renderCards(seedWork(), seedWork({ id: 5002, title: '咖啡品牌标志' }), seedWork({ id: 5003, title: '展厅漫游动画', user: { id: COMPANY } }));
+    renderCards(
+      seedWork(),
+      seedWork({ id: 5002, title: '咖啡品牌标志' }),
+      seedWork({ id: 5003, title: '展厅漫游动画', user: { id: COMPANY } }),
+    );
     await user.click(cell('关注', screen.getByTestId('card-0')));
-    await waitFor(() => expect(within(screen.getByTestId('card-1')).getByRole('button', { name: '已关注' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('card-1')).getByRole('button', { name: '已关注' })).toBeInTheDocument(),
+    );
     expect(within(screen.getByTestId('card-0')).getByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(within(screen.getByTestId('card-2')).getByRole('button', { name: '关注' })).toBeInTheDocument();
 
@@ -160,9 +166,11 @@ describe('WorkItemView actions', () => {
     expect(screen.queryByText('失败了')).toBeNull();
   });
 
-  it('copies another card\'s changed marks of the same work, and a closed card takes none', async () => {
+  it("copies another card's changed marks of the same work, and a closed card takes none", async () => {
     const { unmount } = renderCards(seedWork());
-    await act(async () => eventBus.fire(new RefreshWorkInfoEvent(5001, seedWork({ isFab: 0, fabCount: 7, msgCount: 99 }))));
+    await act(async () =>
+      eventBus.fire(new RefreshWorkInfoEvent(5001, seedWork({ isFab: 0, fabCount: 7, msgCount: 99 }))),
+    );
     expect(countIn(cell('点赞'))).toBe('7');
     // The comment count is not taken over from another card.
     expect(countIn(cell('评论'))).toBe('2');
@@ -188,13 +196,17 @@ describe('WorkItemView actions', () => {
     await user.click(cell('删除'));
     expect(await screen.findByText('确认删除这份作品吗？')).toBeInTheDocument();
     await user.click(screen.getByText('取消'));
-    await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden, ion-alert:not(.show-alert)')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('ion-alert.overlay-hidden, ion-alert:not(.show-alert)')).not.toBeNull(),
+    );
     expect(requestLog.filter((r) => r.operation === 'workDel')).toEqual([]);
 
     const bus = busLog();
     await user.click(cell('删除'));
     await user.click(await screen.findByText('确认'));
-    await waitFor(() => expect(bus.seen).toEqual(['RefreshWorkInfoEvent(5001)', 'DelWorkInfoEvent(5001)', 'RefreshWorkInfoEvent(5001)']));
+    await waitFor(() =>
+      expect(bus.seen).toEqual(['RefreshWorkInfoEvent(5001)', 'DelWorkInfoEvent(5001)', 'RefreshWorkInfoEvent(5001)']),
+    );
     bus.stop();
   });
 
@@ -233,7 +245,11 @@ describe('WorkItemView comments', () => {
       { userName: '业主小王', createTime: '2026-11-03 12:00:00', content: '很漂亮' },
       { content: '请问预算多少' },
     ];
-    server.use(http.get('*/api/userMessage/list', () => HttpResponse.json({ code: 20000, msg: '', data: { records, pages: 1, current: 1 } })));
+    server.use(
+      http.get('*/api/userMessage/list', () =>
+        HttpResponse.json({ code: 20000, msg: '', data: { records, pages: 1, current: 1 } }),
+      ),
+    );
     const comments = await openComments(user);
     expect(comments.getByText('评论')).toBeInTheDocument();
     const rows = comments.getAllByRole('listitem');
@@ -275,7 +291,10 @@ describe('WorkItemView comments', () => {
     await user.click(comments.getByRole('button', { name: '发送' }));
     // The fake server refuses blank comments, which shows that the text went unchanged.
     expect(await screen.findByText('请输入留言内容')).toBeInTheDocument();
-    expect(requestLog.find((r) => r.operation === 'userMessageSave')?.body).toEqual({ content: '   ', idResource: 5001 });
+    expect(requestLog.find((r) => r.operation === 'userMessageSave')?.body).toEqual({
+      content: '   ',
+      idResource: 5001,
+    });
     expect(countIn(cell('评论'))).toBe('2');
 
     // The refused text is offered again when the sheet opens next.
@@ -297,7 +316,7 @@ describe('WorkItemView sharing', () => {
   it.each([
     ['微信好友', 0],
     ['微信朋友圈', 1],
-  ])('shares the work\'s page to %s', async (label, scene) => {
+  ])("shares the work's page to %s", async (label, scene) => {
     const user = userEvent.setup();
     renderCards(seedWork());
     await user.click(cell('分享'));
@@ -322,7 +341,9 @@ describe('WorkItemView sharing', () => {
     await user.click(cell('分享'));
     await user.click(await screen.findByRole('button', { name: '拷贝链接' }));
     expect(await screen.findByText('链接复制成功')).toBeInTheDocument();
-    await expect(navigator.clipboard.readText()).resolves.toBe(`${config.serverRootRelease}singlePage/share.html?id=5001`);
+    await expect(navigator.clipboard.readText()).resolves.toBe(
+      `${config.serverRootRelease}singlePage/share.html?id=5001`,
+    );
     expect(screen.queryByRole('status', { name: /失败/ })).toBeNull();
   });
 });

@@ -21,7 +21,17 @@ import { BottomSheet } from '../ModalBottomSheet';
 import { GradeView } from '../user/GradeView';
 import { CommentView } from './CommentView';
 import { WorkCover } from './WorkCover';
-import { SHARE_TITLE, afterAction, authorButton, copyWorkInfo, countOf, coverAttachments, isMarked, shareLink, type WorkAction } from './workRules';
+import {
+  SHARE_TITLE,
+  afterAction,
+  authorButton,
+  copyWorkInfo,
+  countOf,
+  coverAttachments,
+  isMarked,
+  shareLink,
+  type WorkAction,
+} from './workRules';
 import fabulousIcon from '../../assets/images/icon_fabulous.png';
 import fabulousHoverIcon from '../../assets/images/icon_fabulous_hover.png';
 import collectionIcon from '../../assets/images/icon_collection.png';
@@ -119,14 +129,17 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
   const _userFabulousDislike = () => void act('unlike', WorkRepository.userFabulousDislike, false);
   const _userFavorite = () => void act('favourite', WorkRepository.userFavorite, true);
   const _userFavoriteDislike = async () => {
-    if (await act('unfavourite', WorkRepository.userFavoriteDislike, true)) void UserInfoManager.getInstance().refreshUser();
+    if (await act('unfavourite', WorkRepository.userFavoriteDislike, true))
+      void UserInfoManager.getInstance().refreshUser();
   };
 
   const follow = async (flag: MarkFlag) => {
     const authorId = current.current.user?.id;
     if (authorId === undefined) return;
     try {
-      await (flag === MarkFlag.marked ? UserRepository.userFollow(authorId) : UserRepository.userFollowDislike(authorId));
+      await (flag === MarkFlag.marked
+        ? UserRepository.userFollow(authorId)
+        : UserRepository.userFollowDislike(authorId));
     } catch (e) {
       LogUtil.log(e);
       return;
@@ -222,7 +235,11 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
   };
 
   const _buildDel = () => (
-    <button type="button" className={`work-author-btn${isMarked(work.isCollection) ? ' is-filled' : ''}`} onClick={() => setAskingDelete(true)}>
+    <button
+      type="button"
+      className={`work-author-btn${isMarked(work.isCollection) ? ' is-filled' : ''}`}
+      onClick={() => setAskingDelete(true)}
+    >
       删除
     </button>
   );
@@ -319,7 +336,9 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
       {_buildAction()}
       <BottomSheet isOpen={sheet !== null} onDismiss={() => setSheet(null)}>
         {sheet?.kind === 'desc' && _buildDesc()}
-        {sheet?.kind === 'comments' && <CommentView comments={sheet.comments} initialText={draft} onSend={(text) => void onSendComment(text)} />}
+        {sheet?.kind === 'comments' && (
+          <CommentView comments={sheet.comments} initialText={draft} onSend={(text) => void onSendComment(text)} />
+        )}
         {sheet?.kind === 'share' && _buildShareSheet()}
       </BottomSheet>
       <IonAlert

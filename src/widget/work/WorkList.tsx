@@ -19,6 +19,16 @@ export function WorkList({ creatorId }: WorkListProps) {
     [creatorId],
   );
   LogUtil.log(`works:${list.items.length}`);
-  const _buildItem = (work: WorkEntity) => <WorkItemView work={work} second={false} isShowDelete={false} onChanged={onChanged} />;
-  return <FeedScroller list={list} className="member-works-list" itemHeight={340} itemKey={(work, i) => work.id ?? `w-${i}`} renderItem={_buildItem} />;
+  const _buildItem = (work: WorkEntity) => (
+    <WorkItemView work={work} second={false} isShowDelete={false} onChanged={onChanged} />
+  );
+  return (
+    <FeedScroller
+      list={list}
+      className="member-works-list"
+      itemHeight={340}
+      itemKey={(work, i) => work.id ?? `w-${i}`}
+      renderItem={_buildItem}
+    />
+  );
 }

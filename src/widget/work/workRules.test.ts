@@ -48,8 +48,8 @@ describe('work card rules', () => {
   });
 
   it.each([
-    ['another member\'s work', 1003, 1002, false, 'follow'],
-    ['another member\'s work on the own lists', 1003, 1002, true, 'follow'],
+    ["another member's work", 1003, 1002, false, 'follow'],
+    ["another member's work on the own lists", 1003, 1002, true, 'follow'],
     ['own work in a feed', 1002, 1002, false, 'none'],
     ['own work on the own lists', 1002, 1002, true, 'delete'],
     ['signed out', 1002, undefined, true, 'follow'],

@@ -51,7 +51,11 @@ export function shareLink(workId: number | null | undefined): string {
 }
 
 /** Which button stands at the right of the author row. */
-export function authorButton(work: WorkEntity, signedInId: number | undefined, isShowDelete: boolean): 'follow' | 'delete' | 'none' {
+export function authorButton(
+  work: WorkEntity,
+  signedInId: number | undefined,
+  isShowDelete: boolean,
+): 'follow' | 'delete' | 'none' {
   const authorId = work.user?.id;
   // Without an author there is nobody to follow.
   if (authorId === undefined || authorId === null) return 'none';

@@ -44,7 +44,11 @@ function peerOf(conv: ImBridgeConversation): ImUser | null {
     const first = ImUser.fromJson(users[0]);
     const candidate = first.uid === conv.clientId ? ImUser.fromJson(users[1]) : first;
     if (isPeer(candidate.uid)) {
-      peer = new ImUser(candidate.uid, candidate.username, isWebLink(candidate.avatarUrl) ? candidate.avatarUrl : config.defaultAvatarUrl);
+      peer = new ImUser(
+        candidate.uid,
+        candidate.username,
+        isWebLink(candidate.avatarUrl) ? candidate.avatarUrl : config.defaultAvatarUrl,
+      );
     }
   }
 
@@ -57,8 +61,12 @@ function peerOf(conv: ImBridgeConversation): ImUser | null {
     if (from.uid !== null && from.uid === sender) {
       const candidate = from.uid === conv.clientId ? to : from;
       if (isPeer(candidate.uid)) {
-        peer = new ImUser(candidate.uid, candidate.username, isWebLink(candidate.avatarUrl) ? candidate.avatarUrl : null);
-        }
+        peer = new ImUser(
+          candidate.uid,
+          candidate.username,
+          isWebLink(candidate.avatarUrl) ? candidate.avatarUrl : null,
+        );
+      }
     }
   }
   return peer;
@@ -72,7 +80,8 @@ export function fromConversation(conv: ImBridgeConversation, now: number = Date.
     conversationId: conv.id,
     clientId: conv.clientId,
     uid: user?.uid ?? fallbackUid,
-    unreadCount: typeof conv.unreadCount === 'number' && Number.isFinite(conv.unreadCount) ? Math.max(0, conv.unreadCount) : 0,
+    unreadCount:
+      typeof conv.unreadCount === 'number' && Number.isFinite(conv.unreadCount) ? Math.max(0, conv.unreadCount) : 0,
     time: tranImDateTime(conv.updatedAt, now),
     username: user?.username ?? '',
     avatarUrl: user?.avatarUrl ?? '',
@@ -80,6 +89,9 @@ export function fromConversation(conv: ImBridgeConversation, now: number = Date.
   };
 }
 
-export function fromConversationList(list: readonly ImBridgeConversation[], now: number = Date.now()): ImConversation[] {
+export function fromConversationList(
+  list: readonly ImBridgeConversation[],
+  now: number = Date.now(),
+): ImConversation[] {
   return list.map((c) => fromConversation(c, now));
 }

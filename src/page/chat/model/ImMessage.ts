@@ -89,7 +89,13 @@ export function fromMessageList(messages: readonly ImBridgeMessage[], selfId: st
 }
 
 /** A row for a message this page is sending. */
-export function localMessage(fields: { fromUser: ImUser; toUser: ImUser; type: number; text?: string; url?: string }): ImMessage {
+export function localMessage(fields: {
+  fromUser: ImUser;
+  toUser: ImUser;
+  type: number;
+  text?: string;
+  url?: string;
+}): ImMessage {
   return {
     conversationId: null,
     messageId: null,

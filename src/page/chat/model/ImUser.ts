@@ -17,7 +17,8 @@ export class ImUser {
 
   /** Reads such a map; a key that is missing or not text reads as null. */
   static fromJson(value: unknown): ImUser {
-    const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    const map =
+      typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
     const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : null);
     return new ImUser(text('uid'), text('username'), text('avatarUrl'));
   }

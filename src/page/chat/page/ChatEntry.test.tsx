@@ -50,7 +50,9 @@ describe('chat entry', () => {
     await waitFor(() => expect(navPages()).toHaveLength(2));
     await navIdle();
     await waitFor(async () => expect((await ChatUtil.client!.queryConversations())[0]!.unreadCount).toBe(0));
-    navPages()[1]!.querySelector('ion-back-button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    navPages()[1]!
+      .querySelector('ion-back-button')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await waitFor(() => expect(navPages()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('未读2')).toBeNull());
   });

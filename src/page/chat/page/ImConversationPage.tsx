@@ -16,7 +16,14 @@ import { ChatMessageEvent, useEvent } from '../../../event';
 import type { ImBridgeConversation, ImBridgeMessage, ImClient } from '../../../platform/ImBridge';
 import { LogUtil } from '../../../utils/LogUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
-import { fromMessage, fromMessageList, ImMessageType, localMessage, MessageOwner, type ImMessage } from '../model/ImMessage';
+import {
+  fromMessage,
+  fromMessageList,
+  ImMessageType,
+  localMessage,
+  MessageOwner,
+  type ImMessage,
+} from '../model/ImMessage';
 import type { ImUser } from '../model/ImUser';
 import { checkConversationPermission } from '../utils/ChatPermission';
 import { pickChatImage } from '../utils/ChatImagePicker';
@@ -118,7 +125,9 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       const start = historyStart(messagesRef.current);
       const answer = await open.client.queryMessages(
         open.conversation.id,
-        start ? { limit: PAGE_SIZE, startMessageId: start.messageId!, startTimestamp: start.timestamp!, startClosed: true } : { limit: PAGE_SIZE },
+        start
+          ? { limit: PAGE_SIZE, startMessageId: start.messageId!, startTimestamp: start.timestamp!, startClosed: true }
+          : { limit: PAGE_SIZE },
       );
       if (!isMounted.current) return;
       loadData(fromMessageList(answer, fromUser.uid ?? ''));
@@ -179,14 +188,22 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     const next = messagesRef.current.map((m) =>
       m === row
         ? sent
-          ? { ...m, messageId: sent.id ?? null, conversationId: sent.conversationId ?? null, timestamp: sent.timestamp ?? null }
+          ? {
+              ...m,
+              messageId: sent.id ?? null,
+              conversationId: sent.conversationId ?? null,
+              timestamp: sent.timestamp ?? null,
+            }
           : { ...m, isFailed: true }
         : m,
     );
     show(next);
   };
 
-  const send = async (row: ImMessage, run: (open: NonNullable<typeof conversationRef.current>) => Promise<ImBridgeMessage>) => {
+  const send = async (
+    row: ImMessage,
+    run: (open: NonNullable<typeof conversationRef.current>) => Promise<ImBridgeMessage>,
+  ) => {
     try {
       const open = conversationRef.current;
       if (!open) throw new Error('no conversation');
@@ -274,8 +291,18 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
     return (
       <div data-testid="im-message-row">
-        {row % 10 === 0 && <div className="im-time-header">{message.isLocal && message.timestamp === null ? '' : tranFormatTime(message.timestamp)}</div>}
-        <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} pictures={pictures} />
+        {row % 10 === 0 && (
+          <div className="im-time-header">
+            {message.isLocal && message.timestamp === null ? '' : tranFormatTime(message.timestamp)}
+          </div>
+        )}
+        <ImMessageItemView
+          avatarUrl={avatar}
+          color={color}
+          message={message}
+          side={isMine ? 2 : 1}
+          pictures={pictures}
+        />
         {message.isFailed && <div className="im-failed">发送失败</div>}
       </div>
     );
@@ -344,7 +371,12 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
             <div className="im-more-panel" data-testid="more-panel">
               {expandedItems.map((item) => (
                 <div key={item.name} className="im-more-tile">
-                  <button type="button" className="im-more-square" aria-label={item.name} onClick={() => void openExpandedIcon(item.name)}>
+                  <button
+                    type="button"
+                    className="im-more-square"
+                    aria-label={item.name}
+                    onClick={() => void openExpandedIcon(item.name)}
+                  >
                     <IonIcon icon={item.icon} />
                   </button>
                   <span>{item.name}</span>

@@ -8,7 +8,11 @@ import { ChatUtil } from '../utils/ChatUtil';
 
 export const ME = { id: 1001, nickName: '王业主', avatar: '' };
 export const PEER: FakeImPeer = { uid: '1002', username: '设计师小林', avatarUrl: 'https://img.example.com/lin.png' };
-export const THIRD: FakeImPeer = { uid: '1003', username: '匠心设计工作室', avatarUrl: 'https://img.example.com/jx.png' };
+export const THIRD: FakeImPeer = {
+  uid: '1003',
+  username: '匠心设计工作室',
+  avatarUrl: 'https://img.example.com/jx.png',
+};
 
 /** A fresh fake IM service wired in as the bridge, with the member signed in. */
 export function setUpChat(options: { answerDelayMs?: number } = {}): FakeImService {

@@ -18,7 +18,10 @@ describe('ChatUtil', () => {
     service = setUpChat();
     conversationEvents = 0;
     messages = [];
-    stop = [eventBus.on(ChatConversationEvent, () => (conversationEvents += 1)), eventBus.on(ChatMessageEvent, (e) => messages.push(e))];
+    stop = [
+      eventBus.on(ChatConversationEvent, () => (conversationEvents += 1)),
+      eventBus.on(ChatMessageEvent, (e) => messages.push(e)),
+    ];
   });
   afterEach(() => {
     stop.forEach((s) => s());
@@ -60,7 +63,11 @@ describe('ChatUtil', () => {
   });
 
   it.each([
-    ['a member without avatar gets the default avatar', { id: 7, nickName: '小王', avatar: '' }, { uid: '7', username: '小王', avatarUrl: config.defaultAvatarUrl }],
+    [
+      'a member without avatar gets the default avatar',
+      { id: 7, nickName: '小王', avatar: '' },
+      { uid: '7', username: '小王', avatarUrl: config.defaultAvatarUrl },
+    ],
     ['a member without id gets the uid "null"', { nickName: '无名' }, { uid: 'null', username: '无名' }],
   ])('%s', (_name, member, expected) => {
     expect(imUserOf(member)).toMatchObject(expected);

@@ -1,5 +1,11 @@
 import { ChatConversationEvent, ChatMessageEvent, eventBus } from '../../../event';
-import { getImBridge, setImImageUploader, type ImBridgeConversation, type ImBridgeMessage, type ImClient } from '../../../platform/ImBridge';
+import {
+  getImBridge,
+  setImImageUploader,
+  type ImBridgeConversation,
+  type ImBridgeMessage,
+  type ImClient,
+} from '../../../platform/ImBridge';
 import { UserInfoManager } from '../../../UserInfoManager';
 import { ImageUtil } from '../../../utils/ImageUtil';
 import { LogUtil } from '../../../utils/LogUtil';
@@ -64,7 +70,9 @@ export const ChatUtil = {
     const toUser = imUserOf(user);
     // Loaded on first use, so the login state and the frame never pull in the chat pages.
     void import('../page/ImConversationPage')
-      .then(({ ImConversationPage }) => NavigatorUtil.pushPage(ImConversationPage, { fromUser, toUser, color: CHAT_COLOR }))
+      .then(({ ImConversationPage }) =>
+        NavigatorUtil.pushPage(ImConversationPage, { fromUser, toUser, color: CHAT_COLOR }),
+      )
       .catch((e: unknown) => LogUtil.log(e));
   },
 

@@ -5,7 +5,15 @@ import { localMessage, type ImMessage } from '../model/ImMessage';
 import { historyStart, mergeMessages } from './ImMessageMerge';
 
 function msg(n: number): ImMessage {
-  return { ...localMessage({ fromUser: new ImUser('1'), toUser: new ImUser('2'), type: -1, text: `m${n}` }), isLocal: false, fromUser: null, toUser: null, messageId: `id${n}`, timestamp: n * 1000, owner: 1 };
+  return {
+    ...localMessage({ fromUser: new ImUser('1'), toUser: new ImUser('2'), type: -1, text: `m${n}` }),
+    isLocal: false,
+    fromUser: null,
+    toUser: null,
+    messageId: `id${n}`,
+    timestamp: n * 1000,
+    owner: 1,
+  };
 }
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => msg(a + i));
 const texts = (list: ImMessage[]) => list.map((m) => m.text);

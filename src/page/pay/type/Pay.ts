@@ -29,7 +29,12 @@ export function projectEscrowOrder(projectId: number): PayOrderMap {
 
 /** A stage's prepayment: the project's id, and the amount the refused activation named (it comes negative). */
 export function stagePrepayOrder(projectId: number, amount: number): PayOrderMap {
-  return { payStep: PayStep.stagePayment, resourceType: ResourceType.project, resourceId: projectId, preferAmount: Math.abs(amount) };
+  return {
+    payStep: PayStep.stagePayment,
+    resourceType: ResourceType.project,
+    resourceId: projectId,
+    preferAmount: Math.abs(amount),
+  };
 }
 
 /** A hire's salary escrow. */

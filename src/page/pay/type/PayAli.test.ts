@@ -4,8 +4,24 @@ import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
 import { alipayFake, type FakeAlipayOutcome } from '../../../platform/AlipayBridge';
 import { PayAli } from './PayAli';
-import { hireEscrowOrder, PaymentCode, PAYMENT_UNCONFIRMED_TEXT, projectEscrowOrder, stagePrepayOrder, type PayOrderMap } from './Pay';
-import { collect, queryOf, requestsOf, resetPayFakes, settle, signInOwner, UNPAID_PROJECT, until } from './payTestUtils';
+import {
+  hireEscrowOrder,
+  PaymentCode,
+  PAYMENT_UNCONFIRMED_TEXT,
+  projectEscrowOrder,
+  stagePrepayOrder,
+  type PayOrderMap,
+} from './Pay';
+import {
+  collect,
+  queryOf,
+  requestsOf,
+  resetPayFakes,
+  settle,
+  signInOwner,
+  UNPAID_PROJECT,
+  until,
+} from './payTestUtils';
 
 const ORDER = 'PayRepository.payAliOrder';
 const CHECK = 'PayRepository.payAliOrderCheck';
@@ -39,7 +55,11 @@ describe('PayAli', () => {
   });
 
   it.each<{ name: string; order: PayOrderMap; query: Record<string, string> }>([
-    { name: 'a first escrow', order: projectEscrowOrder(39), query: { payStep: '1', resourceType: '1', resourceId: '39' } },
+    {
+      name: 'a first escrow',
+      order: projectEscrowOrder(39),
+      query: { payStep: '1', resourceType: '1', resourceId: '39' },
+    },
     {
       name: 'a stage prepayment (the refused activation names the amount negative)',
       order: stagePrepayOrder(35, -200000),
@@ -76,7 +96,11 @@ describe('PayAli', () => {
     { name: '6004', outcome: { kind: 'status', resultStatus: '6004' }, text: '请查询商户订单列表中订单的支付状态' },
     { name: 'a code outside the table', outcome: { kind: 'status', resultStatus: '7777' }, text: '支付出错' },
     { name: 'no code at all', outcome: { kind: 'status' }, text: '支付出错' },
-    { name: 'a code that names an object property', outcome: { kind: 'status', resultStatus: 'constructor' }, text: '支付出错' },
+    {
+      name: 'a code that names an object property',
+      outcome: { kind: 'status', resultStatus: 'constructor' },
+      text: '支付出错',
+    },
     { name: 'a thrown bridge error', outcome: { kind: 'throws' }, text: '支付出现异常' },
   ])('publishes one failure for $name, without a check', async ({ outcome, text }) => {
     alipayFake.answerNext(outcome);
@@ -90,11 +114,24 @@ describe('PayAli', () => {
   });
 
   it.each([
-    { name: 'a refusal with its reason', arm: () => failOperation(ORDER, { kind: 'refuse', code: 30000, msg: '项目已托管' }), text: '创建订单出错:项目已托管' },
-    { name: 'code 999999', arm: () => failOperation(ORDER, { kind: 'refuse', code: 999999, msg: 'NullPointerException' }), text: '创建订单出错:服务器发生错误' },
+    {
+      name: 'a refusal with its reason',
+      arm: () => failOperation(ORDER, { kind: 'refuse', code: 30000, msg: '项目已托管' }),
+      text: '创建订单出错:项目已托管',
+    },
+    {
+      name: 'code 999999',
+      arm: () => failOperation(ORDER, { kind: 'refuse', code: 999999, msg: 'NullPointerException' }),
+      text: '创建订单出错:服务器发生错误',
+    },
     {
       name: 'an answer without data',
-      arm: () => server.use(http.post('*/api/mobile/pay/alipay/getOrder', () => HttpResponse.json({ code: 20000, msg: 'ok', data: null }))),
+      arm: () =>
+        server.use(
+          http.post('*/api/mobile/pay/alipay/getOrder', () =>
+            HttpResponse.json({ code: 20000, msg: 'ok', data: null }),
+          ),
+        ),
       text: '创建订单出错:未知错误',
     },
   ])('publishes "创建订单出错:" for $name and never calls the SDK', async ({ arm, text }) => {

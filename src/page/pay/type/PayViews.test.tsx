@@ -18,7 +18,10 @@ describe('PayTypeView', () => {
 
   it('shows both icons without callbacks and ignores taps', async () => {
     render(<PayTypeView />);
-    const icons = [screen.getByRole('button', { name: '微信支付' }), screen.getByRole('button', { name: '支付宝支付' })];
+    const icons = [
+      screen.getByRole('button', { name: '微信支付' }),
+      screen.getByRole('button', { name: '支付宝支付' }),
+    ];
     for (const icon of icons) await userEvent.click(icon);
     expect(icons.map((icon) => icon.querySelector('img')?.getAttribute('src'))).toEqual([
       expect.stringContaining('icon_pay_wx'),

@@ -6,7 +6,16 @@ import { config } from '../../../config';
 import { weChatFake, type FakeWeChatPayOutcome } from '../../../platform/WeChatBridge';
 import { PayWx } from './PayWx';
 import { hireEscrowOrder, PaymentCode, PAYMENT_UNCONFIRMED_TEXT, projectEscrowOrder } from './Pay';
-import { collect, queryOf, requestsOf, resetPayFakes, settle, signInOwner, UNPAID_PROJECT, until } from './payTestUtils';
+import {
+  collect,
+  queryOf,
+  requestsOf,
+  resetPayFakes,
+  settle,
+  signInOwner,
+  UNPAID_PROJECT,
+  until,
+} from './payTestUtils';
 
 const ORDER = 'PayRepository.payWxOrder';
 const CHECK = 'PayRepository.payWxOrderCheck';
@@ -63,7 +72,12 @@ describe('PayWx', () => {
     expect(got).toEqual([{ code: PaymentCode.success, message: '' }]);
     expect(queryOf(ORDER)).toEqual({ payStep: '1', resourceType: '1', resourceId: String(UNPAID_PROJECT) });
     const call = weChatFake.payCalls[0];
-    expect(call).toMatchObject({ appId: config.wechatAppId, packageValue: 'Sign=WXPay', signType: '选填', extData: '选填' });
+    expect(call).toMatchObject({
+      appId: config.wechatAppId,
+      packageValue: 'Sign=WXPay',
+      signType: '选填',
+      extData: '选填',
+    });
     expect(typeof call?.timeStamp).toBe('number');
     expect(queryOf(CHECK)).toEqual({ outTradeNo: expect.stringMatching(/^WX/), resourceType: '1' });
     expect(requestsOf(CHECK)).toHaveLength(1);
@@ -71,7 +85,9 @@ describe('PayWx', () => {
 
   it('sends its own application id and the time stamp as a number, whatever the order says', async () => {
     answerOrder(usableOrder);
-    server.use(http.get('*/api/mobile/pay/wx/order/check', () => HttpResponse.json({ code: 20000, msg: 'ok', data: null })));
+    server.use(
+      http.get('*/api/mobile/pay/wx/order/check', () => HttpResponse.json({ code: 20000, msg: 'ok', data: null })),
+    );
     const channel = newChannel();
     const got = collect(channel);
     await channel.pay(hireEscrowOrder(88, 'HR2026088'));
@@ -109,10 +125,22 @@ describe('PayWx', () => {
   });
 
   it.each([
-    { name: 'code 999999', arm: () => failOperation(ORDER, { kind: 'refuse', code: 999999, msg: 'stack trace' }), text: '创建订单出错:服务器发生错误' },
-    { name: 'a refusal', arm: () => failOperation(ORDER, { kind: 'refuse', code: 30000, msg: '项目已托管' }), text: '创建订单出错:项目已托管' },
+    {
+      name: 'code 999999',
+      arm: () => failOperation(ORDER, { kind: 'refuse', code: 999999, msg: 'stack trace' }),
+      text: '创建订单出错:服务器发生错误',
+    },
+    {
+      name: 'a refusal',
+      arm: () => failOperation(ORDER, { kind: 'refuse', code: 30000, msg: '项目已托管' }),
+      text: '创建订单出错:项目已托管',
+    },
     { name: 'an answer without data', arm: () => answerOrder(null), text: '创建订单出错:未知错误' },
-    { name: 'a time stamp that is not a whole number', arm: () => answerOrder({ ...usableOrder, timestamp: '17663.5' }), text: '创建订单出错:未知错误' },
+    {
+      name: 'a time stamp that is not a whole number',
+      arm: () => answerOrder({ ...usableOrder, timestamp: '17663.5' }),
+      text: '创建订单出错:未知错误',
+    },
   ])('publishes "创建订单出错:" for $name and never calls WeChat', async ({ arm, text }) => {
     arm();
     const channel = newChannel();

@@ -6,7 +6,14 @@ import { ok } from '../../../../fake-server/envelope';
 import { EvaluateList, evaluatePage } from './EvaluateList';
 import { cleanupPages, freshSession, openPage } from '../userTestUtils';
 
-const evaluation = (id: number) => ({ id, commentInfo: `评价${id}`, innovate: 40, major: 40, coordination: 40, quality: 40 });
+const evaluation = (id: number) => ({
+  id,
+  commentInfo: `评价${id}`,
+  innovate: 40,
+  major: 40,
+  coordination: 40,
+  quality: 40,
+});
 
 describe('evaluation pages', () => {
   it.each([
@@ -25,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(cleanupPages);
 
-it('pulling up asks the answer\'s next page and appends it; a single page offers no more', async () => {
+it("pulling up asks the answer's next page and appends it; a single page offers no more", async () => {
   const asked: string[] = [];
   server.use(
     http.get('*/api/mobile/userEvaluate/list', ({ request }) => {

@@ -53,7 +53,7 @@ async function visit(viewerId: number, memberId: number) {
 }
 
 describe('UserOtherPage', () => {
-  it('an owner on a designer\'s page: four tabs, hire and chat, the card without edit', async () => {
+  it("an owner on a designer's page: four tabs, hire and chat, the card without edit", async () => {
     await visit(1001, 1002);
     expect(await screen.findByRole('tab', { name: '作品' }, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['作品', '简历', '服务案例', '评价']);

@@ -36,7 +36,13 @@ export default function MyWalletFlowPage() {
     <>
       <QuorvantBlueAppBar title="交易记录" />
       <IonContent className="wallet-page">
-        <RefreshList list={list} className="wallet-list is-spaced" isShowRefreshing renderItem={_buildItem} onLoading={() => LogUtil.log('_onLoading')} />
+        <RefreshList
+          list={list}
+          className="wallet-list is-spaced"
+          isShowRefreshing
+          renderItem={_buildItem}
+          onLoading={() => LogUtil.log('_onLoading')}
+        />
       </IonContent>
     </>
   );

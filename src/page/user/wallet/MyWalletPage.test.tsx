@@ -29,7 +29,9 @@ describe('MyWalletPage', () => {
   });
 
   it('reads a wallet without a balance as "0"', async () => {
-    server.use(http.get('*/api/mobile/wallet/myWallet/:id', () => HttpResponse.json({ code: 20000, msg: 'ok', data: {} })));
+    server.use(
+      http.get('*/api/mobile/wallet/myWallet/:id', () => HttpResponse.json({ code: 20000, msg: 'ok', data: {} })),
+    );
     await open();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent(/^0$/);
   });

@@ -18,7 +18,11 @@ function answerPages(path: string, pages: number, records: (pageNum: number) => 
   server.use(
     http.get(`*/api/${path}`, ({ request }) => {
       const pageNum = Number(new URL(request.url).searchParams.get('pageNum'));
-      return HttpResponse.json({ code: 20000, msg: 'ok', data: { records: records(pageNum), pages, current: pageNum + 1 } });
+      return HttpResponse.json({
+        code: 20000,
+        msg: 'ok',
+        data: { records: records(pageNum), pages, current: pageNum + 1 },
+      });
     }),
   );
 }
@@ -37,7 +41,9 @@ describe('MyWalletFlowPage', () => {
   });
 
   it('reads an unknown kind as "默认" and a bad time as no day', async () => {
-    answerPages('mobile/walletFlow/list', 1, () => [{ type: 3, commentInfo: '调整', createTime: '不是时间', money: 5 }]);
+    answerPages('mobile/walletFlow/list', 1, () => [
+      { type: 3, commentInfo: '调整', createTime: '不是时间', money: 5 },
+    ]);
     await openAs(DESIGNER, MyWalletFlowPage);
     await waitFor(() => expect(rowTexts()).toEqual(['默认-调整¥0.05']));
   });
@@ -78,8 +84,16 @@ describe('WithdrawalRecordPage', () => {
   });
 
   it.each([
-    ['an unknown way', { withdrawWay: 2, bankNumber: '6222', examineStatus: 1, applyWithdrawal: 10000 }, '未知-提现账号:6222状态:通过¥100.00'],
-    ['a refused one', { withdrawWay: 0, bankNumber: '1', examineStatus: 0, applyWithdrawal: 10000 }, '银行卡-提现账号:1状态:不通过¥100.00'],
+    [
+      'an unknown way',
+      { withdrawWay: 2, bankNumber: '6222', examineStatus: 1, applyWithdrawal: 10000 },
+      '未知-提现账号:6222状态:通过¥100.00',
+    ],
+    [
+      'a refused one',
+      { withdrawWay: 0, bankNumber: '1', examineStatus: 0, applyWithdrawal: 10000 },
+      '银行卡-提现账号:1状态:不通过¥100.00',
+    ],
     ['no state, account or amount', { withdrawWay: 1 }, '支付宝-提现账号:状态:待审核¥0'],
   ])('shows %s', async (_name, record, text) => {
     answerPages('mobile/walletWithdrawal/list', 1, () => [record]);

@@ -120,7 +120,11 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
 
   const _onConfirm = () => {
     if (isSending.current) return;
-    const check = checkWithdrawal({ bank, name, bankNumber, bankNumberAgain, amount: amountText }, type, wallet.canWithdraw);
+    const check = checkWithdrawal(
+      { bank, name, bankNumber, bankNumberAgain, amount: amountText },
+      type,
+      wallet.canWithdraw,
+    );
     if (!check.ok) {
       ToastUtil.show(check.toast);
       return;
@@ -240,7 +244,12 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
         )}
         {_buildItem(isBank ? '银行卡户主名' : '支付宝姓名', 'text', name, setName)}
         {_buildItem(isBank ? '银行卡号' : '支付宝号', isBank ? 'number' : 'text', bankNumber, setBankNumber)}
-        {_buildItem(isBank ? '确认银行卡号' : '确认支付宝号', isBank ? 'number' : 'text', bankNumberAgain, setBankNumberAgain)}
+        {_buildItem(
+          isBank ? '确认银行卡号' : '确认支付宝号',
+          isBank ? 'number' : 'text',
+          bankNumberAgain,
+          setBankNumberAgain,
+        )}
         <span>提现金额</span>
         {_buildInput()}
         {_buildBalance()}
@@ -252,10 +261,7 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
   );
 
   return (
-    <div
-      className="withdrawal-form"
-      onClick={blurOnBackground}
-    >
+    <div className="withdrawal-form" onClick={blurOnBackground}>
       {_buildBody()}
       {_showSetPswDialog()}
       {_showPswDialog()}

@@ -42,7 +42,11 @@ describe('PasswordSetPage', () => {
   it.each([
     ['the old one missing, even with the new ones wrong', { [NEW]: '12' }, '请输入原密码'],
     ['a five-character new password', { [OLD]: '123456', [NEW]: '12345', [CONFIRM]: '12345' }, '请输入6位长度新密码'],
-    ['a confirmation that differs', { [OLD]: '123456', [NEW]: '654321', [CONFIRM]: '654320' }, '新密码不一致，请重新输入'],
+    [
+      'a confirmation that differs',
+      { [OLD]: '123456', [NEW]: '654321', [CONFIRM]: '654320' },
+      '新密码不一致，请重新输入',
+    ],
   ])('refuses %s without a request', async (_name, values, toast) => {
     const { user } = await open(DESIGNER);
     await fill(user, values);
@@ -51,7 +55,7 @@ describe('PasswordSetPage', () => {
     expect(sent()).toHaveLength(0);
   });
 
-  it('sends a one-character old password and shows the server\'s refusal, keeping the fields', async () => {
+  it("sends a one-character old password and shows the server's refusal, keeping the fields", async () => {
     const { user } = await open(DESIGNER);
     await fill(user, { [OLD]: '1', [NEW]: '654321', [CONFIRM]: '654321' });
     await user.click(screen.getByRole('button', { name: '确认' }));

@@ -37,7 +37,9 @@ async function fillBank(user: User, amount = '128.14') {
 }
 
 function formButton() {
-  return within(screen.getByRole('tabpanel', { name: '银行卡' })).getAllByRole('button', { name: '确认提现' }).at(-1)!;
+  return within(screen.getByRole('tabpanel', { name: '银行卡' }))
+    .getAllByRole('button', { name: '确认提现' })
+    .at(-1)!;
 }
 
 async function enterPassword(user: User, password = '123456') {
@@ -93,7 +95,11 @@ describe('WithdrawalPage', () => {
     await user.click(formButton());
     await enterPassword(user);
     await closed;
-    expect(sent('UserRepository.walletWithdrawal')[0]?.body).toMatchObject({ bank: '招商银行', bankNumber: '6225880112345678', applyWithdrawal: 10000 });
+    expect(sent('UserRepository.walletWithdrawal')[0]?.body).toMatchObject({
+      bank: '招商银行',
+      bankNumber: '6225880112345678',
+      applyWithdrawal: 10000,
+    });
   });
 
   it('sends an Alipay withdrawal with an empty bank, keeping the bank tab as typed', async () => {
@@ -145,9 +151,26 @@ describe('WithdrawalPage', () => {
   });
 
   it.each([
-    ['no certification record', () => server.use(http.get('*/api/userCertification/getCertificationByUserId', () => HttpResponse.json({ code: 20000, msg: 'ok', data: null }))), '请先完成身份认证'],
-    ['a failed certification lookup', () => failOperation('UserRepository.certificationUserInfo', { kind: 'refuse', code: 40000, msg: '查询认证失败' }), '查询认证失败'],
-    ['a refused withdrawal', () => failOperation('UserRepository.walletWithdrawal', { kind: 'refuse', code: 40000, msg: '提现密码错误' }), '提现密码错误'],
+    [
+      'no certification record',
+      () =>
+        server.use(
+          http.get('*/api/userCertification/getCertificationByUserId', () =>
+            HttpResponse.json({ code: 20000, msg: 'ok', data: null }),
+          ),
+        ),
+      '请先完成身份认证',
+    ],
+    [
+      'a failed certification lookup',
+      () => failOperation('UserRepository.certificationUserInfo', { kind: 'refuse', code: 40000, msg: '查询认证失败' }),
+      '查询认证失败',
+    ],
+    [
+      'a refused withdrawal',
+      () => failOperation('UserRepository.walletWithdrawal', { kind: 'refuse', code: 40000, msg: '提现密码错误' }),
+      '提现密码错误',
+    ],
   ])('after %s shows why, stays and keeps the inputs', async (_name, arm, toast) => {
     const { user } = await open();
     arm();

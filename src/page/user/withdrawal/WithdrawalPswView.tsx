@@ -43,7 +43,13 @@ export function WithdrawalPswView({ amount, onSubmit, onClose }: WithdrawalPswVi
         <span>{Util.formatMoney(amount)}</span>
         <span>元</span>
       </div>
-      <CodeInput length={WITHDRAW_PASSWORD_LENGTH} value={password} onChanged={setPassword} label="提现密码" autoFocus />
+      <CodeInput
+        length={WITHDRAW_PASSWORD_LENGTH}
+        value={password}
+        onChanged={setPassword}
+        label="提现密码"
+        autoFocus
+      />
       {_buildAction()}
     </div>
   );

@@ -23,11 +23,26 @@ const BALANCE = 1234500;
 
 describe('checkWithdrawal', () => {
   it.each<[string, WithdrawWay, Partial<WithdrawalForm>, string]>([
-    ['bank: everything empty asks for the branch first', WithdrawWay.bankCard, { bank: '', name: '', bankNumber: '', amount: '' }, '请填写银行开户行'],
+    [
+      'bank: everything empty asks for the branch first',
+      WithdrawWay.bankCard,
+      { bank: '', name: '', bankNumber: '', amount: '' },
+      '请填写银行开户行',
+    ],
     ['bank: no name', WithdrawWay.bankCard, { name: '', bankNumber: '' }, '请填写持卡人姓名'],
     ['bank: no account number', WithdrawWay.bankCard, { bankNumber: '', amount: '' }, '请填写银行卡号'],
-    ['bank: numbers differ', WithdrawWay.bankCard, { bankNumberAgain: '6225880112345679', amount: '' }, '银行卡号不一致，请重新填写'],
-    ['bank: a trailing blank makes the numbers differ', WithdrawWay.bankCard, { bankNumberAgain: '6225880112345678 ' }, '银行卡号不一致，请重新填写'],
+    [
+      'bank: numbers differ',
+      WithdrawWay.bankCard,
+      { bankNumberAgain: '6225880112345679', amount: '' },
+      '银行卡号不一致，请重新填写',
+    ],
+    [
+      'bank: a trailing blank makes the numbers differ',
+      WithdrawWay.bankCard,
+      { bankNumberAgain: '6225880112345678 ' },
+      '银行卡号不一致，请重新填写',
+    ],
     ['alipay: no branch is asked for', WithdrawWay.alipay, { bank: '', name: '' }, '请填写支付宝账号姓名'],
     ['alipay: no account', WithdrawWay.alipay, { bank: '', bankNumber: '' }, '请填写支付宝账号'],
     ['alipay: accounts differ', WithdrawWay.alipay, { bank: '', bankNumberAgain: 'x' }, '支付宝账号不一致，请重新填写'],
@@ -36,7 +51,12 @@ describe('checkWithdrawal', () => {
     ['an amount of blanks only', WithdrawWay.alipay, { amount: '   ' }, '请填写提现金额'],
     ['an amount in exponent form', WithdrawWay.bankCard, { amount: '1e5' }, '请填写提现金额'],
     ['one fen below the minimum', WithdrawWay.bankCard, { amount: '99.99' }, '提现金额不能小于100元'],
-    ['a part below one fen does not lift it over the minimum', WithdrawWay.bankCard, { amount: '99.999' }, '提现金额不能小于100元'],
+    [
+      'a part below one fen does not lift it over the minimum',
+      WithdrawWay.bankCard,
+      { amount: '99.999' },
+      '提现金额不能小于100元',
+    ],
     ['a negative amount', WithdrawWay.bankCard, { amount: '-200' }, '提现金额不能小于100元'],
     ['one fen above the balance', WithdrawWay.bankCard, { amount: '12345.01' }, '提现金额不能大于可提现金额'],
   ])('%s', (_name, way, change, toast) => {
@@ -54,11 +74,20 @@ describe('checkWithdrawal', () => {
   });
 
   it('takes blanks in the fields as text', () => {
-    expect(checkWithdrawal({ bank: ' ', name: ' ', bankNumber: ' ', bankNumberAgain: ' ', amount: '100' }, WithdrawWay.bankCard, BALANCE)).toEqual({ ok: true, fen: 10000 });
+    expect(
+      checkWithdrawal(
+        { bank: ' ', name: ' ', bankNumber: ' ', bankNumberAgain: ' ', amount: '100' },
+        WithdrawWay.bankCard,
+        BALANCE,
+      ),
+    ).toEqual({ ok: true, fen: 10000 });
   });
 
   it('refuses every amount when the wallet has no balance', () => {
-    expect(checkWithdrawal(filled, WithdrawWay.bankCard, undefined)).toEqual({ ok: false, toast: '提现金额不能大于可提现金额' });
+    expect(checkWithdrawal(filled, WithdrawWay.bankCard, undefined)).toEqual({
+      ok: false,
+      toast: '提现金额不能大于可提现金额',
+    });
   });
 });
 

@@ -36,7 +36,11 @@ const WAY_TEXTS = {
  * The checks of "确认提现" in their order; the first that fails gives its toast. An input is empty
  * only when it holds no characters at all, and the account numbers are compared exactly.
  */
-export function checkWithdrawal(form: WithdrawalForm, way: WithdrawWay, canWithdraw: number | undefined): WithdrawalCheck {
+export function checkWithdrawal(
+  form: WithdrawalForm,
+  way: WithdrawWay,
+  canWithdraw: number | undefined,
+): WithdrawalCheck {
   const texts = WAY_TEXTS[way];
   if (way === WithdrawWay.bankCard && form.bank === '') return { ok: false, toast: '请填写银行开户行' };
   if (form.name === '') return { ok: false, toast: texts.name };
@@ -63,7 +67,12 @@ export function historyText(way: WithdrawWay, bank: string | undefined, bankNumb
 }
 
 /** The checks of the password page's "确认", in their order; null when they all pass. */
-export function checkPasswordSet(hasPassword: boolean, oldPwd: string, password: string, confirm: string): string | null {
+export function checkPasswordSet(
+  hasPassword: boolean,
+  oldPwd: string,
+  password: string,
+  confirm: string,
+): string | null {
   if (hasPassword && oldPwd === '') return '请输入原密码';
   if (password.length !== WITHDRAW_PASSWORD_LENGTH) return '请输入6位长度新密码';
   if (password !== confirm) return '新密码不一致，请重新输入';

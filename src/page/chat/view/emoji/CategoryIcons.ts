@@ -8,7 +8,11 @@ export interface CategoryIcon {
   selectedColor: string;
 }
 
-export const categoryIcon = (icon: string, color = 'rgb(211, 211, 211)', selectedColor = 'rgb(178, 178, 178)'): CategoryIcon => ({
+export const categoryIcon = (
+  icon: string,
+  color = 'rgb(211, 211, 211)',
+  selectedColor = 'rgb(178, 178, 178)',
+): CategoryIcon => ({
   icon,
   color,
   selectedColor,

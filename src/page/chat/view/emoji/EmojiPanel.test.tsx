@@ -29,7 +29,11 @@ describe('the emoji panel of a conversation', () => {
     await ChatUtil.open();
     render(
       <ChatFrame>
-        <ImConversationPage fromUser={new ImUser('1001', '王业主', null)} toUser={new ImUser(PEER.uid, PEER.username, PEER.avatarUrl)} color="#FDD82C" />
+        <ImConversationPage
+          fromUser={new ImUser('1001', '王业主', null)}
+          toUser={new ImUser(PEER.uid, PEER.username, PEER.avatarUrl)}
+          color="#FDD82C"
+        />
       </ChatFrame>,
     );
     const input = screen.getByLabelText('输入消息') as HTMLInputElement;

@@ -16,11 +16,26 @@ function memoryStore(initial: Record<string, string> = {}) {
 
 const stored = (values: Map<string, string>) => JSON.parse(values.get('recents') ?? 'null') as string[] | null;
 const page = (label: string) => screen.getByRole('group', { name: label });
-const keysOf = (label: string) => within(page(label)).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const keysOf = (label: string) =>
+  within(page(label))
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 const tapCategory = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
-function open(onEmojiSelected = vi.fn<(e: Emoji, c: Category) => void>(), props: Partial<Parameters<typeof EmojiPicker>[0]> = {}) {
-  const view = render(<EmojiPicker columns={7} rows={3} recommendKeywords={['racing', 'horse']} numRecommended={10} onEmojiSelected={onEmojiSelected} {...props} />);
+function open(
+  onEmojiSelected = vi.fn<(e: Emoji, c: Category) => void>(),
+  props: Partial<Parameters<typeof EmojiPicker>[0]> = {},
+) {
+  const view = render(
+    <EmojiPicker
+      columns={7}
+      rows={3}
+      recommendKeywords={['racing', 'horse']}
+      numRecommended={10}
+      onEmojiSelected={onEmojiSelected}
+      {...props}
+    />,
+  );
   return { ...view, onEmojiSelected };
 }
 
@@ -64,7 +79,10 @@ describe('EmojiPicker', () => {
     await waitFor(() => expect(keysOf('RECENT')).toEqual(['Horse', 'Horse Face']));
     // A tap on the recents hands RECENT and records nothing.
     fireEvent.click(within(page('RECENT')).getByRole('button', { name: 'Horse' }));
-    expect(onEmojiSelected).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Horse', emoji: '🐎' }), Category.RECENT);
+    expect(onEmojiSelected).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: 'Horse', emoji: '🐎' }),
+      Category.RECENT,
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(stored(memory.values)).toEqual(['Horse', 'Horse Face']);
   });
@@ -78,7 +96,10 @@ describe('EmojiPicker', () => {
     expect(document.querySelector('[data-page="68"] [role="group"]')).toHaveAttribute('aria-label', 'FLAGS 1');
     tapCategory('笑脸');
     fireEvent.click(within(page('SMILEYS 1')).getByRole('button', { name: 'Grinning Face' }));
-    expect(onEmojiSelected).toHaveBeenCalledWith(expect.objectContaining({ name: 'Grinning Face', emoji: '😀' }), Category.SMILEYS);
+    expect(onEmojiSelected).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Grinning Face', emoji: '😀' }),
+      Category.SMILEYS,
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(memory.values.has('recents')).toBe(false);
   });
@@ -98,7 +119,15 @@ describe('EmojiPicker', () => {
     const { rerender, onEmojiSelected } = open();
     await screen.findByTestId('emoji-picker');
     tapCategory('笑脸');
-    rerender(<EmojiPicker columns={7} rows={3} recommendKeywords={['racing', 'horse']} numRecommended={10} onEmojiSelected={onEmojiSelected} />);
+    rerender(
+      <EmojiPicker
+        columns={7}
+        rows={3}
+        recommendKeywords={['racing', 'horse']}
+        numRecommended={10}
+        onEmojiSelected={onEmojiSelected}
+      />,
+    );
     expect(screen.getByRole('button', { name: '笑脸' })).toHaveAttribute('aria-pressed', 'true');
     expect(page('SMILEYS 1')).toBeInTheDocument();
   });

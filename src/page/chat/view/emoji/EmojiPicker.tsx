@@ -76,7 +76,9 @@ async function updateEmojis(keywords: readonly string[], numRecommended: number)
   return {
     lookup,
     recommendations: buildRecommendations(lookup, keywords, numRecommended),
-    tableKeys: categoryMaps.map((map) => [...map].map(([name, emoji]) => ({ emoji: new Emoji(name, emoji), isRecorded: false }))),
+    tableKeys: categoryMaps.map((map) =>
+      [...map].map(([name, emoji]) => ({ emoji: new Emoji(name, emoji), isRecorded: false })),
+    ),
   };
 }
 
@@ -194,7 +196,12 @@ export function EmojiPicker({
   const iconOf = (category: Category): CategoryIcon => categoryIcons.of(category);
 
   const gridPage = (keys: readonly (Key | null)[], label: string) => (
-    <div className="emoji-grid" role="group" aria-label={label} style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px` }}>
+    <div
+      className="emoji-grid"
+      role="group"
+      aria-label={label}
+      style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px` }}
+    >
       {Array.from({ length: perPage }, (_, i) => {
         const key = keys[i];
         if (!key) return <div key={i} className="emoji-cell" />;
@@ -237,7 +244,9 @@ export function EmojiPicker({
     const p = index - firstPageOf(category, pageCounts);
     if (category === Category.RECOMMENDED) {
       if (built.recommendations.length === 0) return textPage(noRecommendationsText, noRecommendationsStyle);
-      const keys = built.recommendations.slice(p * perPage, (p + 1) * perPage).map((r) => ({ emoji: new Emoji(r.name, r.emoji), isRecorded: true }));
+      const keys = built.recommendations
+        .slice(p * perPage, (p + 1) * perPage)
+        .map((r) => ({ emoji: new Emoji(r.name, r.emoji), isRecorded: true }));
       return gridPage(keys, `${category} ${p + 1}`);
     }
     if (category === Category.RECENT) return recentPage();
@@ -280,14 +289,22 @@ export function EmojiPicker({
         <div className="emoji-pages-loading" style={{ width, height: pageHeight, background: bgColor }}>
           <IonSpinner name="circular" />
         </div>
-        {strip(<div className="emoji-indicator-segment" style={{ left: 0, width: '100%', background: indicatorColor }} />)}
+        {strip(
+          <div className="emoji-indicator-segment" style={{ left: 0, width: '100%', background: indicatorColor }} />,
+        )}
         <div className="emoji-category-bar">{CATEGORY_ORDER.map((c) => categoryButton(c, false))}</div>
       </div>
     );
   }
 
   const current = Math.round(scrollX / width);
-  const segment = indicatorSegment({ scrollX, pageWidth: width, trackWidth: width - 4, category: currentCategory, pageCounts });
+  const segment = indicatorSegment({
+    scrollX,
+    pageWidth: width,
+    trackWidth: width - 4,
+    category: currentCategory,
+    pageCounts,
+  });
   return (
     <div className="emoji-picker" data-testid="emoji-picker">
       <div
@@ -303,7 +320,13 @@ export function EmojiPicker({
           </div>
         ))}
       </div>
-      {strip(<div className="emoji-indicator-segment" data-testid="emoji-indicator" style={{ left: segment.left, width: segment.width, background: indicatorColor }} />)}
+      {strip(
+        <div
+          className="emoji-indicator-segment"
+          data-testid="emoji-indicator"
+          style={{ left: segment.left, width: segment.width, background: indicatorColor }}
+        />,
+      )}
       <div className="emoji-category-bar" style={{ background: bgColor }}>
         {CATEGORY_ORDER.map((c) => categoryButton(c, true))}
       </div>

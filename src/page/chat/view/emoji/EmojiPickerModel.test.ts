@@ -55,8 +55,18 @@ describe('recommendations', () => {
     ['case does not matter', ['HORSE', 'Dark Horse'], ['horse'], ['HORSE', 'Dark Horse']],
     ['a colon inside a word is ignored word by word', ['Horse:', 'Horse: Face'], ['horse'], ['Horse:', 'Horse: Face']],
     ['but not in the whole-name comparison', ['Horse:', 'HORSE'], ['horse:'], ['Horse:']],
-    ['partial words come last, most partial first', ['Horseshoe', 'Horsey Horseman', 'Horse Face'], ['horse'], ['Horse Face', 'Horsey Horseman', 'Horseshoe']],
-    ['level 2: more equal words first, then more partial, then fewer words', ['Red Cat Hat Box', 'Red Cats', 'Red Cat Hat', 'Red Catty Cats', 'Red Cat'], ['red', 'cat'], ['Red Cat', 'Red Cat Hat', 'Red Cat Hat Box', 'Red Catty Cats', 'Red Cats']],
+    [
+      'partial words come last, most partial first',
+      ['Horseshoe', 'Horsey Horseman', 'Horse Face'],
+      ['horse'],
+      ['Horse Face', 'Horsey Horseman', 'Horseshoe'],
+    ],
+    [
+      'level 2: more equal words first, then more partial, then fewer words',
+      ['Red Cat Hat Box', 'Red Cats', 'Red Cat Hat', 'Red Catty Cats', 'Red Cat'],
+      ['red', 'cat'],
+      ['Red Cat', 'Red Cat Hat', 'Red Cat Hat Box', 'Red Catty Cats', 'Red Cats'],
+    ],
     ['a whole-name match and a word match of another keyword appear twice', ['Cat'], ['cat', 'CAT'], ['Cat', 'Cat']],
   ])('%s', (_name, list, keywords, expected) => {
     expect(names(buildRecommendations(fixture(...list), keywords, 10))).toEqual(expected);
@@ -106,7 +116,13 @@ describe('pages', () => {
   it.each([
     ['at start one page fills the track', 0, Category.RECOMMENDED, 0, 360],
     ['the third SMILEYS page', 4 * 100, Category.SMILEYS, (2 / 18) * 360, 360 / 18],
-    ['a quarter into the swipe past the last ANIMALS page', (28 + 0.25) * 100, Category.ANIMALS, (8.25 / 9) * 360, 0.75 * (360 / 9)],
+    [
+      'a quarter into the swipe past the last ANIMALS page',
+      (28 + 0.25) * 100,
+      Category.ANIMALS,
+      (8.25 / 9) * 360,
+      0.75 * (360 / 9),
+    ],
     ['swiping back before the first SMILEYS page', 1.5 * 100, Category.SMILEYS, 0, 0.5 * (360 / 18)],
   ])('indicator: %s', (_name, scrollX, category, left, width) => {
     const segment = indicatorSegment({ scrollX, pageWidth: 100, trackWidth: 360, category, pageCounts: counts });
@@ -145,7 +161,11 @@ describe('recents', () => {
 
   it('taps that follow each other quickly are all kept', async () => {
     resetSpUtilForTests({ plain: store });
-    await Promise.all([addRecentEmoji(new Emoji('Horse', '🐎')), addRecentEmoji(new Emoji('Racing Car', '🏎')), addRecentEmoji(new Emoji('Horse', '🐎'))]);
+    await Promise.all([
+      addRecentEmoji(new Emoji('Horse', '🐎')),
+      addRecentEmoji(new Emoji('Racing Car', '🏎')),
+      addRecentEmoji(new Emoji('Horse', '🐎')),
+    ]);
     expect(SpUtil.getStringList('recents')).toEqual(['Horse', 'Racing Car', 'Horse']);
   });
 

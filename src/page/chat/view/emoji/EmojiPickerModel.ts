@@ -115,7 +115,11 @@ export function buildLookup(categoryMaps: readonly Map<string, string>[]): Emoji
 }
 
 /** Keyword recommendations: whole-name matches first, then word matches, then partial word matches. */
-export function buildRecommendations(lookup: EmojiLookup, keywords: readonly string[], numRecommended: number): Recommended[] {
+export function buildRecommendations(
+  lookup: EmojiLookup,
+  keywords: readonly string[],
+  numRecommended: number,
+): Recommended[] {
   const found: Recommended[] = [];
   for (const name of lookup.nameList) {
     const emoji = lookup.textOf(name) ?? '';
@@ -149,7 +153,8 @@ export function buildRecommendations(lookup: EmojiLookup, keywords: readonly str
     if (a.matchLevel === 1) return wordCount(b.name) - wordCount(a.name);
     if (a.matchLevel === 2) {
       if (a.numSplitEqualKeyword !== b.numSplitEqualKeyword) return b.numSplitEqualKeyword - a.numSplitEqualKeyword;
-      if (a.numSplitPartialKeyword !== b.numSplitPartialKeyword) return b.numSplitPartialKeyword - a.numSplitPartialKeyword;
+      if (a.numSplitPartialKeyword !== b.numSplitPartialKeyword)
+        return b.numSplitPartialKeyword - a.numSplitPartialKeyword;
       return wordCount(a.name) - wordCount(b.name);
     }
     return b.numSplitPartialKeyword - a.numSplitPartialKeyword;

@@ -44,7 +44,10 @@ export function AudioMessage({ message, owner, avatar, color }: MessageViewProps
     </div>
   );
   return (
-    <div className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`} onClick={received ? undefined : onTap}>
+    <div
+      className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`}
+      onClick={received ? undefined : onTap}
+    >
       {received && <ImAvatar url={avatar} size={38} radius={19} />}
       {bubble}
       {!received && <ImAvatar url={avatar} size={38} radius={19} />}

@@ -11,7 +11,12 @@ export function ImAvatar({ url, size, radius }: ImAvatarProps) {
       <div
         className="im-msg-avatar"
         data-testid="im-avatar"
-        style={{ width: size, height: size, borderRadius: radius, backgroundImage: url ? `url(${JSON.stringify(url)})` : undefined }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundImage: url ? `url(${JSON.stringify(url)})` : undefined,
+        }}
       />
     </div>
   );

@@ -26,7 +26,15 @@ function message(fields: Partial<ImMessage>): ImMessage {
 }
 
 function draw(m: ImMessage, side: number = m.owner, pictures?: ImMessage[]) {
-  return render(<ImMessageItemView avatarUrl="https://img.example.com/a.png" color={YELLOW} message={m} side={side} pictures={pictures} />);
+  return render(
+    <ImMessageItemView
+      avatarUrl="https://img.example.com/a.png"
+      color={YELLOW}
+      message={m}
+      side={side}
+      pictures={pictures}
+    />,
+  );
 }
 
 describe('ImMessageItemView', () => {
@@ -56,8 +64,16 @@ describe('ImMessageItemView', () => {
   });
 
   it.each([
-    ['a web link gets the thumbnail suffix', message({ type: -2, url: 'https://f.example.com/p.jpg' }), 'https://f.example.com/p.jpg?imageView2/2/w/200/h/200'],
-    ['even one with a query', message({ type: -2, url: 'https://f.example.com/p.jpg?v=1' }), 'https://f.example.com/p.jpg?v=1?imageView2/2/w/200/h/200'],
+    [
+      'a web link gets the thumbnail suffix',
+      message({ type: -2, url: 'https://f.example.com/p.jpg' }),
+      'https://f.example.com/p.jpg?imageView2/2/w/200/h/200',
+    ],
+    [
+      'even one with a query',
+      message({ type: -2, url: 'https://f.example.com/p.jpg?v=1' }),
+      'https://f.example.com/p.jpg?v=1?imageView2/2/w/200/h/200',
+    ],
     ['a local row shows its file', message({ type: -2, url: 'blob:local-1', isLocal: true, owner: 2 }), 'blob:local-1'],
   ])('picture source: %s', (_name, m, src) => {
     draw(m);
@@ -81,7 +97,10 @@ describe('ImMessageItemView', () => {
     const local = message({ type: -2, messageId: null, url: 'blob:x', isLocal: true, owner: 2 });
     draw(tapped, 1, [first, broken, tapped, local]);
     fireEvent.click(screen.getByAltText('图片'));
-    expect(push).toHaveBeenCalledWith(MessageGalleryView, { urls: ['https://f.example.com/1.jpg', 'https://f.example.com/3.jpg', 'blob:x'], index: 1 });
+    expect(push).toHaveBeenCalledWith(MessageGalleryView, {
+      urls: ['https://f.example.com/1.jpg', 'https://f.example.com/3.jpg', 'blob:x'],
+      index: 1,
+    });
   });
 
   it.each([

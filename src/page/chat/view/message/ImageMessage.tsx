@@ -14,7 +14,10 @@ export interface ImageMessageProps extends MessageViewProps {
 }
 
 /** The full pictures of the conversation and the position of this message among them. */
-export function galleryOf(message: ImMessage, pictures: readonly ImMessage[] | undefined): { urls: string[]; index: number } {
+export function galleryOf(
+  message: ImMessage,
+  pictures: readonly ImMessage[] | undefined,
+): { urls: string[]; index: number } {
   const urls: string[] = [];
   let index = -1;
   for (const m of pictures ?? []) {
@@ -42,12 +45,20 @@ export function ImageMessage({ message, owner, avatar, pictures }: ImageMessageP
   };
 
   const picture = (
-    <div className="im-bubble im-msg-picture" role="button" aria-label="查看图片" onClick={received ? pushToFullImage : undefined}>
+    <div
+      className="im-bubble im-msg-picture"
+      role="button"
+      aria-label="查看图片"
+      onClick={received ? pushToFullImage : undefined}
+    >
       {source && !isBroken && <img src={source.thumbnail} alt="图片" onError={() => setBroken(true)} />}
     </div>
   );
   return (
-    <div className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`} onClick={received ? undefined : pushToFullImage}>
+    <div
+      className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`}
+      onClick={received ? undefined : pushToFullImage}
+    >
       {received && <ImAvatar url={avatar} size={38} radius={19} />}
       {picture}
       {!received && <ImAvatar url={avatar} size={38} radius={19} />}

@@ -12,9 +12,17 @@ export function VideoMessage({ avatar, message, owner }: MessageViewProps) {
     NavigatorUtil.pushPage(MessageVideoGalleryView, { url: message.url }).catch((e: unknown) => LogUtil.log(e));
   };
   return (
-    <div className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`} onClick={received ? undefined : pushToVideoPlayer}>
+    <div
+      className={`im-msg-row ${received ? 'im-msg-received' : 'im-msg-sent'}`}
+      onClick={received ? undefined : pushToVideoPlayer}
+    >
       {received && <ImAvatar url={avatar} size={38} radius={19} />}
-      <div className="im-msg-video" role="button" aria-label="视频" onClick={received ? pushToVideoPlayer : undefined} />
+      <div
+        className="im-msg-video"
+        role="button"
+        aria-label="视频"
+        onClick={received ? pushToVideoPlayer : undefined}
+      />
       {!received && <ImAvatar url={avatar} size={38} radius={19} />}
     </div>
   );
