@@ -15,7 +15,8 @@ const config: CapacitorConfig = {
   appName: 'Quorvant',
   webDir: 'dist',
   plugins: {
-    // Native HTTP breaks multipart uploads; axios stays on the WebView's own XHR.
+    // The global patch of fetch and XHR stays off (its patched XHR breaks multipart uploads). The
+    // HTTP layer reaches native HTTP through its own axios adapter on devices instead.
     CapacitorHttp: { enabled: false },
   },
   android: { allowMixedContent: false },

@@ -4,6 +4,7 @@ import { BaseResp } from './BaseResp';
 import { RequestError } from './RequestError';
 import { TokenInterceptors, decodeBody } from './TokenInterceptors';
 import { LogUtil } from '../utils/LogUtil';
+import { platformHttpAdapter } from './CapacitorHttpAdapter';
 
 export { RequestError } from './RequestError';
 export type { RequestErrorResponse } from './RequestError';
@@ -108,8 +109,9 @@ function readEnvelope<K extends PayloadKind>(response: AxiosResponse, kind: K): 
 }
 
 function createClient(): AxiosInstance {
-  // No time-outs: a request waits until the transport completes or fails.
-  return axios.create({ baseURL: Api.API_BASE, timeout: 0, allowAbsoluteUrls: false });
+  // No time-outs: a request waits until the transport completes or fails. On a device requests go
+  // through native HTTP, since the server answers no CORS preflight.
+  return axios.create({ baseURL: Api.API_BASE, timeout: 0, allowAbsoluteUrls: false, adapter: platformHttpAdapter() });
 }
 
 /**
