@@ -10,6 +10,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { ImageUtil } from '../utils/ImageUtil';
 import { INDEX_ROUTE, NavigatorUtil } from '../utils/NavigatorUtil';
 import { Platform } from '../platform/Platform';
+import { Permissions } from '../platform/Permissions';
 import { appPackageInfo, startUp } from '../startUp';
 import { LoginRolePage } from './user/pages';
 import './SplashPage.css';
@@ -17,11 +18,17 @@ import './SplashPage.css';
 const COUNT_FROM = 3;
 
 /**
- * Storage permission before the countdown. The permission itself is not needed to go on, and the
- * browser build has none to ask for, so every platform goes on.
+ * Storage permission before the countdown: Android asks the system and goes on whatever the
+ * answer; iOS asks nothing; the browser build has nothing to ask for and goes on too.
  */
 async function _checkPermission(): Promise<boolean> {
-  LogUtil.log('storage permission', Platform.name);
+  if (Platform.isAndroid) {
+    const answer = await Permissions.requestStorage().catch((e: unknown) => {
+      LogUtil.log(e);
+      return 'denied';
+    });
+    LogUtil.log('storage permission', answer);
+  }
   return true;
 }
 

@@ -1,22 +1,24 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { pick } from './implementations';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { byShell, pick } from './implementations';
 import { exposeFake, fakeSetting } from './fakeHooks';
 
 /** Opens links such as "tel:" in the app that handles them (the dialler). */
 export interface UrlLauncherPlugin {
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<void>;
+  /** Answers whether the other app was opened. */
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
-class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
+class UrlLauncherWeb implements UrlLauncherPlugin {
   async canOpenUrl(options: { url: string }): Promise<{ value: boolean }> {
     // A browser has no way to ask; only phone links are handed on, and phones can dial them.
     return { value: options.url.startsWith('tel:') && /Android|iPhone|iPad/i.test(navigator.userAgent) };
   }
-  async openUrl(options: { url: string }): Promise<void> {
+  async openUrl(options: { url: string }): Promise<{ completed: boolean }> {
     const link = document.createElement('a');
     link.href = options.url;
     link.click();
+    return { completed: true };
   }
 }
 
@@ -26,8 +28,9 @@ export class FakeUrlLauncher implements UrlLauncherPlugin {
   async canOpenUrl(): Promise<{ value: boolean }> {
     return { value: this.canOpen };
   }
-  async openUrl(options: { url: string }): Promise<void> {
+  async openUrl(options: { url: string }): Promise<{ completed: boolean }> {
     this.opened.push(options.url);
+    return { completed: true };
   }
   reset(): void {
     this.opened = [];
@@ -37,8 +40,9 @@ export class FakeUrlLauncher implements UrlLauncherPlugin {
 
 export const urlLauncherFake = new FakeUrlLauncher();
 
+/** On a device `@capacitor/app-launcher` asks the system (the app declares the "tel" scheme it queries). */
 export const UrlLauncher: UrlLauncherPlugin = pick<UrlLauncherPlugin>({
-  native: () => registerPlugin<UrlLauncherPlugin>('UrlLauncher', { web: () => new UrlLauncherWeb() }),
+  native: () => byShell<UrlLauncherPlugin>({ device: () => AppLauncher, web: () => new UrlLauncherWeb() }),
   fake: () => {
     exposeFake('urlLauncher', urlLauncherFake);
     return urlLauncherFake;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 
 /**
@@ -11,4 +12,9 @@ export function fakesWanted(): boolean {
 
 export function pick<T>(implementations: { native: () => T; fake: () => T }): T {
   return fakesWanted() ? implementations.fake() : implementations.native();
+}
+
+/** Inside a native shell the device's plugin, in a browser the web implementation. */
+export function byShell<T>(implementations: { device: () => T; web: () => T }): T {
+  return Capacitor.isNativePlatform() ? implementations.device() : implementations.web();
 }

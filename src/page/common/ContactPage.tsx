@@ -9,19 +9,25 @@ import './common.css';
 const WORKING_HOURS = '周一至周五9:00-17:30(节假日除外)';
 const BRAND_LINE = 'Zentaro信息技术有限公司旗下注册品牌Lumivar设计平台';
 
-/** Dials the service number, or says it cannot. */
+/**
+ * Dials the service number, or says it cannot: a device without a dialler, and a launcher that
+ * fails or is missing, all end in "拨打电话失败!". The page does not wait for the dialler.
+ */
 export async function dialServicePhone(phone: string): Promise<void> {
   const url = `tel:${phone}`;
   LogUtil.log(url);
+  const cannotDial = (e?: unknown) => {
+    if (e !== undefined) LogUtil.log(e);
+    ToastUtil.show('拨打电话失败!');
+  };
   try {
-    if (await UrlLauncher.canOpenUrl({ url }).then((r) => r.value)) {
-      void UrlLauncher.openUrl({ url }).catch((e: unknown) => LogUtil.log(e));
-    } else {
-      ToastUtil.show('拨打电话失败!');
-    }
+    if (!(await UrlLauncher.canOpenUrl({ url })).value) return cannotDial();
   } catch (e) {
-    LogUtil.log(e);
+    return cannotDial(e);
   }
+  UrlLauncher.openUrl({ url }).then((r) => {
+    if (!r.completed) cannotDial();
+  }, cannotDial);
 }
 
 export function ContactPage() {
