@@ -5,6 +5,7 @@ import { LogUtil } from './utils/LogUtil';
 import { config } from './config';
 import { CrashReport } from './platform/CrashReport';
 import { getPackageInfo, type PackageInfo } from './platform/AppInfo';
+import { Platform } from './platform/Platform';
 import { AppLocalizationDelegate, type AppLocale } from './res/S';
 
 /** The locales the app offers, in order; the Chinese one carries the country code "CH". */
@@ -54,6 +55,7 @@ async function initAsync(): Promise<void> {
   );
   // Read early so every way out of the splash page can install the real app headers at once.
   appPackageInfo().catch((e: unknown) => LogUtil.log(e));
+  await Platform.load().catch((e: unknown) => LogUtil.log(e));
   await SpUtil.getInstance();
   applyEnvironment(SpUtil.getBool(API_TYPE_RELEASE, true));
 }

@@ -1,12 +1,26 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { pick } from './implementations';
+import { AppUpdate } from '@capawesome/capacitor-app-update';
+import { byShell, pick } from './implementations';
 
 /** The version under which the App Store lists the app. */
 export interface AppStorePlugin {
   lookupVersion(options: { appId: string }): Promise<{ version: string }>;
 }
 
-class AppStoreWeb extends WebPlugin implements AppStorePlugin {
+/**
+ * `@capawesome/capacitor-app-update` asks the App Store natively. It looks the listing up by the
+ * app's bundle identifier, which names the same listing as the store identifier.
+ */
+export function appUpdateStore(plugin: Pick<typeof AppUpdate, 'getAppUpdateInfo'>): AppStorePlugin {
+  return {
+    async lookupVersion() {
+      const version = (await plugin.getAppUpdateInfo()).availableVersionName;
+      if (!version) throw new Error('App Store lookup found no version');
+      return { version };
+    },
+  };
+}
+
+class AppStoreWeb implements AppStorePlugin {
   async lookupVersion(options: { appId: string }): Promise<{ version: string }> {
     const url = `https://itunes.apple.com/lookup?${new URLSearchParams({ id: options.appId })}`;
     const answer = await fetch(url);
@@ -36,7 +50,7 @@ export class FakeAppStore implements AppStorePlugin {
 export const appStoreFake = new FakeAppStore();
 
 export const AppStore: AppStorePlugin = pick<AppStorePlugin>({
-  native: () => registerPlugin<AppStorePlugin>('AppStore', { web: () => new AppStoreWeb() }),
+  native: () => byShell({ device: () => appUpdateStore(AppUpdate), web: () => new AppStoreWeb() }),
   fake: () => appStoreFake,
 });
 
