@@ -1,8 +1,14 @@
 import type { PickedPicture } from '../utils/ImageUtil';
 import { pick } from './implementations';
 import { exposeFake } from './fakeHooks';
+import { byShell } from './implementations';
 import { WebPicker } from './PickerWeb';
+import { createDevicePicker } from './PickerDevice';
 import { pickerFake } from './PickerFake';
+import type { MultiImagePickerConfig } from '../res/MultiImagePickerConfig';
+
+/** The look of the multi-image picker that each multi-image pick hands over. */
+export type MultiImagePickerLook = typeof MultiImagePickerConfig;
 
 /** One picture chosen by the picture pickers; draws as a thumbnail and reads as bytes for upload. */
 export interface PickedImage extends PickedPicture {
@@ -26,6 +32,8 @@ export interface PickImagesOptions {
   /** The most pictures this pick may answer. */
   maxImages: number;
   enableCamera?: boolean;
+  /** The picker's texts and colours; its limit text is shown when a pick goes past `maxImages`. */
+  look?: MultiImagePickerLook;
 }
 
 export interface PickFilesOptions {
@@ -58,7 +66,7 @@ export interface MediaPickerPlugin {
 }
 
 export const MediaPicker: MediaPickerPlugin = pick<MediaPickerPlugin>({
-  native: () => new WebPicker(),
+  native: () => byShell<MediaPickerPlugin>({ device: createDevicePicker, web: () => new WebPicker() }),
   fake: () => {
     exposeFake('picker', pickerFake);
     return pickerFake;

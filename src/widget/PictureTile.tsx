@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { MediaPicker, type PickedImage } from '../platform/Picker';
 import { LogUtil } from '../utils/LogUtil';
+import { MultiImagePickerConfig } from '../res/MultiImagePickerConfig';
 import deleteIcon from '../assets/images/icon_delete.png';
 import './widget.css';
 
@@ -65,7 +66,11 @@ export function PictureTile({
 export async function pickMorePictures(current: readonly PickedImage[], max: number): Promise<PickedImage[] | null> {
   let picked: PickedImage[] | null = null;
   try {
-    picked = await MediaPicker.pickImages({ maxImages: max - current.length, enableCamera: true });
+    picked = await MediaPicker.pickImages({
+      maxImages: max - current.length,
+      enableCamera: true,
+      look: MultiImagePickerConfig,
+    });
   } catch (e) {
     LogUtil.log('picture pick failed', e);
   }

@@ -8,6 +8,7 @@ import { CertificationType } from './certificationType';
 import { certificationBody, storedCardParts } from './certificationRules';
 import { UserCertificationPage } from './pages';
 import { acceptUploads, cleanupPages, freshSession, openPage } from './userTestUtils';
+import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
 
 describe('certification body', () => {
   const loaded = { id: 7, cardUrl: 'f.jpg|b.jpg', licenseUrl: 'l.jpg', approveState: 2 };
@@ -79,7 +80,10 @@ describe('UserCertificationPage', () => {
     pickerFake.queueImages([fakeImage('front.jpg', 1200, 800)]);
     const { user, result } = await certify(1004);
     await user.click(screen.getByRole('button', { name: '身份证正面' }));
-    expect(pickerFake.calls[0]).toEqual({ kind: 'images', options: { maxImages: 1, enableCamera: true } });
+    expect(pickerFake.calls[0]).toEqual({
+      kind: 'images',
+      options: { maxImages: 1, enableCamera: true, look: MultiImagePickerConfig },
+    });
     await user.click(screen.getByText('提交'));
     expect(await screen.findByText('提交成功')).toBeInTheDocument();
     expect(uploads).toHaveLength(1);

@@ -20,6 +20,7 @@ import frontPlaceholder from '../../assets/images/auth_id_front.png';
 import backPlaceholder from '../../assets/images/auth_id_reverse.png';
 import type { CertificationType } from './certificationType';
 import { certificationBody, storedCardParts, type UploadedNames } from './certificationRules';
+import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
 import './user.css';
 
 export interface UserCertificationPageProps {
@@ -96,7 +97,11 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
 
   const loadAssets = async (slot: Slot) => {
     try {
-      const images = await MediaPicker.pickImages({ maxImages: 1, enableCamera: true });
+      const images = await MediaPicker.pickImages({
+        maxImages: 1,
+        enableCamera: true,
+        look: MultiImagePickerConfig,
+      });
       const image = images?.[0];
       if (image && isShown.current) setPicked((p) => ({ ...p, [slot]: image }));
     } catch (e) {

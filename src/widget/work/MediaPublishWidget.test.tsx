@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import type { PickedImage } from '../../platform/Picker';
 import { MediaEntity, MediaPublishWidget, MediaSelectController } from './MediaPublishWidget';
+import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
 
 afterEach(() => pickerFake.reset());
 
@@ -33,7 +34,9 @@ describe('MediaPublishWidget', () => {
     pickerFake.queueImages(images(4, 'b'));
     await user.click(addTile()!);
     await waitFor(() => expect(tiles()).toHaveLength(7));
-    expect(pickerFake.calls).toEqual([{ kind: 'images', options: { maxImages: 6, enableCamera: true } }]);
+    expect(pickerFake.calls).toEqual([
+      { kind: 'images', options: { maxImages: 6, enableCamera: true, look: MultiImagePickerConfig } },
+    ]);
     expect(controller.value.assets.map((a) => a.name)).toEqual([
       'a1.jpg',
       'a2.jpg',
