@@ -95,7 +95,51 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The IM SDK's module build, which imports its dependencies (axios among them) instead of
+ * embedding old copies. The package's "browser" map points every import of it at the prebuilt
+ * bundle, so the name "leancloud-realtime/module-build" is resolved to the file here, ahead of
+ * that map. The dev server's pre-bundling cannot take a file the map redirects, so the dev server
+ * alone keeps loading the prebuilt bundle (see `resolve` below); builds and tests use the module.
+ */
+const GLOBAL_BY_EVAL = /Function\((['"])return this\1\)\(\)/g;
+
+function leanCloudModuleBuild(): Plugin[] {
+  const file = fileURLToPath(new URL('./node_modules/leancloud-realtime/dist/realtime.js', import.meta.url));
+  return [
+    {
+      name: 'leancloud-module-build:resolve',
+      enforce: 'pre',
+      resolveId(id, importer) {
+        // Its require('axios') would pick axios's CommonJS build, a second copy of the app's axios.
+        // The dev server's pre-bundling asks for the name without an importer.
+        if (id === 'leancloud-realtime/module-build') return file;
+        return id === 'axios' && importer === file ? this.resolve('axios', fileURLToPath(import.meta.url)) : null;
+      },
+    },
+    {
+      name: 'leancloud-module-build',
+      // Its old dependencies (regenerator, core-js 2, lodash) find the global object with
+      // Function("return this")() once bundled into strict module code, which the app's
+      // content security policy refuses; globalThis is the same object.
+      transform(code, id) {
+        if (!/[\\/]node_modules[\\/]/.test(id)) return null;
+        const next = code.replace(GLOBAL_BY_EVAL, 'globalThis');
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+  ];
+}
+
+export default defineConfig(({ mode, command }) => ({
+  resolve:
+    command === 'serve' && !process.env.VITEST
+      ? {
+          alias: [
+            { find: /^leancloud-realtime\/module-build$/, replacement: 'leancloud-realtime/dist/realtime.browser.js' },
+          ],
+        }
+      : {},
   // Scan every page up front (and pdf.js, found only when a contract first shows), so the dev
   // server never finds a new dependency mid-session and reloads the open pages.
   optimizeDeps: {
@@ -103,6 +147,7 @@ export default defineConfig(({ mode }) => ({
     entries: ['index.html', 'harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'],
   },
   plugins: [
+    ...leanCloudModuleBuild(),
     react(),
     pdfCmapsPlugin(),
     contentSecurityPolicyPlugin(mode),

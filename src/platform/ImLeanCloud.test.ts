@@ -143,7 +143,7 @@ describe('the SDK adapter', () => {
 
 describe('the SDK messages', () => {
   it('carry the attributes under "_lcattrs" and a picture link under "_lcfile"', async () => {
-    const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+    const lib = await import('leancloud-realtime/module-build');
     const sdk = sdkOver(lib, { imAppId: 'app-id-for-tests', imAppKey: 'key', imServer: 'https://im.example.com' });
     const attrs = { fromUser: { uid: '1001' }, toUser: { uid: '1002' } };
     expect(toBridgeMessage(sdk.textMessage('你好', attrs)).content).toMatchObject({
@@ -157,7 +157,7 @@ describe('the SDK messages', () => {
   });
 
   it('refuses a server that is not https', async () => {
-    const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+    const lib = await import('leancloud-realtime/module-build');
     expect(() => sdkOver(lib, { imAppId: 'a', imAppKey: 'k', imServer: 'http://im.example.com' })).toThrow();
   });
 });

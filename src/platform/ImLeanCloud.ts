@@ -276,6 +276,8 @@ export async function leanCloudBridge(
   settings: Pick<Config, 'imAppId' | 'imAppKey' | 'imServer'>,
   signatureFactory?: LeanCloudSdk['signatureFactory'],
 ): Promise<ImBridge> {
-  const lib = await import('leancloud-realtime/dist/realtime.browser.js');
+  const loaded: SdkModule | { default: SdkModule } = await import('leancloud-realtime/module-build');
+  // A CommonJS build: bundled, its exports arrive as the module's default export.
+  const lib = 'Realtime' in loaded ? loaded : loaded.default;
   return leanCloudBridgeOver({ ...sdkOver(lib, settings), signatureFactory });
 }

@@ -1,5 +1,5 @@
-// The SDK's prebuilt browser bundle, with the package's own types. Its "jsnext:main" points at
-// untranspiled sources that the bundler cannot build.
-declare module 'leancloud-realtime/dist/realtime.browser.js' {
+// The SDK's module build (dist/realtime.js), which imports its dependencies instead of embedding
+// old copies of them; vite.config.ts resolves this name to it, with the package's own types.
+declare module 'leancloud-realtime/module-build' {
   export * from 'leancloud-realtime';
 }
