@@ -5,7 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { server } from '../../fake-server/node';
 import { HttpUtil, Method, RequestError } from './HttpUtil';
 import { TokenInterceptors } from './TokenInterceptors';
-import { capacitorHttpAdapter, platformHttpAdapter } from './CapacitorHttpAdapter';
+import { capacitorHttpAdapter, plainDownload, platformHttpAdapter } from './CapacitorHttpAdapter';
 import { fetchBackedNativeHttp } from './nativeHttpStub';
 import { freshDataLayer } from './testSupport';
 import { SpUtil } from '../utils/SpUtil';
@@ -134,5 +134,29 @@ describe('the native HTTP adapter', () => {
     }) as AxiosAdapter;
     const resp = await HttpUtil.request(Method.get, 'x', 'list');
     expect([resp.code, resp.data]).toEqual([20000, [{ id: 1 }]]);
+  });
+});
+
+describe('a plain download on a device', () => {
+  it('asks native HTTP for the bytes, without the API headers, and reads its base64 answer', async () => {
+    const calls: unknown[] = [];
+    const blob = await plainDownload('https://files.example/api/file/download?fileName=c.pdf', {
+      request: async (options) => {
+        calls.push(options);
+        return { status: 200, headers: { 'content-type': 'application/pdf' }, data: 'JVBERi0=', url: options.url };
+      },
+    });
+    expect(calls).toEqual([
+      { url: 'https://files.example/api/file/download?fileName=c.pdf', method: 'GET', responseType: 'blob' },
+    ]);
+    expect(blob.type).toBe('application/pdf');
+    expect(new TextDecoder().decode(await blob.arrayBuffer())).toBe('%PDF-');
+  });
+
+  it.each([
+    ['a failing status', () => Promise.resolve({ status: 404, headers: {}, data: '', url: '' })],
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+  ])('fails on %s', async (_name, answer) => {
+    await expect(plainDownload('https://files.example/x', { request: answer })).rejects.toThrow();
   });
 });

@@ -150,3 +150,31 @@ export function capacitorHttpAdapter(http: NativeHttp): AxiosAdapter {
 export function platformHttpAdapter(): AxiosAdapter | undefined {
   return Capacitor.isNativePlatform() ? capacitorHttpAdapter(CapacitorHttp) : undefined;
 }
+
+function blobFromBase64(text: string, type: string): Blob {
+  return new Blob([Uint8Array.from(atob(text), (c) => c.charCodeAt(0))], { type });
+}
+
+/**
+ * A plain GET of a file without the API headers, into memory. On a device it goes through native
+ * HTTP like every other request (the WebView may not read another origin's answer), in a browser
+ * through fetch without credentials.
+ */
+export async function plainDownload(url: string, http: NativeHttp | null = nativeHttpOrNull()): Promise<Blob> {
+  if (!http) {
+    const response = await fetch(url, { credentials: 'omit' });
+    if (!response.ok) throw new Error(`download answered ${response.status}`);
+    return response.blob();
+  }
+  const answer = await http.request({ url, method: 'GET', responseType: 'blob' });
+  if (answer.status < 200 || answer.status > 299) throw new Error(`download answered ${answer.status}`);
+  const type = Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  // The native side answers binary bodies as base64 text.
+  return typeof answer.data === 'string'
+    ? blobFromBase64(answer.data, type)
+    : new Blob([bodyText(answer.data)], { type });
+}
+
+function nativeHttpOrNull(): NativeHttp | null {
+  return Capacitor.isNativePlatform() ? CapacitorHttp : null;
+}

@@ -1,5 +1,6 @@
 import { Api } from '../data/Api';
 import { LogUtil } from '../utils/LogUtil';
+import { plainDownload } from '../data/CapacitorHttpAdapter';
 
 /** Shown when a document link does not lead to this server's downloads. */
 export const FOREIGN_DOCUMENT_TEXT = '文件地址无效';
@@ -36,10 +37,8 @@ export function isOwnDownloadLink(link: string | null | undefined): boolean {
  */
 export async function downloadDocument(link: string): Promise<Blob> {
   if (!isOwnDownloadLink(link)) throw FOREIGN_DOCUMENT_TEXT;
-  const response = await fetch(resolved(link)!, { credentials: 'omit' });
-  if (!response.ok) {
-    LogUtil.log('document download failed:', response.status);
-    throw new Error(`document download answered ${response.status}`);
-  }
-  return response.blob();
+  return plainDownload(resolved(link)!.href).catch((e: unknown) => {
+    LogUtil.log('document download failed:', e);
+    throw e;
+  });
 }
