@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { byShell, pick } from './implementations';
-import { exposeFake, fakeSetting } from './fakeHooks';
+import { exposeFake } from './fakeHooks';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
 
@@ -34,7 +34,7 @@ export class FakePermissions implements PermissionsPlugin {
   asked: Array<'storage' | 'microphone'> = [];
   /** What the member answers; an Error makes the ask fail. */
   storage: PermissionAnswer | Error = 'granted';
-  microphone: PermissionAnswer | Error = fakeSetting('microphoneRefused') === true ? 'denied' : 'granted';
+  microphone: PermissionAnswer | Error = 'granted';
   async requestStorage(): Promise<PermissionAnswer> {
     this.asked.push('storage');
     if (this.storage instanceof Error) throw this.storage;
