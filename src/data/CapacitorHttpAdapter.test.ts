@@ -71,7 +71,7 @@ describe('the native HTTP adapter', () => {
       http.post('*/api/file/upload', () => HttpResponse.json({ code: 20000, data: { realFileName: 'r.png' } })),
     );
     const form = new FormData();
-    form.append('multipartFile', new Blob([new Uint8Array([0, 1, 2, 255])], { type: 'image/png' }), 'a.png');
+    form.append('multipartFile', new Blob([new Uint8Array([0, 1, 2, 255])], { type: 'image/png' }), '丢失 "a".png');
     form.append('note', '说明');
     const resp = await HttpUtil.request(Method.post, 'file/upload', 'object', { data: form });
 
@@ -79,7 +79,13 @@ describe('the native HTTP adapter', () => {
     const call = native.calls[0]!;
     expect(call.dataType).toBe('formData');
     expect(call.data).toEqual([
-      { key: 'multipartFile', type: 'base64File', value: 'AAEC/w==', contentType: 'image/png', fileName: 'a.png' },
+      {
+        key: 'multipartFile',
+        type: 'base64File',
+        value: 'AAEC/w==',
+        contentType: 'image/png',
+        fileName: '%E4%B8%A2%E5%A4%B1 %22a%22.png',
+      },
       { key: 'note', type: 'string', value: '说明' },
     ]);
     const contentTypes = Object.entries(call.headers ?? {}).filter(([k]) => k.toLowerCase() === 'content-type');

@@ -25,6 +25,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * Android's native side writes a part's file name byte by byte, keeping only the low byte of each
+ * character, so a Chinese name would arrive garbled and could even end the header early ("丢" ends
+ * in the byte of a quote). Names go over as ASCII, with every other character percent-encoded.
+ */
+export function asciiFileName(name: string): string {
+  return name.replace(/[^\x20-\x7e]|["\\%]/gu, (c) => encodeURIComponent(c));
+}
+
 async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = [];
   for (const [key, value] of form.entries()) {
@@ -37,7 +46,7 @@ async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
         value: toBase64(bytes),
         type: 'base64File',
         contentType: value.type || 'application/octet-stream',
-        fileName: value.name || 'blob',
+        fileName: asciiFileName(value.name || 'blob'),
       });
     }
   }
