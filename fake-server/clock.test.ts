@@ -8,6 +8,8 @@ const OWNER = 1001;
 const DESIGNER = 1002;
 
 type Json = Record<string, unknown>;
+// This project is typed for the browser; the test runs in Node and moves its zone.
+declare const process: { env: Record<string, string | undefined> };
 
 async function call(as: number, method: string, path: string, json?: unknown, query?: Json): Promise<Json> {
   const url = new URL(path, API);
