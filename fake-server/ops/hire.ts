@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { serverDay } from '../clock';
 import { ok, refuse } from '../envelope';
 import { operation, type OperationContext } from '../operation';
 import { nextId, onReset } from '../store';
@@ -103,9 +103,9 @@ export function hireEscrowAmount(orderTradeNo: string): number | null {
  * the released months is owed to the hired member; the rest of the escrow goes back.
  */
 function settle(hire: SeedHire, endDate: string, reason: string, creatorId: number): SeedRefundRecord | string {
-  const end = dayjs(endDate);
+  const end = serverDay(endDate);
   if (!/^\d{4}-\d{2}-\d{2} 00:00:00$/.test(endDate) || !end.isValid()) return '请选择结束时间';
-  const begin = dayjs(hire.createTime.slice(0, 10));
+  const begin = serverDay(hire.createTime);
   if (end.isBefore(begin)) return '结束时间不能早于开始时间';
   const salary = hire.confirmedSalary ?? 0;
   let months = end.diff(begin, 'month');

@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { serverNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { nextId, onReset } from '../store';
@@ -27,9 +28,7 @@ export const FORBIDDEN = 40300;
 export const NOT_FOUND = 40400;
 
 export function nowText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return serverNow();
 }
 
 /** A decimal integer from a query, form field or JSON value; undefined when it is not one. */

@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { serverNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { issueTicket, nextId, onReset } from '../store';
@@ -42,7 +43,7 @@ onReset(() => {
 });
 
 function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return serverNow();
 }
 
 function bodyMap(body: unknown): Json {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { serverNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { operation, type OperationContext } from '../operation';
 import { nextId, onReset } from '../store';
@@ -35,7 +36,7 @@ onReset(() => {
 });
 
 export function now(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss');
+  return serverNow();
 }
 
 /** A decimal path id, or null for anything else. */

@@ -35,6 +35,8 @@ export async function navIdle(): Promise<void> {
   // A push that has only just been asked for may not have started its transition yet.
   await new Promise((r) => setTimeout(r, 60));
   await waitFor(() => {
+    // On a loaded machine the root page may not be in the stack yet.
+    expect(navPages().length).toBeGreaterThan(0);
     expect(document.querySelector('ion-nav .ion-page-invisible')).toBeNull();
     for (const page of navPages()) expect((page as HTMLElement).style.pointerEvents).toBe('');
   });

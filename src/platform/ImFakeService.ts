@@ -229,11 +229,9 @@ export class FakeImService {
         fromUser: peerMap(peer),
         toUser: (content._lcattrs as { fromUser?: unknown } | undefined)?.fromUser ?? { uid: from },
       };
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this.deliver(c, peer.uid, { _lctype: ImMessageCode.text, _lctext: answer, _lcattrs: attrs });
-      }, this.options.answerDelayMs);
-      this.timers.add(timer);
+      this.later(this.options.answerDelayMs, () =>
+        this.deliver(c, peer.uid, { _lctype: ImMessageCode.text, _lctext: answer, _lcattrs: attrs }),
+      );
     }
     return message;
   }
@@ -250,9 +248,9 @@ export class FakeImService {
       c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
       const receivers = [...(this.clients.get(member) ?? [])];
       // The service pushes on a later turn, never inside the sender's call.
-      setTimeout(() => {
+      this.later(0, () => {
         for (const client of receivers) client.receive(this.view(c, member), structuredClone(message));
-      }, 0);
+      });
     }
     return structuredClone(message);
   }
@@ -279,6 +277,15 @@ export class FakeImService {
     c.messages.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
     c.updatedAt = Math.max(c.updatedAt, timestamp);
     return message;
+  }
+
+  /** Runs `run` after `ms`, unless the service is reset first. */
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private now(): number {
@@ -314,7 +321,7 @@ export class FakeImClient implements ImClient {
     this.service.check('open');
     this.isOpen = true;
     this.service.attach(this);
-    setTimeout(() => this.openedHandler?.(this), 0);
+    this.service.later(0, () => this.openedHandler?.(this));
   }
   async close(): Promise<void> {
     this.isOpen = false;

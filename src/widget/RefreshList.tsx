@@ -59,7 +59,8 @@ export function RefreshList<T>({
     // Listened to on the elements themselves: the wrappers' event props are not attached everywhere.
     const pulled = (e: Event) => {
       const detail = (e as CustomEvent<RefresherEventDetail>).detail;
-      void onPull().finally(() => detail?.complete?.());
+      // A list gone meanwhile leaves its refresher alone: completing starts a closing animation.
+      void onPull().finally(() => pull?.isConnected && detail?.complete?.());
     };
     const reachedEnd = () => {
       void onMore().finally(() => void more?.complete());

@@ -65,7 +65,8 @@ export function FeedOwnerPage() {
     const el = refresherRef.current;
     const listener = (e: Event) => {
       const detail = (e as CustomEvent<RefresherEventDetail>).detail;
-      void _onRefresh().finally(() => void detail?.complete?.());
+      // A page gone meanwhile leaves its refresher alone: completing starts a closing animation.
+      void _onRefresh().finally(() => el?.isConnected && detail?.complete?.());
     };
     el?.addEventListener('ionRefresh', listener);
     // After the first frame, so the loading indicator shows while the first load runs.

@@ -4,7 +4,7 @@ import type userEvent from '@testing-library/user-event';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
 import { chooseInSheet, pickAttachment, shownModal } from '../../widget/testing';
-import { DateTimeUtil } from '../../utils/DateTimeUtil';
+import { biddingDeadline } from './ProjectRule';
 import { ProjectPublishPage } from './ProjectPublishPage';
 import { OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from './projectTestUtils';
 
@@ -116,13 +116,15 @@ describe('ProjectPublishPage', () => {
     const uploads = acceptUploads();
     const user = await open();
     await fill(user, { ...everything, attachments: ['图片', '文件', '视频'] });
+    const publishedFrom = Date.now();
     await publish(user);
     expect(await screen.findByText('项目支付')).toBeInTheDocument();
     expect(screen.getByText('¥600.00')).toBeInTheDocument();
 
     expect(uploads).toHaveLength(4);
     const [body] = bodiesOf('ProjectRepository.projectSave') as Array<Record<string, unknown>>;
-    const deadline = `${DateTimeUtil.formatYearMonthDay(new Date(Date.now() + 45 * 86400000))} 23:59:59`;
+    // The day the page worked out, or the next one if midnight passed while it published.
+    const deadlines = [publishedFrom, Date.now()].map((t) => biddingDeadline(new Date(t), 45));
     expect(Object.keys(body!)).toEqual([
       'creatorId',
       'categoryId',
@@ -150,7 +152,7 @@ describe('ProjectPublishPage', () => {
       projectModel: '招标',
       salaryHight: 300000,
       salaryLow: 300000,
-      deadLine: deadline,
+      deadLine: expect.toBeOneOf(deadlines),
       title: '活动海报',
       proDesc: '需要一张活动海报',
       address: '浙江省',

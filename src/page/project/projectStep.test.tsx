@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { signInAs } from '../../../fake-server/session';
 import { failOperation } from '../../../fake-server/faults';
@@ -260,12 +260,15 @@ describe('rating', () => {
   const rated = { id: 1002, nickName: '设计师小李', star: 45 };
 
   it('sends one rating however quickly 提交 is tapped twice', async () => {
+    // The answer waits for both taps, so the second lands while the first is on its way on any machine.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get('*/api/mobile/userEvaluate/list', () =>
         HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } }),
       ),
       http.post('*/api/mobile/userEvaluate/evaluate', async () => {
-        await delay(100);
+        await held;
         return HttpResponse.json({ code: 20000, msg: 'success', data: null });
       }),
     );
@@ -285,6 +288,7 @@ describe('rating', () => {
     const submit = screen.getByText('提交');
     await user.click(submit);
     await user.click(submit);
+    answer();
     expect(await screen.findByText('评价成功')).toBeInTheDocument();
     expect(sent).toBe(1);
     server.events.removeAllListeners('request:start');

@@ -46,7 +46,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     setPulled(true);
     void list.refresh().finally(() => {
       setPulled(false);
-      void detail?.complete?.();
+      // A feed gone meanwhile leaves its refresher alone: completing starts a closing animation.
+      if (refresherRef.current?.isConnected) void detail?.complete?.();
     });
   });
 

@@ -14,9 +14,11 @@ export const THIRD: FakeImPeer = {
   avatarUrl: 'https://img.example.com/jx.png',
 };
 
+let service: FakeImService | null = null;
+
 /** A fresh fake IM service wired in as the bridge, with the member signed in. */
 export function setUpChat(options: { answerDelayMs?: number } = {}): FakeImService {
-  const service = new FakeImService({ peers: [PEER, THIRD], answerDelayMs: options.answerDelayMs ?? -1, seed: false });
+  service = new FakeImService({ peers: [PEER, THIRD], answerDelayMs: options.answerDelayMs ?? -1, seed: false });
   setImBridgeForTests(fakeImBridge(service));
   ChatUtil.resetForTests();
   (UserInfoManager.getInstance() as { user: unknown }).user = ME;
@@ -24,6 +26,9 @@ export function setUpChat(options: { answerDelayMs?: number } = {}): FakeImServi
 }
 
 export function tearDownChat(): void {
+  // Answers and pushes still on their way would reach the next test's pages.
+  service?.reset();
+  service = null;
   setImBridgeForTests(null);
   ChatUtil.resetForTests();
   (UserInfoManager.getInstance() as { user: unknown }).user = undefined;

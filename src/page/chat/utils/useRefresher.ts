@@ -10,7 +10,8 @@ export function useRefresher(ref: RefObject<HTMLIonRefresherElement | null>, onR
     // Listened to directly: the wrapper's event prop is not always attached (it is not under jsdom).
     const listener = (e: Event) => {
       const detail = (e as CustomEvent<RefresherEventDetail>).detail;
-      void run().finally(() => detail?.complete?.());
+      // A page gone meanwhile leaves its refresher alone: completing starts a closing animation.
+      void run().finally(() => el.isConnected && detail?.complete?.());
     };
     el.addEventListener('ionRefresh', listener);
     return () => el.removeEventListener('ionRefresh', listener);
