@@ -10,13 +10,16 @@ import { PageWorkEntity } from '../../model/PageWorkEntity';
  * ```ts
  * getUser: async (id: number) =>
  *   entityAnswer(UserEntity, Method.get, `user/get/${checkedId(id)}`),
- * walletWithdrawalLatest: (withdrawWay: number) =>
+ * walletWithdrawalLatest: async (withdrawWay: number) =>
  *   entityListAnswer(WalletWithdrawalEntity, Method.get, 'mobile/walletWithdrawal/latest', {
  *     queryParameters: { withdrawWay },
  *   }),
- * saveFeedback: (body: Record<string, unknown>) =>
+ * saveFeedback: async (body: FeedbackRequest) =>
  *   envelopeAnswer(Method.post, 'feedback/save', { data: body, options: jsonOptions }),
  * ```
+ *
+ * Each operation is an async function (lint holds them to it) and each request map has a type of
+ * its own beside its operation, with the server's keys in the order they are sent.
  */
 
 /** Options that send the body as JSON. */
