@@ -1,10 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { albumSaverFake } from '../../platform/AlbumSaver';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { navIdle, renderAppWith } from '../frameTestUtils';
+import { closePages, openPage, renderAppWith } from '../frameTestUtils';
 import { ImageCarouselPage, saveCarouselImage } from './ImageCarouselPage';
 
 const png = Uint8Array.from(
@@ -23,6 +21,7 @@ function pictures(missing: string[] = []) {
 let done: () => void = () => undefined;
 afterEach(() => {
   done();
+  closePages();
   albumSaverFake.reset();
 });
 
@@ -46,24 +45,8 @@ describe('saving a picture', () => {
 describe('ImageCarouselPage', () => {
   it('opens at the start index and saves the picture shown through the "more" sheet', async () => {
     server.use(pictures());
-    function Opener() {
-      return (
-        <button
-          type="button"
-          onClick={() =>
-            void NavigatorUtil.pushPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 })
-          }
-        >
-          看图
-        </button>
-      );
-    }
-    const app = await renderAppWith(Opener, '看图');
-    done = app.cleanup;
-    const user = userEvent.setup();
-    await user.click(screen.getByText('看图'));
-    expect(await screen.findByText('图片预览')).toBeInTheDocument();
-    await navIdle();
+    const { user } = await openPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 }, '图片预览');
+    expect(screen.getByText('图片预览')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.swiper-slide-active img')?.getAttribute('alt')).toBe('图片3'));
     await user.click(screen.getByLabelText('更多'));
     await user.click(await screen.findByRole('button', { name: '保存图片' }));

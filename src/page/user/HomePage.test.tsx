@@ -3,10 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserInfoManager } from '../../UserInfoManager';
 import { UserEntity } from '../../model/UserEntity';
-import { renderAppWith } from '../frameTestUtils';
+import { closePages, renderAppWith, settle } from '../frameTestUtils';
 import { mineMenu, mineShortcuts } from './homeRules';
 import { HomePage } from './pages';
-import { cleanupPages, freshSession, settle } from './userTestUtils';
+import { freshSession } from './userTestUtils';
 
 describe('mine tab rows', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('mine tab rows', () => {
 let detach = () => undefined as void;
 afterEach(() => {
   detach();
-  cleanupPages();
+  closePages();
 });
 
 async function showTab(memberId: number, patch: Partial<UserEntity> = {}) {

@@ -8,10 +8,10 @@ import { SpUtil } from '../../utils/SpUtil';
 import { Api } from '../../data/Api';
 import { config } from '../../config';
 import { UserInfoManager } from '../../UserInfoManager';
-import { navPages, pressBack, renderAppWith } from '../frameTestUtils';
+import { closePages, navPages, pressBack, renderAppWith, settle } from '../frameTestUtils';
 import { codeProblem, isReviewPhone, phoneProblem } from './loginRules';
 import { LoginRolePage } from './pages';
-import { cleanupPages, freshSession, settle } from './userTestUtils';
+import { freshSession } from './userTestUtils';
 
 describe('login checks', () => {
   it.each([
@@ -50,7 +50,7 @@ describe('role, phone and code pages', () => {
   let detach = () => undefined as void;
   afterEach(() => {
     detach();
-    cleanupPages();
+    closePages();
     Api.isRelease = true;
     (config as { reviewPhone: string }).reviewPhone = reviewPhone;
   });
