@@ -1,20 +1,21 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { server } from '../../fake-server/node';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonNav } from '@ionic/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { NavigatorUtil, installBackButton } from '../utils/NavigatorUtil';
 import { ToastHost } from '../utils/ToastUtil';
 
 let mounted: Array<() => void> = [];
 
-/** Call from afterEach: detaches the navigator of every page a test opened with `openPage`. */
+/** Call from afterEach: detaches every navigator the test mounted (`renderAppWith`, `openPage`). */
 export function closePages(): void {
   for (const detach of mounted) detach();
   mounted = [];
 }
 
-/** Renders the app's navigator with one page as its root, as the app root does. */
+/** Renders the app's navigator with one page as its root, as the app root does; `closePages` detaches it. */
 export async function renderAppWith(Page: ComponentType, text?: string | RegExp) {
   const root = () => <Page />;
   const uninstall = installBackButton(() => undefined);
@@ -24,14 +25,33 @@ export async function renderAppWith(Page: ComponentType, text?: string | RegExp)
       <ToastHost />
     </IonApp>,
   );
-  if (text) await screen.findByText(text);
-  return {
-    ...result,
-    cleanup: () => {
-      uninstall();
-      NavigatorUtil.attach(null);
-    },
+  let isDetached = false;
+  const cleanup = () => {
+    if (isDetached) return;
+    isDetached = true;
+    uninstall();
+    NavigatorUtil.attach(null);
   };
+  mounted.push(cleanup);
+  if (text) await screen.findByText(text);
+  return { ...result, cleanup };
+}
+
+/** Mounts the content as the navigator's root page, as a tab shows it, and waits until it stands. */
+export async function mountRoot(content: () => ReactNode) {
+  const Root = () => <>{content()}</>;
+  const rendered = await renderAppWith(Root);
+  await navIdle();
+  return rendered;
+}
+
+/** jsdom lays nothing out: a virtualised list inside this renders its rows into a tall viewport. */
+export function InListViewport({ children }: { children: ReactNode }) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
+      {children}
+    </VirtuosoMockContext.Provider>
+  );
 }
 
 /** The root page beneath an opened page; it shows again once that page has closed. */
@@ -64,7 +84,7 @@ export async function openPage<P extends object>(
   props?: P,
   ready?: string | RegExp,
 ): Promise<OpenedPage> {
-  mounted.push((await renderAppWith(OpenerPage, OPENER_TEXT)).cleanup);
+  await renderAppWith(OpenerPage, OPENER_TEXT);
   const closing: Closing = { isClosed: false, result: undefined };
   let closed!: Promise<unknown>;
   await act(async () => {

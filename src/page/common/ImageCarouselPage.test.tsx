@@ -18,9 +18,7 @@ function pictures(missing: string[] = []) {
   });
 }
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
   closePages();
   albumSaverFake.reset();
 });
@@ -34,8 +32,7 @@ describe('saving a picture', () => {
   ])('%s', async (_name, missing, albumFails, position, toast, saved) => {
     server.use(pictures(missing));
     albumSaverFake.fail = albumFails;
-    const app = await renderAppWith(() => null);
-    done = app.cleanup;
+    await renderAppWith(() => null);
     await saveCarouselImage(['a.png', 'b.png', 'c.png'], position);
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(albumSaverFake.saved.map((s) => s.fileName)).toEqual(saved);

@@ -6,17 +6,14 @@ import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
-import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
+import { closePages, navIdle, navPages, renderAppWith } from '../frameTestUtils';
 import { removeLeftoverOverlays } from '../../widget/testing';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { SearchPage } from './SearchPage';
 import { searchLayout } from './searchRules';
 
-let cleanupApp: (() => void) | undefined;
-
 async function openSearch() {
-  const rendered = await renderAppWith(() => <div>首页</div>, '首页');
-  cleanupApp = rendered.cleanup;
+  await renderAppWith(() => <div>首页</div>, '首页');
   void NavigatorUtil.pushPage(SearchPage);
   await screen.findByRole('button', { name: '取消' });
   await navIdle();
@@ -32,8 +29,7 @@ const keywordsSent = (operation: string) =>
 
 beforeEach(() => removeLeftoverOverlays());
 afterEach(() => {
-  cleanupApp?.();
-  cleanupApp = undefined;
+  closePages();
 });
 
 describe('searchLayout', () => {

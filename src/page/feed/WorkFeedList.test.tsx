@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { InListViewport } from '../frameTestUtils';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
@@ -17,9 +17,7 @@ import { WorkFeedList } from './WorkFeedList';
 function renderInList(node: ReactNode) {
   return render(
     <IonApp>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
-        {node}
-      </VirtuosoMockContext.Provider>
+      <InListViewport>{node}</InListViewport>
       <ToastHost />
     </IonApp>,
   );

@@ -29,18 +29,13 @@ describe('mine tab rows', () => {
   });
 });
 
-let detach = () => undefined as void;
-afterEach(() => {
-  detach();
-  closePages();
-});
+afterEach(closePages);
 
 async function showTab(memberId: number, patch: Partial<UserEntity> = {}) {
   await freshSession(memberId);
   const manager = UserInfoManager.getInstance();
   manager.user = { ...manager.user, ...patch };
   const app = await renderAppWith(HomePage);
-  detach = app.cleanup;
   await screen.findByText('我的审核', undefined, { timeout: 5000 });
   return app.container;
 }

@@ -47,17 +47,14 @@ describe('role, phone and code pages', () => {
     await freshSession();
     NavigatorUtil.registerRoute(INDEX_ROUTE, () => <div>标签页</div>);
   });
-  let detach = () => undefined as void;
   afterEach(() => {
-    detach();
     closePages();
     Api.isRelease = true;
     (config as { reviewPhone: string }).reviewPhone = reviewPhone;
   });
 
   async function start() {
-    const app = await renderAppWith(LoginRolePage);
-    detach = app.cleanup;
+    await renderAppWith(LoginRolePage);
     await screen.findByText('请认证您的身份。', undefined, { timeout: 5000 });
     return userEvent.setup();
   }
