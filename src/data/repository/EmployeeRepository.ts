@@ -40,7 +40,7 @@ export const EmployeeRepository = {
 
   /** The page's "records" are read with `EmployeeEntity.fromJsonList`. */
   getEmployeeList: async (creatorId: number) =>
-    pageAnswer(Method.get, 'mobile/employeeInfo/list', { queryParameters: { creatorId } }),
+    pageAnswer(Method.get, 'mobile/employeeInfo/list', { queryParameters: { creatorId: checkedId(creatorId) } }),
 
   /** Completes with nothing for a member without a résumé. */
   getCvByUserId: async (userId: number) =>

@@ -75,12 +75,14 @@ export const JobRepository = {
 
   /** Hires the member published; the page's "content" is read with `JobEntity.fromJsonList`. */
   getJobList: async (creatorId: number, pageNum: number) =>
-    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', { queryParameters: { creatorId, pageNum, size: PAGE_SIZE } }),
+    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', {
+      queryParameters: { creatorId: checkedId(creatorId), pageNum, size: PAGE_SIZE },
+    }),
 
   /** Hires in which the member is the hired one: the server names that key "bidId". */
   getJobListByHired: async (hiredUserId: number, pageNum: number) =>
     pageWorkAnswer(Method.get, 'mobile/hireinfo/list', {
-      queryParameters: { bidId: hiredUserId, pageNum, size: PAGE_SIZE },
+      queryParameters: { bidId: checkedId(hiredUserId), pageNum, size: PAGE_SIZE },
     }),
 
   /** Releases one month's salary; which month is the server's decision. */

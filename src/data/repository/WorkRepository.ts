@@ -1,5 +1,13 @@
 import { Method } from '../HttpUtil';
-import { checkedId, entityAnswer, envelopeAnswer, jsonOptions, pageAnswer, pageWorkAnswer } from './answer';
+import {
+  checkedId,
+  checkedIdValue,
+  entityAnswer,
+  envelopeAnswer,
+  jsonOptions,
+  pageAnswer,
+  pageWorkAnswer,
+} from './answer';
 import { CommentEntity } from '../../model/WorkEntity';
 
 /** One page holds every comment the card shows. */
@@ -87,7 +95,7 @@ export const WorkRepository = {
 
   userMessageSave: async (content: string, workId: number) =>
     entityAnswer(CommentEntity, Method.post, 'userMessage/save', {
-      data: { content, idResource: workId },
+      data: { content, idResource: checkedIdValue(workId) },
       options: jsonOptions,
     }),
 };

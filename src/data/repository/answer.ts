@@ -50,8 +50,13 @@ function refused(resp: BaseResp<unknown>, failure: FailureForm): never {
  * an async operation, so a bad id fails the returned promise instead of throwing at the caller.
  */
 export function checkedId(id: number): string {
+  return String(checkedIdValue(id));
+}
+
+/** The same check for an id that goes into a JSON body, where it stays a number. */
+export function checkedIdValue(id: number): number {
   if (!Number.isSafeInteger(id)) throw new TypeError('id is not an integer');
-  return String(id);
+  return id;
 }
 
 async function succeeded<K extends PayloadKind>(

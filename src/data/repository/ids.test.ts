@@ -19,7 +19,7 @@ const order = (resourceId: number) => ({
   resourceId,
 });
 
-/** Every operation that puts an id of the caller's into its request. */
+/** Every operation that takes an id as an argument of its own (ids inside request maps are the caller's typed values). */
 const withId: Array<[string, (id: number) => Promise<unknown>]> = [
   ['AppRepository.getContactFile', (id) => AppRepository.getContactFile(id)],
   ['UserRepository.getUser', (id) => UserRepository.getUser(id)],
@@ -40,6 +40,8 @@ const withId: Array<[string, (id: number) => Promise<unknown>]> = [
   ['ContractRepository.delContractWorkStep', (id) => ContractRepository.delContractWorkStep(id)],
   ['ContractRepository.contractTerminateConfirm', (id) => ContractRepository.contractTerminateConfirm(id)],
   ['JobRepository.getJobDetail', (id) => JobRepository.getJobDetail(id)],
+  ['JobRepository.getJobList', (id) => JobRepository.getJobList(id, 1)],
+  ['JobRepository.getJobListByHired', (id) => JobRepository.getJobListByHired(id, 1)],
   ['JobRepository.jobLoan', (id) => JobRepository.jobLoan(id)],
   ['JobRepository.jobRefund', (id) => JobRepository.jobRefund(id, refund(3003))],
   ['JobRepository.jobRefundPreview', (id) => JobRepository.jobRefundPreview(id, refund(3003))],
@@ -50,7 +52,9 @@ const withId: Array<[string, (id: number) => Promise<unknown>]> = [
   ['WorkRepository.userFavorite', (id) => WorkRepository.userFavorite(id)],
   ['WorkRepository.userFavoriteDislike', (id) => WorkRepository.userFavoriteDislike(id)],
   ['WorkRepository.getMessageList', (id) => WorkRepository.getMessageList(id)],
+  ['WorkRepository.userMessageSave', (id) => WorkRepository.userMessageSave('好', id)],
   ['EmployeeRepository.employeeDetail', (id) => EmployeeRepository.employeeDetail(id)],
+  ['EmployeeRepository.getEmployeeList', (id) => EmployeeRepository.getEmployeeList(id)],
   ['EmployeeRepository.getCvByUserId', (id) => EmployeeRepository.getCvByUserId(id)],
 ];
 
