@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react';
 import { SpUtil, resetSpUtilForTests } from '../../../utils/SpUtil';
 import { memoryPlainStore } from '../../../data/repository/repositoryTestUtils';
-import type { SecureStore } from '../../../platform/SecureStore';
 import { UserInfoManager } from '../../../UserInfoManager';
 import type { UserEntity } from '../../../model/UserEntity';
 import { signInAs } from '../../../../fake-server/session';
@@ -19,21 +18,6 @@ export function storedText(): string {
   return JSON.stringify([...stored.plain.entries(), ...stored.secure.entries()]);
 }
 
-function memorySecure(): SecureStore {
-  const data = stored.secure;
-  return {
-    get: (key) => Promise.resolve(data.get(key) ?? null),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
-
 /**
  * Signs a seed member in (with changes to the stored record, if given), then opens the page over
  * a plain root page. `closed` settles with what the page pops with.
@@ -47,7 +31,8 @@ export async function openAs<P extends object>(
   removeLeftoverOverlays();
   stored.plain.clear();
   stored.secure.clear();
-  resetSpUtilForTests({ plain: memoryPlainStore(stored.plain), secure: memorySecure() });
+  // The secure store is kept in a map like the plain one, so a test can look into both.
+  resetSpUtilForTests({ plain: memoryPlainStore(stored.plain), secure: memoryPlainStore(stored.secure) });
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
   await signInAs(userId);
