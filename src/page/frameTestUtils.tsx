@@ -37,6 +37,16 @@ export async function renderAppWith(Page: ComponentType, text?: string | RegExp)
   return { ...result, cleanup };
 }
 
+/** Renders a view inside the app shell, with its toasts, where no page or navigator is needed. */
+export function renderView(node: ReactNode) {
+  return render(
+    <IonApp>
+      {node}
+      <ToastHost />
+    </IonApp>,
+  );
+}
+
 /** Mounts the content as the navigator's root page, as a tab shows it, and waits until it stands. */
 export async function mountRoot(content: () => ReactNode) {
   const Root = () => <>{content()}</>;
