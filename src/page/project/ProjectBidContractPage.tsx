@@ -63,14 +63,15 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
       ToastUtil.show('请先上传合同');
       return;
     }
-    const document = {
+    const contractFields = {
       bidId: bid.id,
       projectId: project.id,
       entityContact: uploadedLink,
       status: ContractStatus.created,
       statusVal: '创建',
     };
-    const body: ContractSendRequest = contract?.id !== undefined ? { id: contract.id, ...document } : document;
+    const body: ContractSendRequest =
+      contract?.id !== undefined ? { id: contract.id, ...contractFields } : contractFields;
     setLoading(true);
     try {
       await ContractRepository.saveContract(body);
