@@ -29,6 +29,13 @@ export default defineConfig([
     },
   },
   {
+    // A repository operation fails only by its promise: a check that throws at the call would
+    // escape the caller's catch, so every operation is an async function.
+    files: ['src/data/repository/*Repository.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/promise-function-async': 'error' },
+  },
+  {
     files: ['vite.config.ts', 'playwright.config.ts', 'capacitor.config.ts', 'e2e/**', 'scripts/**', 'fake-server/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,34 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
-import { APP_HEADERS, SEED_PHONES, openSignedIn, serverLogin } from './helpers';
+import {
+  APP_HEADERS,
+  SEED_PHONES,
+  navPages,
+  noAds,
+  openSignedIn,
+  pullDown,
+  resetFakeServer,
+  serverLogin,
+  tab,
+} from './helpers';
 
-async function reset(page: Page) {
-  const answer = await page.request.post('/__fake/reset');
-  expect(answer.ok()).toBeTruthy();
-}
-
-/** Without splash advertisements the welcome screen offers "开始体验". */
-async function noAds(page: Page) {
-  await page.route('**/api/advertisement/list**', (route) =>
-    route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),
-  );
-}
-
-const navPages = (page: Page) => page.locator('ion-nav > .ion-page').count();
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
-
-/** Drags the content down from its top, as a finger pulls a list to refresh it. */
-async function pullDown(page: Page, content: ReturnType<Page['locator']>) {
-  await content.evaluate(async (el) =>
-    (el as HTMLElement & { scrollToTop: (duration?: number) => Promise<void> }).scrollToTop(0),
-  );
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 /** From a first start through the role, phone and code pages into the tab shell. */
 async function loginThroughPages(page: Page, role: string, phone: string) {
@@ -52,7 +35,7 @@ async function loginThroughPages(page: Page, role: string, phone: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await reset(page);
+  await resetFakeServer(page);
 });
 
 test('a designer signs in by SMS code; back never returns to the login pages; the mine tab shows the card', async ({

@@ -1,22 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { SEED_PHONES, openSignedIn } from './helpers';
-
-/** Signs the seed owner 1001 in on a fake server back at its seed (the fake IM service seeds a chat with designer 1002; it answers after a moment). */
-async function signedIn(page: Page) {
-  await page.request.post('/__fake/reset');
-  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { answerDelayMs: 400 } } });
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+import { ownerWithChats, tab, top } from './helpers';
 
 async function openChat(page: Page) {
-  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+  await tab(page, '消息').click();
   await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
   await expect(top(page).locator('ion-title')).toHaveText('设计师小李');
 }
 
 test('an emoji picked from the panel goes into the input, is sent, and is kept among the recents', async ({ page }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openChat(page);
   const chat = top(page);
   const input = chat.getByLabel('输入消息');
@@ -47,7 +39,7 @@ test('an emoji picked from the panel goes into the input, is sent, and is kept a
 });
 
 test('a swipe across the emoji pages moves the selection to the next category', async ({ page }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openChat(page);
   const chat = top(page);
   await chat.getByRole('button', { name: '表情' }).click();
@@ -58,7 +50,7 @@ test('a swipe across the emoji pages moves the selection to the next category', 
 });
 
 test('a tapped picture opens the gallery at that picture, and a tap closes it', async ({ page }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openChat(page);
   const chat = top(page);
   await chat.getByLabel('更多').click();

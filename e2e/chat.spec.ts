@@ -1,17 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { SEED_PHONES, openSignedIn } from './helpers';
-
-/** Signs the seed owner 1001 in on a fake server back at its seed (the fake IM service seeds chats with designer 1002 and company 1003; it answers after a moment). */
-async function signedIn(page: Page) {
-  await page.request.post('/__fake/reset');
-  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { answerDelayMs: 400 } } });
-}
+import { ownerWithChats, tab, top as chat } from './helpers';
 
 async function openMessages(page: Page) {
-  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+  await tab(page, '消息').click();
 }
 
-const chat = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const rowTexts = (page: Page) => chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
 
 /** Pulls the history list down from its top, as a finger would. */
@@ -27,7 +20,7 @@ async function pullHistory(page: Page) {
 }
 
 test('the messages tab lists the seeded chats with unread counts and the tab badge', async ({ page }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openMessages(page);
   const rows = page.locator('.im-conv-row');
   await expect(rows).toHaveCount(2);
@@ -41,7 +34,7 @@ test('the messages tab lists the seeded chats with unread counts and the tab bad
 test('a chat pages back through its history, sends text and a picture, and the answer moves it to the top', async ({
   page,
 }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openMessages(page);
   await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
   await expect(chat(page).locator('ion-title')).toHaveText('设计师小李');
@@ -85,7 +78,7 @@ test('a chat pages back through its history, sends text and a picture, and the a
 test('a failed send is marked "发送失败" and a reply from another chat leaves the open page alone', async ({
   page,
 }) => {
-  await signedIn(page);
+  await ownerWithChats(page);
   await openMessages(page);
   await page.locator('.im-conv-row', { hasText: '匠心设计公司' }).click();
   await expect(chat(page).locator('ion-title')).toHaveText('匠心设计公司');

@@ -1,5 +1,15 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { SEED_PHONES, failNext, openSignedIn } from './helpers';
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import {
+  SEED_PHONES,
+  choose,
+  failNext,
+  fillBankCard,
+  openSignedIn,
+  pickProvince,
+  shownTabPanel,
+  tab,
+  top,
+} from './helpers';
 
 /** Every fault the fake server can put in place of an answer, and what the member is told. */
 interface FaultCase {
@@ -39,18 +49,7 @@ const FAULTS: FaultCase[] = [
   { name: 'HTTP 401', fault: { kind: 'http', status: 401 }, text: 'Http status error [401]', relogin: true },
 ];
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const toasts = (page: Page) => page.locator('.app-toast');
-const shownSheet = (page: Page, text: string) =>
-  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
-
-async function choose(page: Page, selector: Locator, option: string) {
-  await selector.click();
-  const sheet = shownSheet(page, option);
-  await sheet.getByText(option, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
 
 interface Action {
   name: string;
@@ -212,15 +211,10 @@ const ACTIONS: Action[] = [
       await page.getByRole('button', { name: '我的钱包' }).click();
       await expect(top(page).getByText('账户余额(元)')).toBeVisible();
       await top(page).getByRole('button', { name: '提现', exact: true }).click();
-      const form = top(page).locator('[role="tabpanel"]:not([hidden])');
-      await form.getByPlaceholder('支行全称').fill('招商银行上海市徐汇区支行');
-      await form.getByPlaceholder('银行卡户主名').fill('李设计');
-      await form.getByPlaceholder('银行卡号', { exact: true }).fill('6225880100001111');
-      await form.getByPlaceholder('确认银行卡号').fill('6225880100001111');
-      await form.getByPlaceholder('请输入提现金额（最低100元）').fill('128.14');
+      await fillBankCard(shownTabPanel(page), '128.14');
     },
     act: async (page) => {
-      await top(page).locator('[role="tabpanel"]:not([hidden])').getByRole('button', { name: '确认提现' }).click();
+      await shownTabPanel(page).getByRole('button', { name: '确认提现' }).click();
       const dialog = page.getByRole('dialog', { name: '输入提现密码' });
       await dialog.getByLabel('提现密码').pressSequentially('123456');
       await dialog.getByRole('button', { name: '确认提现' }).click();
@@ -280,11 +274,7 @@ const ACTIONS: Action[] = [
       await page.getByRole('button', { name: '图片', exact: true }).click();
       await expect(form.locator('.annex-tile img.annex-thumb')).toHaveCount(1);
       await form.getByRole('button', { name: '请选择地址' }).click();
-      const wheel = shownSheet(page, '不限制地区');
-      await wheel.locator('ion-picker-column-option', { hasText: '浙江省' }).click();
-      await page.waitForTimeout(400);
-      await wheel.getByRole('button', { name: '确定' }).click();
-      await expect(wheel).toBeHidden();
+      await pickProvince(page, '浙江省', '不限制地区');
       await choose(page, form.getByRole('button', { name: '请选择服务商个数' }), '3');
       await row('联系方式').locator('input').fill('13800000001');
     },

@@ -1,7 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { SEED_PHONES, failNext, openSignedIn } from './helpers';
+import { SEED_PHONES, failNext, openSignedIn, tab as tabButton } from './helpers';
 
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const discover = (page: Page) => page.locator('.discover-page');
 const pane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
 const cards = (page: Page) => pane(page).locator('[data-testid="work-item"]');

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
+import { navPages, noAds, serverLogin, tab } from './helpers';
 
 /** A seed designer; the app keeps the member under "user_data". */
 const MEMBER = { id: 1002, mobile: '13800000002', memberType: 0 };
@@ -24,43 +25,11 @@ async function storedLogin(page: Page, ticket: string | null, member: object = M
   );
 }
 
-/** Signs in on the fake server and answers the ticket. */
-/** What the app sends with every request; the fake server insists on them. */
-const APP_HEADERS = {
-  Authorization: '',
-  apiVersion: '1',
-  appVersion: '1',
-  appChannel: 'official',
-  platform: 'web',
-  appId: 'com.quorvant.app',
-  clientSystem: 'iOS',
-  clientVersion: '1',
-};
-
-async function serverLogin(page: Page): Promise<{ token: string; user: object }> {
-  const send = await page.request.post('/api/sendSmsCode', { form: { mobile: MEMBER.mobile }, headers: APP_HEADERS });
-  expect(send.ok()).toBeTruthy();
-  const answer = await page.request.post('/api/loginOrReg', {
-    form: { mobile: MEMBER.mobile, smsCode: '123456', memberType: String(MEMBER.memberType) },
-    headers: Object.fromEntries(Object.entries(APP_HEADERS).filter(([k]) => k !== 'Authorization')),
-  });
-  const body = (await answer.json()) as { code: number; data: { token: string; user: object } };
-  expect(body.code).toBe(20000);
-  return body.data;
-}
-
 /** A signed-in start: the ticket and the member the server answered, stored as the app stores them. */
 async function signedIn(page: Page) {
-  const { token, user } = await serverLogin(page);
+  const { token, user } = await serverLogin(page, MEMBER.mobile, MEMBER.memberType);
   await storedLogin(page, token, user);
   return token;
-}
-
-/** Without splash advertisements the welcome screen with "开始体验" stays. */
-async function noAds(page: Page) {
-  await page.route('**/api/advertisement/list**', (route) =>
-    route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),
-  );
 }
 
 async function startToShell(page: Page) {
@@ -92,15 +61,11 @@ async function sendFromApp(page: Page, path: string) {
 const tabs = ['商务', '作品', '消息', '我的'];
 
 async function expectTabShell(page: Page, timeout?: number) {
-  for (const t of tabs) await expect(page.locator('ion-tab-button', { hasText: t })).toBeVisible({ timeout });
-}
-
-async function navPages(page: Page) {
-  return page.locator('ion-nav > .ion-page').count();
+  for (const t of tabs) await expect(tab(page, t)).toBeVisible({ timeout });
 }
 
 async function openMine(page: Page, entry: string) {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await tab(page, '我的').click();
   await page
     .getByRole('button', { name: new RegExp(`^${entry}`) })
     .first()

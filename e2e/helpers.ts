@@ -89,12 +89,98 @@ export async function failNext(
 /** The page on top of the navigation stack. */
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
+/** How many pages the navigation stack holds now. */
+export const navPages = (page: Page) => page.locator('ion-nav > .ion-page').count();
+
+/** The tab shell's button of one tab. */
+export const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+
 /** The app's toast holding the text. */
 export const appToast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+
+/** The bottom sheet shown now, the one holding the text when given. */
+export const shownSheet = (page: Page, text?: string) =>
+  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', text === undefined ? {} : { hasText: text });
+
+/** Picks one option of a selector's bottom sheet, and waits until the sheet has gone. */
+export async function choose(page: Page, selector: Locator, option: string): Promise<void> {
+  await selector.click();
+  const sheet = shownSheet(page, option);
+  await sheet.getByText(option, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Turns the shown region wheel (the sheet holding `sheetText`) to the province and confirms it. */
+export async function pickProvince(page: Page, province: string, sheetText = '请选择地区'): Promise<void> {
+  const wheel = shownSheet(page, sheetText);
+  await wheel.locator('ion-picker-column-option', { hasText: province }).click();
+  // The wheel settles on the option it scrolled to before "确定" takes it.
+  await page.waitForTimeout(400);
+  await wheel.getByRole('button', { name: '确定' }).click();
+  await expect(wheel).toBeHidden();
+}
+
+/** The panel of the tab shown now on the top page. */
+export const shownTabPanel = (page: Page) => top(page).locator('[role="tabpanel"]:not([hidden])');
+
+/** Fills the bank-card withdrawal form with the seed designer's card and the amount (yuan, as typed). */
+export async function fillBankCard(form: Locator, amount: string): Promise<void> {
+  await form.getByPlaceholder('支行全称').fill('招商银行上海市徐汇区支行');
+  await form.getByPlaceholder('银行卡户主名').fill('李设计');
+  await form.getByPlaceholder('银行卡号', { exact: true }).fill('6225880100001111');
+  await form.getByPlaceholder('确认银行卡号').fill('6225880100001111');
+  await form.getByPlaceholder('请输入提现金额（最低100元）').fill(amount);
+}
+
+/** Confirms the alert with that title, and waits until it has gone. */
+export async function answer(page: Page, title: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)', { hasText: title });
+  await alert.getByRole('button', { name: '确认' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** One page back by the app bar, waiting until the page has gone. */
+export async function goBack(page: Page): Promise<void> {
+  const pages = page.locator('ion-nav > .ion-page');
+  const count = await pages.count();
+  await top(page).locator('.app-bar-back').click();
+  await expect(pages).toHaveCount(count - 1);
+}
+
+/** The areas whose pages a test can open by name, the way their openers in other areas do. */
+export type PageArea = 'projectPages' | 'hiringPages';
+
+/** Pushes one page of an area with its props; does not wait for it. */
+export async function openByName(page: Page, area: PageArea, name: string, props: object = {}): Promise<void> {
+  await page.evaluate(
+    ([a, n, p]) => {
+      const handles = (window as unknown as { __fakeHandles: Record<string, { open(n: string, p: object): unknown }> })
+        .__fakeHandles;
+      void handles[a]!.open(n, p);
+    },
+    [area, name, props] as const,
+  );
+}
 
 /** Puts the fake server back to its seed state. */
 export async function resetFakeServer(page: Page): Promise<void> {
   expect((await page.request.post('/__fake/reset')).ok()).toBeTruthy();
+}
+
+/** Without splash advertisements the welcome screen offers "开始体验" and stays. */
+export async function noAds(page: Page): Promise<void> {
+  await page.route('**/api/advertisement/list**', (route) =>
+    route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),
+  );
+}
+
+/**
+ * The seed owner 1001 signed in on a fake server back at its seed. The fake IM service seeds chats
+ * with designer 1002 and company 1003, and answers after a moment.
+ */
+export async function ownerWithChats(page: Page): Promise<void> {
+  await resetFakeServer(page);
+  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { answerDelayMs: 400 } } });
 }
 
 /** A member signed in in a browser context of its own. */
@@ -141,10 +227,7 @@ export async function memberContext(
  * the role button's title ("我是业主", "我是设计师", "我是企业").
  */
 export async function signInThroughPages(page: Page, role: string, phone: string): Promise<void> {
-  // Without splash advertisements the welcome screen offers "开始体验".
-  await page.route('**/api/advertisement/list**', (route) =>
-    route.fulfill({ json: { code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } } }),
-  );
+  await noAds(page);
   await page.goto('/');
   await page.getByRole('button', { name: '开始体验' }).click();
   await page.getByRole('button', { name: role }).click();

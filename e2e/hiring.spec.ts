@@ -1,78 +1,39 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { SEED_PHONES, failNext, openSignedIn } from './helpers';
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import {
+  SEED_PHONES,
+  answer,
+  appToast as toast,
+  choose,
+  failNext,
+  goBack as back,
+  memberContext as member,
+  openByName,
+  pickProvince,
+  queuePickedFile,
+  shownSheet,
+  top,
+} from './helpers';
 
 /**
  * Hiring between the seed owner 1001 and the seed designer 1002, from the request to the
  * confirmed refund; a company's job post; a résumé saved and read back.
  */
 
-const PDF = [...readFileSync(fileURLToPath(new URL('./fixtures/contract-zh.pdf', import.meta.url)))];
 const TITLE = '旗舰店季度驻场设计';
 
-interface Member {
-  page: Page;
-  user: { id: number; nickName?: string };
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const shownSheet = (page: Page, text: string) =>
-  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 const bottomButton = (page: Page) => top(page).locator('.fix-bottom-btn button');
 
-async function member(browser: Browser, mobile: string, memberType: number): Promise<Member> {
-  const page = await (await browser.newContext()).newPage();
-  await openSignedIn(page, mobile, memberType);
-  const user = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Member['user'],
-  );
-  return { page, user };
-}
-
 /** Opens one of the hiring pages the way its opener in another area does. */
-async function open(page: Page, name: string, props: object = {}) {
-  await page.evaluate(
-    ([n, p]) => {
-      const pages = (
-        window as unknown as { __fakeHandles: { hiringPages: { open(n: string, p: object): Promise<unknown> } } }
-      ).__fakeHandles.hiringPages;
-      void pages.open(n, p);
-    },
-    [name, props] as const,
-  );
-}
-
-async function back(page: Page) {
-  await top(page).locator('.app-bar-back').click();
-}
-
-async function choose(page: Page, selector: Locator, option: string) {
-  await selector.click();
-  const sheet = shownSheet(page, option);
-  await sheet.getByText(option, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
+const open = (page: Page, name: string, props: object = {}) => openByName(page, 'hiringPages', name, props);
 
 async function chooseProvince(page: Page, selector: Locator, province: string) {
   await selector.click();
-  const wheel = shownSheet(page, '请选择地区');
-  await wheel.locator('ion-picker-column-option', { hasText: province }).click();
-  await page.waitForTimeout(400);
-  await wheel.getByRole('button', { name: '确定' }).click();
-  await expect(wheel).toBeHidden();
+  await pickProvince(page, province);
 }
 
 async function pressExpecting(page: Page, text: string, message: string) {
   await bottomButton(page).filter({ hasText: text }).click();
   await expect(toast(page, message)).toBeVisible();
-}
-
-async function answer(page: Page, title: string) {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)', { hasText: title });
-  await alert.getByRole('button', { name: '确认' }).click();
-  await expect(alert).toBeHidden();
 }
 
 /** The hire rows of the member's list, by title. */
@@ -126,15 +87,7 @@ test('a quarterly hire from request to confirmed refund', async ({ browser }) =>
   await expect(bottomButton(designer.page)).toHaveText('修改价格（等待支付）');
 
   // ...and sends the contract, which shows on the page before it goes.
-  await designer.page.evaluate(
-    ([bytes]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } })
-        .__fakeHandles.picker;
-      const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
-      picker.queueFiles([{ name: 'hire-contract.pdf', path: 'fake://files/hire-contract.pdf', size: 2, blob }]);
-    },
-    [PDF] as const,
-  );
+  await queuePickedFile(designer.page, 'hire-contract.pdf');
   await top(designer.page).getByText('上传合同', { exact: true }).click();
   await expect(top(designer.page).getByText('签约合同')).toBeVisible();
   await expect(top(designer.page).getByText('请上传合同')).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { APP_HEADERS, SEED_PHONES, openSignedIn, serverLogin } from './helpers';
+import { APP_HEADERS, SEED_PHONES, openSignedIn, serverLogin, top } from './helpers';
 
 // The dev server's policy allows inline scripts, so only the rendering itself stands between these
 // texts and a running script. Each payload reports itself in window.__pwned when it runs.
@@ -9,8 +9,6 @@ const HOSTILE = {
   bid: `<img src=x onerror="window.__pwned.push('bid')"><a href="javascript:window.__pwned.push('bid-link')">方案</a>`,
   chat: `<svg onload="window.__pwned.push('chat')"></svg><iframe src="javascript:parent.__pwned.push('frame')"></iframe>`,
 };
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 interface Watched {
   page: Page;

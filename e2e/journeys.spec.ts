@@ -2,6 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import {
   SEED_PHONES,
   appToast,
+  goBack,
   memberContext,
   quietContext,
   resetFakeServer,
@@ -15,7 +16,6 @@ import {
   bidOn,
   chooseBidAndConfirmPrice,
   confirmContract,
-  goBack,
   openOwnBid,
   openOwnProject,
   planStages,

@@ -1,7 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { openSignedIn } from './helpers';
+import { memberContext, openByName, queuePickedFile, top, type SignedInMember as Session } from './helpers';
 import { addStage, stageButton } from './steps/projectSteps';
 
 /**
@@ -12,50 +10,13 @@ import { addStage, stageButton } from './steps/projectSteps';
 const OWNER = { mobile: '13800000001', memberType: 1 };
 const DESIGNER = { mobile: '13800000002', memberType: 0 };
 const COMPANY = { mobile: '13800000003', memberType: 2 };
-const CHINESE_PDF = [...readFileSync(fileURLToPath(new URL('./fixtures/contract-zh.pdf', import.meta.url)))];
-
 type Member = typeof OWNER;
-interface Session {
-  page: Page;
-  user: { id: number; nickName: string };
-}
 
 /** A fresh browser context with the app signed in as the seed member. */
-async function signedIn(browser: Browser, member: Member): Promise<Session> {
-  const page = await (await browser.newContext()).newPage();
-  await openSignedIn(page, member.mobile, member.memberType);
-  const user = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('CapacitorStorage.user_data') ?? '{}') as Session['user'],
-  );
-  return { page, user };
-}
+const signedIn = (browser: Browser, member: Member) => memberContext(browser, member.mobile, member.memberType);
 
 /** Opens a project page the way its opener in another area does. */
-async function open(page: Page, name: string, props: object) {
-  await page.evaluate(
-    ([n, p]) => {
-      const pages = (
-        window as unknown as { __fakeHandles: { projectPages: { open(n: string, p: object): Promise<unknown> } } }
-      ).__fakeHandles.projectPages;
-      void pages.open(n, p);
-    },
-    [name, props] as const,
-  );
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-async function queuePdf(page: Page, name: string) {
-  await page.evaluate(
-    ([bytes, fileName]) => {
-      const picker = (window as unknown as { __fakeHandles: { picker: { queueFiles(...a: unknown[]): void } } })
-        .__fakeHandles.picker;
-      const blob = new Blob([new Uint8Array(bytes)], { type: 'application/pdf' });
-      picker.queueFiles([{ name: fileName, path: `fake://files/${fileName}`, size: 2, blob }]);
-    },
-    [CHINESE_PDF, name] as const,
-  );
-}
+const open = (page: Page, name: string, props: object) => openByName(page, 'projectPages', name, props);
 
 /** Dark pixels on the first page of the shown PDF: text drawn with real glyphs. */
 async function inkOfShownPdf(page: Page): Promise<number> {
@@ -88,7 +49,7 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
   // The company uploads the Chinese contract; the view draws its glyphs.
   await open(company.page, 'ProjectBidContractPage', { role: 'ProjectRole.worker', project: project33, bid: bid505 });
   await expect(top(company.page).getByText('请上传合同')).toBeVisible();
-  await queuePdf(company.page, '设计合同.pdf');
+  await queuePickedFile(company.page, '设计合同.pdf');
   await top(company.page).getByRole('button', { name: '上传合同' }).click();
   expect(await inkOfShownPdf(company.page)).toBeGreaterThan(300);
   await top(company.page).getByRole('button', { name: '发送合同给业主' }).click();
@@ -107,7 +68,7 @@ test('contract PDF, three stages, prepayment, delivery, acceptance and both rati
   await expect(resend).toBeVisible();
   await resend.click();
   await expect(company.page.getByText('请先上传合同')).toBeVisible();
-  await queuePdf(company.page, '设计合同二.pdf');
+  await queuePickedFile(company.page, '设计合同二.pdf');
   await top(company.page).getByRole('button', { name: '重新上传' }).click();
   expect(await inkOfShownPdf(company.page)).toBeGreaterThan(300);
   await resend.click();
@@ -214,7 +175,7 @@ test('without the character maps the Chinese contract draws no glyphs', async ({
   const company = await signedIn(browser, COMPANY);
   await company.page.route('**/pdfjs/cmaps/**', (route) => route.abort());
   await open(company.page, 'ProjectBidContractPage', { role: 'ProjectRole.worker', project: project33, bid: bid505 });
-  await queuePdf(company.page, '设计合同.pdf');
+  await queuePickedFile(company.page, '设计合同.pdf');
   await top(company.page).getByRole('button', { name: '上传合同' }).click();
   expect(await inkOfShownPdf(company.page)).toBeLessThan(50);
 });

@@ -1,27 +1,12 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { SEED_PHONES, failNext, openSignedIn } from './helpers';
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { SEED_PHONES, choose, failNext, memberContext, pickProvince, top } from './helpers';
 
 const TITLE = '年会主视觉设计';
 
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const shownSheet = (page: Page, text: string) =>
-  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
-async function member(browser: Browser, mobile: string, memberType: number): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await openSignedIn(page, mobile, memberType);
-  return page;
-}
-
-async function choose(page: Page, selector: Locator, option: string) {
-  await selector.click();
-  const sheet = shownSheet(page, option);
-  await sheet.getByText(option, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
+const member = async (browser: Browser, mobile: string, memberType: number): Promise<Page> =>
+  (await memberContext(browser, mobile, memberType)).page;
 
 async function publishExpecting(page: Page, message: string) {
   await top(page).locator('.fix-bottom-btn').getByText('发布').click();
@@ -52,11 +37,7 @@ async function fillAndPublish(owner: Page) {
   await expect(form.locator('.annex-tile img.annex-thumb')).toHaveCount(1);
   await publishExpecting(owner, '请选择地域限制');
   await form.getByRole('button', { name: '请选择地址' }).click();
-  const wheel = shownSheet(owner, '不限制地区');
-  await wheel.locator('ion-picker-column-option', { hasText: '浙江省' }).click();
-  await owner.waitForTimeout(400);
-  await wheel.getByRole('button', { name: '确定' }).click();
-  await expect(wheel).toBeHidden();
+  await pickProvince(owner, '浙江省', '不限制地区');
   await expect(form.locator('.project-form-half').first()).toContainText('浙江省');
   await publishExpecting(owner, '请选择投标服务商个数');
   await choose(owner, form.getByRole('button', { name: '请选择服务商个数' }), '3');

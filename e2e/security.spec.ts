@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startBuiltApp, type BuiltApp } from './builtApp';
+import { fillBankCard, shownTabPanel, tab, top } from './helpers';
 
 // Runs against the production bundle: the dev server relaxes the policy for its own inline script.
 const PORT = Number(process.env.E2E_PORT ?? 5174) + 100;
@@ -36,9 +37,6 @@ async function watch(page: Page): Promise<Watch> {
   page.on('pageerror', (error) => seen.errors.push(String(error)));
   return seen;
 }
-
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** Everything the browser keeps for the page: both web storages, every IndexedDB record, the cookies. */
 async function storedText(page: Page): Promise<string> {
@@ -104,12 +102,8 @@ test('after a login and a session of use the browser keeps no ticket, SMS code o
   await page.getByRole('button', { name: '我的钱包' }).click();
   await expect(top(page).getByText('账户余额(元)')).toBeVisible();
   await top(page).getByRole('button', { name: '提现', exact: true }).click();
-  const form = top(page).locator('[role="tabpanel"]:not([hidden])');
-  await form.getByPlaceholder('支行全称').fill('招商银行上海市徐汇区支行');
-  await form.getByPlaceholder('银行卡户主名').fill('李设计');
-  await form.getByPlaceholder('银行卡号', { exact: true }).fill('6225880100001111');
-  await form.getByPlaceholder('确认银行卡号').fill('6225880100001111');
-  await form.getByPlaceholder('请输入提现金额（最低100元）').fill('100');
+  const form = shownTabPanel(page);
+  await fillBankCard(form, '100');
   await form.getByRole('button', { name: '确认提现' }).click();
   const dialog = page.getByRole('dialog', { name: '输入提现密码' });
   await dialog.getByLabel('提现密码').pressSequentially('123456');

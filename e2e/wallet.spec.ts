@@ -1,21 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { SEED_PHONES, openSignedIn } from './helpers';
-
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+import { SEED_PHONES, fillBankCard, goBack as back, openSignedIn, shownTabPanel, tab, top } from './helpers';
 
 async function openWallet(page: Page) {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await tab(page, '我的').click();
   await page.getByRole('button', { name: '我的钱包' }).click();
   await expect(top(page).getByText('账户余额(元)')).toBeVisible();
   await expect(top(page).locator('.progress-overlay')).toHaveCount(0);
-}
-
-async function back(page: Page) {
-  const pages = page.locator('ion-nav > .ion-page');
-  const count = await pages.count();
-  await top(page).locator('ion-button.app-bar-back').click();
-  await expect(pages).toHaveCount(count - 1);
 }
 
 const balance = (page: Page) => top(page).getByTestId('wallet-balance');
@@ -26,7 +16,7 @@ async function openWithdrawal(page: Page) {
 }
 
 /** The visible form of the tab shown now. */
-const form = (page: Page) => top(page).locator('[role="tabpanel"]:not([hidden])');
+const form = shownTabPanel;
 
 async function confirmWithPassword(page: Page, amountText: string, password: string) {
   await form(page).getByRole('button', { name: '确认提现' }).click();
@@ -50,12 +40,7 @@ test('a designer withdraws to a bank card and to Alipay, and sees both in the re
   await expect(balance(page)).toHaveText('12345.00');
 
   await openWithdrawal(page);
-  const bank = form(page);
-  await bank.getByPlaceholder('支行全称').fill('招商银行上海市徐汇区支行');
-  await bank.getByPlaceholder('银行卡户主名').fill('李设计');
-  await bank.getByPlaceholder('银行卡号', { exact: true }).fill('6225880100001111');
-  await bank.getByPlaceholder('确认银行卡号').fill('6225880100001111');
-  await bank.getByPlaceholder('请输入提现金额（最低100元）').fill('128.14');
+  await fillBankCard(form(page), '128.14');
   await confirmWithPassword(page, '128.14', '123456');
   await expect(top(page).getByText('账户余额(元)')).toBeVisible();
   await expect(balance(page)).toHaveText('12216.86');

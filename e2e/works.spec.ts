@@ -1,13 +1,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { SEED_PHONES, appToast, openSignedIn, resetFakeServer, top } from './helpers';
+import { SEED_PHONES, appToast, openSignedIn, resetFakeServer, shownSheet, tab as tabButton, top } from './helpers';
 
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const cards = (root: Locator) => root.locator('[data-testid="work-item"]');
 const card = (root: Locator, title: string) =>
   cards(root).filter({ has: root.page().locator('.work-title', { hasText: title }) });
-const shownSheet = (page: Page) => page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)');
 const backButton = (page: Page) => top(page).locator('.app-bar-back');
 
 /** Queues pictures for the fake picker's next pick: 1200 × 1600 as the picker reports them. */

@@ -1,24 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { appToast, queuePickedFile, top } from '../helpers';
+import { answer, appToast, choose, queuePickedFile, shownSheet, top } from '../helpers';
 
 /** The steps of a hire between an owner and a designer, each through the pages a member taps. */
 
-const shownSheet = (page: Page, text: string) =>
-  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 export const hireButton = (page: Page) => top(page).locator('.fix-bottom-btn button');
-
-async function choose(page: Page, selector: Locator, option: string) {
-  await selector.click();
-  const sheet = shownSheet(page, option);
-  await sheet.getByText(option, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
-async function answer(page: Page, title: string) {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)', { hasText: title });
-  await alert.getByRole('button', { name: '确认' }).click();
-  await expect(alert).toBeHidden();
-}
 
 export interface HireFields {
   term: '包年' | '包季' | '包月';

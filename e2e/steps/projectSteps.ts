@@ -1,34 +1,17 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { appToast, pullDown, queuePickedFile, top } from '../helpers';
+import { expect, type Page } from '@playwright/test';
+import { appToast, choose, goBack, navPages, pullDown, queuePickedFile, shownSheet, top } from '../helpers';
 
 /**
  * The steps of a project between its owner and the chosen designer, each through the pages a
  * member taps, starting and ending on a page named in its comment.
  */
 
-const shownSheet = (page: Page, text: string) =>
-  page.locator('ion-modal.bottom-sheet:not(.overlay-hidden)', { hasText: text });
 const bottomButton = (page: Page) => top(page).locator('.fix-bottom-btn');
 const navDepth = (page: Page) => page.locator('ion-nav > .ion-page');
 
-async function choose(page: Page, selector: Locator, option: string) {
-  await selector.click();
-  const sheet = shownSheet(page, option);
-  await sheet.getByText(option, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
-/** One page back, waiting until the page has gone. */
-export async function goBack(page: Page): Promise<void> {
-  const pages = navDepth(page);
-  const count = await pages.count();
-  await top(page).locator('.app-bar-back').click();
-  await expect(pages).toHaveCount(count - 1);
-}
-
 /** Back to the tab shell. */
 export async function backToTabs(page: Page): Promise<void> {
-  while ((await navDepth(page).count()) > 1) await goBack(page);
+  while ((await navPages(page)) > 1) await goBack(page);
 }
 
 export interface ProjectFields {

@@ -7,12 +7,11 @@ import { Api } from '../data/Api';
 import { ImageUtil } from '../utils/ImageUtil';
 import { config } from '../config';
 import { applyEnvironment } from '../startUp';
-import { renderAppWith, navIdle, navPages } from './frameTestUtils';
+import { closePages, navIdle, navPages, renderAppWith } from './frameTestUtils';
 import { DebugPage } from './DebugPage';
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   applyEnvironment(true);
 });
 
@@ -25,8 +24,7 @@ async function open(stored: Record<string, string> = {}) {
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
   applyEnvironment(SpUtil.getBool('API_TYPE_RELEASE', true));
-  const app = await renderAppWith(DebugPage, '测试环境');
-  done = app.cleanup;
+  await renderAppWith(DebugPage, '测试环境');
   await navIdle();
 }
 

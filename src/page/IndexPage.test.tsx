@@ -8,7 +8,7 @@ import { UserInfoManager } from '../UserInfoManager';
 import { Platform } from '../platform/Platform';
 import { crashReportFake } from '../platform/CrashReport';
 import { ChatUtil } from './chat/utils/ChatUtil';
-import { recordRequests, renderAppWith } from './frameTestUtils';
+import { closePages, recordRequests, renderAppWith } from './frameTestUtils';
 import { IndexPage, firstTabPage } from './IndexPage';
 import { FeedOwnerPage, FeedPage } from './work/pages';
 
@@ -24,11 +24,9 @@ async function open(member: object = { id: 5, memberType: 0 }) {
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
   openSpy = vi.spyOn(ChatUtil, 'open');
-  const app = await renderAppWith(IndexPage, '商务');
-  done = app.cleanup;
+  await renderAppWith(IndexPage, '商务');
 }
 
-let done: () => void = () => undefined;
 let seen = recordRequests();
 beforeEach(() => {
   seen = recordRequests();
@@ -36,7 +34,7 @@ beforeEach(() => {
 let openSpy: ReturnType<typeof vi.spyOn> | undefined;
 afterEach(() => {
   seen.stop();
-  done();
+  closePages();
   Platform.setOverride(null);
   crashReportFake.reset();
   openSpy?.mockRestore();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp, IonContent, IonNav } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AnnexView } from './AnnexView';
 import { AvatarImage } from './AvatarImage';
 import { ToastHost } from '../utils/ToastUtil';
@@ -10,6 +10,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { UserInfoManager } from '../UserInfoManager';
 import { UserOtherPage } from '../page/user/pages';
 import { config } from '../config';
+import { closePages, renderAppWith } from '../page/frameTestUtils';
 
 describe('AnnexView', () => {
   const attachments = [
@@ -67,7 +68,7 @@ describe('AvatarImage', () => {
   afterEach(() => {
     pushed.mockRestore();
     UserInfoManager.getInstance().user = undefined;
-    NavigatorUtil.attach(null);
+    closePages();
   });
 
   function Home() {
@@ -92,12 +93,7 @@ describe('AvatarImage', () => {
 
   async function mount() {
     UserInfoManager.getInstance().user = { id: 1002 } as NonNullable<UserInfoManager['user']>;
-    render(
-      <IonApp>
-        <IonNav ref={(el) => NavigatorUtil.attach(el)} root={() => <Home />} />
-      </IonApp>,
-    );
-    await screen.findByText('首页');
+    await renderAppWith(Home, '首页');
   }
 
   const avatarIn = (id: string) => screen.getByTestId(id).querySelector('button')!;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ContractRepository } from './ContractRepository';
+import { ContractRepository, type SaveContractRequest } from './ContractRepository';
 import { RefusalWithoutMessage } from './answer';
 import { BaseResp } from '../BaseResp';
 import { ErrorUtil } from '../ErrorUtil';
@@ -154,7 +154,8 @@ describe('ContractRepository', () => {
   it('sends identical requests for saveContract and agreeContract with the same map', async () => {
     await signIn(OWNER);
     // The second is refused (the contract is confirmed by then); only the requests matter here.
-    await ContractRepository.saveContract(confirmMap);
+    // The two are typed apart by their callers' maps; the owner's map goes through both on purpose.
+    await ContractRepository.saveContract(confirmMap as unknown as SaveContractRequest);
     const first = { ...seen(SAVE), headers: lastRequest(SAVE)?.headers };
     await ContractRepository.agreeContract(confirmMap).catch(() => undefined);
     expect({ ...seen(SAVE), headers: lastRequest(SAVE)?.headers }).toEqual(first);

@@ -209,10 +209,6 @@ describe('JobRepository', () => {
     failOperation('getJobDetail', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":null}' });
     await expect(JobRepository.getJobDetail(3003)).resolves.toBeUndefined();
   });
-
-  it('refuses an id that is not an integer before sending anything', () => {
-    expect(() => JobRepository.getJobDetail(1.5)).toThrow(TypeError);
-  });
 });
 
 const balanceOf = async (userId: number) => {

@@ -6,49 +6,98 @@ const PAGE_SIZE = 20;
 
 const hirePath = (id: number, action = '') => `mobile/hireinfo/${checkedId(id)}${action}`;
 
+/** A hire request from the form; both salary bounds carry the budget in fen. */
+export type JobPublishRequest = {
+  creatorId: number | undefined;
+  categoryId: number | undefined;
+  categoryName: string | undefined;
+  label: string | undefined;
+  salaryHight: number;
+  salaryLow: number;
+  title: string;
+  description: string;
+  service: string;
+  attachments: string;
+  flowState: number;
+  flowStateVal: string;
+  statusVal: string;
+  hiredUserId: number | undefined;
+  hireType: number;
+  hireTypeVal: string | null;
+  month: number;
+};
+
+/** The hired member's monthly price, in fen. */
+export type JobPriceRequest = {
+  id: number | undefined;
+  flowState: number;
+  confirmedSalary: number;
+};
+
+/** The hire contract's download link. */
+export type JobContractRequest = {
+  id: number | undefined;
+  contracts: string | null;
+};
+
+export type JobSaveRequest = JobPublishRequest | JobPriceRequest | JobContractRequest;
+
+/** "endDate" is the picked day followed by " 00:00:00". */
+export type JobRefundRequest = {
+  id: number;
+  reason: string;
+  endDate: string;
+};
+
+export type JobRefundConfirmRequest = {
+  id: number;
+};
+
 /**
  * A hire map always carries the text of its "hireType": a form that never had a term tapped
  * would otherwise send "hireTypeVal" null beside the default term.
  */
-function withHireTypeText(request: Record<string, unknown>): Record<string, unknown> {
-  if (!Object.hasOwn(request, 'hireType')) return request;
+function withHireTypeText(request: JobSaveRequest): JobSaveRequest {
+  if (!('hireType' in request)) return request;
   const term = hireTypeTerms[request.hireType as HireType] as (typeof hireTypeTerms)[HireType] | undefined;
   return term ? { ...request, hireTypeVal: term.text } : request;
 }
 
 /** The server calls about hires ("Job" in these names is a hire of a designer or a company). */
 export const JobRepository = {
-  jobSave: (request: Record<string, unknown>) =>
+  jobSave: async (request: JobSaveRequest) =>
     entityAnswer(JobEntity, Method.post, 'mobile/hireinfo/save', {
       data: withHireTypeText(request),
       options: jsonOptions,
     }),
 
-  getJobDetail: (id: number) => entityAnswer(JobEntity, Method.get, hirePath(id)),
+  getJobDetail: async (id: number) => entityAnswer(JobEntity, Method.get, hirePath(id)),
 
   /** Hires the member published; the page's "content" is read with `JobEntity.fromJsonList`. */
-  getJobList: (creatorId: number, pageNum: number) =>
-    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', { queryParameters: { creatorId, pageNum, size: PAGE_SIZE } }),
+  getJobList: async (creatorId: number, pageNum: number) =>
+    pageWorkAnswer(Method.get, 'mobile/hireinfo/list', {
+      queryParameters: { creatorId: checkedId(creatorId), pageNum, size: PAGE_SIZE },
+    }),
 
   /** Hires in which the member is the hired one: the server names that key "bidId". */
-  getJobListByHired: (hiredUserId: number, pageNum: number) =>
+  getJobListByHired: async (hiredUserId: number, pageNum: number) =>
     pageWorkAnswer(Method.get, 'mobile/hireinfo/list', {
-      queryParameters: { bidId: hiredUserId, pageNum, size: PAGE_SIZE },
+      queryParameters: { bidId: checkedId(hiredUserId), pageNum, size: PAGE_SIZE },
     }),
 
   /** Releases one month's salary; which month is the server's decision. */
-  jobLoan: (id: number) => pageWorkAnswer(Method.post, hirePath(id, '/loan'), { queryParameters: { id } }),
+  jobLoan: async (id: number) => pageWorkAnswer(Method.post, hirePath(id, '/loan'), { queryParameters: { id } }),
 
-  jobRefund: (id: number, request: Record<string, unknown>) =>
+  jobRefund: async (id: number, request: JobRefundRequest) =>
     entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund'), { data: request, options: jsonOptions }),
 
-  jobRefundPreview: (id: number, request: Record<string, unknown>) =>
+  jobRefundPreview: async (id: number, request: JobRefundRequest) =>
     entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_preview'), {
       data: request,
       options: jsonOptions,
     }),
 
-  jobRefundConfirm: (id: number, request: Record<string, unknown>) =>
+  jobRefundConfirm: async (id: number, request: JobRefundConfirmRequest) =>
     entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund_confirm'), {
       data: request,
       options: jsonOptions,

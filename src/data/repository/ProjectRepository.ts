@@ -8,6 +8,60 @@ import { LogUtil } from '../../utils/LogUtil';
 /** The project search always asks for pages of ten, whatever the list shows. */
 const SEARCH_PAGE_SIZE = 10;
 
+/**
+ * A new project from the publishing form. Both salary bounds carry the budget in fen; "label"
+ * repeats the category name; "address" is "" for any region.
+ */
+export type ProjectPublishRequest = {
+  creatorId: number | undefined;
+  categoryId: number | undefined;
+  categoryName: string | undefined;
+  label: string | undefined;
+  projectModel: string;
+  salaryHight: number;
+  salaryLow: number;
+  deadLine: string;
+  title: string;
+  proDesc: string | undefined;
+  address: string;
+  top: number;
+  service: string;
+  frozenMoney: number;
+  attachments: string;
+  status: number;
+  statusVal: string;
+};
+
+/** The stage page's mark once the last stage is delivered. */
+export type ProjectDeliveredRequest = {
+  id: number;
+  status: number;
+  statusVal: string;
+};
+
+export type ProjectSaveRequest = ProjectPublishRequest | ProjectDeliveredRequest;
+
+/** One page of a member's bids; "status" only when the list filters by its tab. */
+export type MyProjectListQuery = {
+  pageNum: number;
+  size: number;
+  userId: number;
+  status?: number;
+};
+
+/** "attachments" is the attachment JSON text of the bid's pictures. */
+export type BidSaveRequest = {
+  projectId: number | undefined;
+  introduction: string | undefined;
+  attachments: string;
+};
+
+/** The owner's confirmed total for the chosen bid ("id"), in fen. */
+export type BidUpdatePriceRequest = {
+  id: number | undefined;
+  confirmPrice: number;
+};
+
 /** The code of a refused stage activation whose stage must be paid first. */
 export const STEP_PAY_FIRST_CODE = 30000;
 
@@ -17,7 +71,7 @@ export const STEP_PAY_FIRST_CODE = 30000;
  */
 export const ProjectRepository = {
   /** Publishes a new project (no "id") or updates one; answers the project as saved. */
-  projectSave: (request: Record<string, unknown>) =>
+  projectSave: async (request: ProjectSaveRequest) =>
     entityAnswer(ProjectEntity, Method.post, 'mobile/projectInfo/save', { data: request, options: jsonOptions }),
 
   projectDetail: async (projectId: number) => {
@@ -38,15 +92,14 @@ export const ProjectRepository = {
       queryParameters: { searchBy, pageNum: checkedId(pageNum), size: SEARCH_PAGE_SIZE },
     }),
 
-  /** A member's bids, each with its project in "projectInfo"; the caller's map is the query. */
-  getMyProjectList: (query: Record<string, unknown>) =>
+  /** A member's bids, each with its project in "projectInfo". */
+  getMyProjectList: async (query: MyProjectListQuery) =>
     pageAnswer(Method.get, 'mobile/bid/myProjectList', { queryParameters: query }),
 
-  bidSave: (request: Record<string, unknown>) =>
+  bidSave: async (request: BidSaveRequest) =>
     envelopeAnswer(Method.post, 'mobile/bid/save', { data: request, options: jsonOptions }),
 
-  /** The owner's confirmed total ("confirmPrice", fen) for the chosen bid ("id"). */
-  bidUpdatePrice: (request: Record<string, unknown>) =>
+  bidUpdatePrice: async (request: BidUpdatePriceRequest) =>
     envelopeAnswer(Method.post, 'mobile/bid/updatePrice', { data: request, options: jsonOptions }),
 
   bidSelect: async (bidId: number) => envelopeAnswer(Method.get, `mobile/bid/bidSelected/${checkedId(bidId)}`),
@@ -77,7 +130,7 @@ export const ProjectRepository = {
   },
 
   /** Designers and companies to recommend; an empty keyword is still sent. */
-  getDesignRecommendList: (searchBy: string) =>
+  getDesignRecommendList: async (searchBy: string) =>
     entityListAnswer(UserEntity, Method.get, 'user/recommendListInfo', { queryParameters: { searchBy } }),
 };
 

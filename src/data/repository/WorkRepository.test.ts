@@ -212,7 +212,7 @@ describe('WorkRepository', () => {
     ],
     [
       'a list answered with null "data"',
-      () => WorkRepository.getWorkList({ pageNum: 0 }),
+      () => WorkRepository.getWorkList({ pageNum: 0, size: 10 }),
       'getWorkList',
       '{"code":20000,"data":null}',
     ],

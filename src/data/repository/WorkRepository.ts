@@ -1,48 +1,101 @@
 import { Method } from '../HttpUtil';
-import { checkedId, entityAnswer, envelopeAnswer, jsonOptions, pageAnswer, pageWorkAnswer } from './answer';
+import {
+  checkedId,
+  checkedIdValue,
+  entityAnswer,
+  envelopeAnswer,
+  jsonOptions,
+  pageAnswer,
+  pageWorkAnswer,
+} from './answer';
 import { CommentEntity } from '../../model/WorkEntity';
 
 /** One page holds every comment the card shows. */
 const COMMENT_PAGE_SIZE = 999;
+
+/** A new work; "images" is the attachment list text and "label" repeats the category name. */
+export type WorkSaveRequest = {
+  title: string | null;
+  worksDesc: string | null;
+  categoryId: number | undefined;
+  categoryName: string | undefined;
+  images: string;
+  label: string | undefined;
+  address: string;
+};
+
+/**
+ * One page of the works feed ("isRecommend" 0 only on the recommended tab; the filter's
+ * "address" and "categoryId" when set), pages counted from 0.
+ */
+export type FeedWorkListQuery = {
+  isRecommend?: 0;
+  pageNum: number;
+  size: number;
+  address?: string;
+  categoryId?: number;
+};
+
+/** One page of one member's works. */
+export type MemberWorkListQuery = {
+  pageNum: number;
+  size: number;
+  creatorId: number | undefined;
+};
+
+export type WorkListQuery = FeedWorkListQuery | MemberWorkListQuery;
+
+/** One page of the works a member favourited. */
+export type FavWorkListQuery = {
+  pageNum: number;
+  size: number;
+  userId: number;
+};
+
+/** One page of the works the signed-in member liked. */
+export type FabWorkListQuery = {
+  pageNum: number;
+  size: number;
+};
 
 /**
  * The server calls of portfolio works. "Fabulous" is a like and "Favorite" a favourite in the
  * server's names; "dislike" undoes either. Work pages are read with `WorkEntity.fromJsonList`.
  */
 export const WorkRepository = {
-  workSave: (request: Record<string, unknown>) =>
+  workSave: async (request: WorkSaveRequest) =>
     envelopeAnswer(Method.post, 'mobile/worksInfo/save', { data: request, options: jsonOptions }),
 
-  workDel: (workId: number) => envelopeAnswer(Method.delete, `mobile/worksInfo/${checkedId(workId)}`),
+  workDel: async (workId: number) => envelopeAnswer(Method.delete, `mobile/worksInfo/${checkedId(workId)}`),
 
-  getWorkList: (query: Record<string, unknown>) =>
+  getWorkList: async (query: WorkListQuery) =>
     pageWorkAnswer(Method.get, 'mobile/worksInfo/list', { queryParameters: query }),
 
-  getMyFavWorkList: (query: Record<string, unknown>) =>
+  getMyFavWorkList: async (query: FavWorkListQuery) =>
     pageWorkAnswer(Method.get, 'mobile/worksInfo/myFavList', { queryParameters: query }),
 
-  getMyFabWorkList: (query: Record<string, unknown>) =>
+  getMyFabWorkList: async (query: FabWorkListQuery) =>
     pageWorkAnswer(Method.get, 'mobile/worksInfo/myFabList', { queryParameters: query }),
 
-  userFabulous: (workId: number) => envelopeAnswer(Method.post, `user/userFabulous/add/${checkedId(workId)}`),
+  userFabulous: async (workId: number) => envelopeAnswer(Method.post, `user/userFabulous/add/${checkedId(workId)}`),
 
-  userFabulousDislike: (workId: number) =>
+  userFabulousDislike: async (workId: number) =>
     envelopeAnswer(Method.post, `user/userFabulous/dislike/${checkedId(workId)}`),
 
-  userFavorite: (workId: number) => envelopeAnswer(Method.post, `user/userFavorite/add/${checkedId(workId)}`),
+  userFavorite: async (workId: number) => envelopeAnswer(Method.post, `user/userFavorite/add/${checkedId(workId)}`),
 
-  userFavoriteDislike: (workId: number) =>
+  userFavoriteDislike: async (workId: number) =>
     envelopeAnswer(Method.post, `user/userFavorite/dislike/${checkedId(workId)}`),
 
   /** The page's "records" are read with `CommentEntity.fromJsonList`. */
-  getMessageList: (workId: number) =>
+  getMessageList: async (workId: number) =>
     pageAnswer(Method.get, 'userMessage/list', {
       queryParameters: { idResource: checkedId(workId), size: COMMENT_PAGE_SIZE },
     }),
 
-  userMessageSave: (content: string, workId: number) =>
+  userMessageSave: async (content: string, workId: number) =>
     entityAnswer(CommentEntity, Method.post, 'userMessage/save', {
-      data: { content, idResource: workId },
+      data: { content, idResource: checkedIdValue(workId) },
       options: jsonOptions,
     }),
 };

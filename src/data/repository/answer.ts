@@ -10,13 +10,16 @@ import { PageWorkEntity } from '../../model/PageWorkEntity';
  * ```ts
  * getUser: async (id: number) =>
  *   entityAnswer(UserEntity, Method.get, `user/get/${checkedId(id)}`),
- * walletWithdrawalLatest: (withdrawWay: number) =>
+ * walletWithdrawalLatest: async (withdrawWay: number) =>
  *   entityListAnswer(WalletWithdrawalEntity, Method.get, 'mobile/walletWithdrawal/latest', {
  *     queryParameters: { withdrawWay },
  *   }),
- * saveFeedback: (body: Record<string, unknown>) =>
+ * saveFeedback: async (body: FeedbackRequest) =>
  *   envelopeAnswer(Method.post, 'feedback/save', { data: body, options: jsonOptions }),
  * ```
+ *
+ * Each operation is an async function (lint holds them to it) and each request map has a type of
+ * its own beside its operation, with the server's keys in the order they are sent.
  */
 
 /** Options that send the body as JSON. */
@@ -47,8 +50,13 @@ function refused(resp: BaseResp<unknown>, failure: FailureForm): never {
  * an async operation, so a bad id fails the returned promise instead of throwing at the caller.
  */
 export function checkedId(id: number): string {
+  return String(checkedIdValue(id));
+}
+
+/** The same check for an id that goes into a JSON body, where it stays a number. */
+export function checkedIdValue(id: number): number {
   if (!Number.isSafeInteger(id)) throw new TypeError('id is not an integer');
-  return String(id);
+  return id;
 }
 
 async function succeeded<K extends PayloadKind>(

@@ -2,18 +2,16 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { urlLauncherFake } from '../../platform/UrlLauncher';
 import { config } from '../../config';
-import { renderAppWith } from '../frameTestUtils';
+import { closePages, renderAppWith } from '../frameTestUtils';
 import { ContactPage } from './ContactPage';
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   urlLauncherFake.reset();
 });
 
 async function open() {
-  const app = await renderAppWith(ContactPage, '客服电话');
-  done = app.cleanup;
+  await renderAppWith(ContactPage, '客服电话');
   return userEvent.setup();
 }
 

@@ -1,22 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { renderAppWith, navIdle } from '../frameTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { FeedbackPage, feedbackProblem } from './FeedbackPage';
 
-function Opener() {
-  return (
-    <button type="button" onClick={() => void NavigatorUtil.pushPage(FeedbackPage)}>
-      去反馈
-    </button>
-  );
-}
-
-let done: () => void = () => undefined;
-afterEach(() => done());
+afterEach(closePages);
 
 describe('feedback checks', () => {
   it.each([
@@ -36,12 +26,8 @@ describe('FeedbackPage', () => {
     localStorage.setItem('CapacitorStorage.ticket', 'tk');
     resetSpUtilForTests();
     await SpUtil.getInstance();
-    const app = await renderAppWith(Opener, '去反馈');
-    done = app.cleanup;
-    const user = userEvent.setup();
-    await user.click(screen.getByText('去反馈'));
+    const { user } = await openPage(FeedbackPage);
     await screen.findByPlaceholderText('请输入手机号方便联系!');
-    await navIdle();
     return user;
   }
 

@@ -1,10 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { albumSaverFake } from '../../platform/AlbumSaver';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { navIdle, renderAppWith } from '../frameTestUtils';
+import { closePages, openPage, renderAppWith } from '../frameTestUtils';
 import { ImageCarouselPage, saveCarouselImage } from './ImageCarouselPage';
 
 const png = Uint8Array.from(
@@ -20,9 +18,8 @@ function pictures(missing: string[] = []) {
   });
 }
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   albumSaverFake.reset();
 });
 
@@ -35,8 +32,7 @@ describe('saving a picture', () => {
   ])('%s', async (_name, missing, albumFails, position, toast, saved) => {
     server.use(pictures(missing));
     albumSaverFake.fail = albumFails;
-    const app = await renderAppWith(() => null);
-    done = app.cleanup;
+    await renderAppWith(() => null);
     await saveCarouselImage(['a.png', 'b.png', 'c.png'], position);
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(albumSaverFake.saved.map((s) => s.fileName)).toEqual(saved);
@@ -46,24 +42,8 @@ describe('saving a picture', () => {
 describe('ImageCarouselPage', () => {
   it('opens at the start index and saves the picture shown through the "more" sheet', async () => {
     server.use(pictures());
-    function Opener() {
-      return (
-        <button
-          type="button"
-          onClick={() =>
-            void NavigatorUtil.pushPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 })
-          }
-        >
-          看图
-        </button>
-      );
-    }
-    const app = await renderAppWith(Opener, '看图');
-    done = app.cleanup;
-    const user = userEvent.setup();
-    await user.click(screen.getByText('看图'));
-    expect(await screen.findByText('图片预览')).toBeInTheDocument();
-    await navIdle();
+    const { user } = await openPage(ImageCarouselPage, { images: ['a.png', 'b.png', 'c.png'], index: 2 }, '图片预览');
+    expect(screen.getByText('图片预览')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.swiper-slide-active img')?.getAttribute('alt')).toBe('图片3'));
     await user.click(screen.getByLabelText('更多'));
     await user.click(await screen.findByRole('button', { name: '保存图片' }));

@@ -6,20 +6,14 @@ import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
-import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
+import { closePages, navPages, OPENER_TEXT, openPage } from '../frameTestUtils';
 import { removeLeftoverOverlays } from '../../widget/testing';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { SearchPage } from './SearchPage';
 import { searchLayout } from './searchRules';
 
-let cleanupApp: (() => void) | undefined;
-
 async function openSearch() {
-  const rendered = await renderAppWith(() => <div>首页</div>, '首页');
-  cleanupApp = rendered.cleanup;
-  void NavigatorUtil.pushPage(SearchPage);
+  await openPage(SearchPage);
   await screen.findByRole('button', { name: '取消' });
-  await navIdle();
 }
 
 const field = () => screen.getByRole('searchbox', { name: '搜索' });
@@ -32,8 +26,7 @@ const keywordsSent = (operation: string) =>
 
 beforeEach(() => removeLeftoverOverlays());
 afterEach(() => {
-  cleanupApp?.();
-  cleanupApp = undefined;
+  closePages();
 });
 
 describe('searchLayout', () => {
@@ -145,6 +138,6 @@ describe('SearchPage', () => {
     expect(navPages()).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(navPages()).toHaveLength(1));
-    expect(within(navPages()[0] as HTMLElement).getByText('首页')).toBeInTheDocument();
+    expect(within(navPages()[0] as HTMLElement).getByText(OPENER_TEXT)).toBeInTheDocument();
   });
 });

@@ -4,7 +4,7 @@ import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { Platform } from '../../platform/Platform';
 import { crashReportFake } from '../../platform/CrashReport';
-import { renderAppWith, navIdle, navPages, pressBack } from '../frameTestUtils';
+import { closePages, navIdle, navPages, pressBack, renderAppWith } from '../frameTestUtils';
 import { SettingPage } from './SettingPage';
 
 async function signedIn(member: object = { id: 5, nickName: '小李' }) {
@@ -17,16 +17,14 @@ async function signedIn(member: object = { id: 5, nickName: '小李' }) {
   await SpUtil.getInstance();
 }
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   Platform.setOverride(null);
   crashReportFake.reset();
 });
 
 async function open() {
   const app = await renderAppWith(SettingPage, '退出当前账号');
-  done = app.cleanup;
   await navIdle();
   return app;
 }

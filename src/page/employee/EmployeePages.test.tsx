@@ -3,7 +3,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { chooseInSheet, chooseProvince } from '../../widget/testing';
-import { COMPANY, DESIGNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPageAs,
+  preparePage,
+} from '../project/projectTestUtils';
 import { MyEmployeePage } from './MyEmployeePage';
 import { EmployeePublishPage } from './EmployeePublishPage';
 import { EmployeeDetailView } from './EmployeeDetailView';
@@ -21,7 +29,7 @@ const cards = () => [...document.querySelectorAll<HTMLElement>('.employee-item')
 
 describe('MyEmployeePage', () => {
   it('lists the member’s posts with their tags, asking by creatorId alone', async () => {
-    await openPage(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
+    await openPageAs(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const first = cards().find((c) => c.textContent?.includes('资深室内设计师'))!;
     expect(within(first).getByText('3-5年')).toBeInTheDocument();
@@ -35,7 +43,7 @@ describe('MyEmployeePage', () => {
   });
 
   it('a card opens the post’s detail sheet, which its close icon shuts', async () => {
-    const user = await openPage(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
+    const user = await openPageAs(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(cards().find((c) => c.textContent?.includes('资深室内设计师'))!);
     const sheet = await waitFor(() => {
@@ -53,7 +61,7 @@ describe('MyEmployeePage', () => {
   });
 
   it('a member without posts gets an empty list without a placeholder; the bare list has no bar', async () => {
-    await openPage(DESIGNER, MyEmployeePage, { userId: DESIGNER, isShowAppBar: false }, /./);
+    await openPageAs(DESIGNER, MyEmployeePage, { userId: DESIGNER, isShowAppBar: false }, /./);
     await waitFor(() => expect(countOf('getEmployeeList')).toBe(1));
     expect(cards()).toHaveLength(0);
     expect(screen.queryByText('暂时没有数据')).not.toBeInTheDocument();
@@ -62,7 +70,7 @@ describe('MyEmployeePage', () => {
   });
 
   it('the "+" opens the form and a publish reloads the list', async () => {
-    const user = await openPage(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
+    const user = await openPageAs(COMPANY, MyEmployeePage, { userId: COMPANY, isShowAppBar: true }, '我的招聘');
     await waitFor(() => expect(countOf('getEmployeeList')).toBe(1));
     await user.click(document.querySelector<HTMLElement>('[aria-label="发布招聘"]')!);
     await screen.findByText('发布招聘');
@@ -81,7 +89,7 @@ describe('MyEmployeePage', () => {
 });
 
 describe('EmployeePublishPage', () => {
-  const open = () => openPage(COMPANY, EmployeePublishPage, {}, '发布招聘');
+  const open = () => openPageAs(COMPANY, EmployeePublishPage, {}, '发布招聘');
 
   it('checks in order and sends the body with the chosen rows', async () => {
     const user = await open();

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act, screen, waitFor } from '@testing-library/react';
+import { InListViewport, renderView } from '../frameTestUtils';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
@@ -10,20 +9,10 @@ import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
 import { DelWorkInfoEvent, RefreshWorkEvent, eventBus } from '../../event';
 import { SpUtil } from '../../utils/SpUtil';
-import { ToastHost } from '../../utils/ToastUtil';
 import { removeLeftoverOverlays } from '../../widget/testing';
 import { WorkFeedList } from './WorkFeedList';
 
-function renderInList(node: ReactNode) {
-  return render(
-    <IonApp>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
-        {node}
-      </VirtuosoMockContext.Provider>
-      <ToastHost />
-    </IonApp>,
-  );
-}
+const renderInList = (node: ReactNode) => renderView(<InListViewport>{node}</InListViewport>);
 
 const workCalls = () =>
   requestLog.filter((r) => r.operation === 'getWorkList').map((r) => Object.fromEntries(r.url.searchParams));

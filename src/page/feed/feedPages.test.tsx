@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
@@ -11,25 +10,13 @@ import { RefreshWorkEvent, eventBus } from '../../event';
 import { weChatFake } from '../../platform/WeChatBridge';
 import { SpUtil } from '../../utils/SpUtil';
 import { removeLeftoverOverlays, shownModal } from '../../widget/testing';
-import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
+import { closePages, InListViewport, mountRoot, navPages } from '../frameTestUtils';
 import { DiscoverPage } from './DiscoverPage';
 import { FeedList } from './FeedList';
 import { FeedOwnerPage } from './FeedOwnerPage';
 import { FeedPage } from './FeedPage';
 
-let cleanupApp: (() => void) | undefined;
-
-async function show(page: () => React.ReactNode) {
-  const Root = () => (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
-      {page()}
-    </VirtuosoMockContext.Provider>
-  );
-  const rendered = await renderAppWith(Root);
-  cleanupApp = rendered.cleanup;
-  await navIdle();
-  return rendered;
-}
+const show = (page: () => React.ReactNode) => mountRoot(() => <InListViewport>{page()}</InListViewport>);
 
 const feedTitles = () =>
   screen.queryAllByTestId('feed-item').map((el) => el.querySelector('.feed-item-title-text')!.textContent);
@@ -47,8 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanupApp?.();
-  cleanupApp = undefined;
+  closePages();
 });
 
 describe('FeedList', () => {

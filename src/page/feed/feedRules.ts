@@ -1,6 +1,7 @@
 import type { RefreshWorkEvent } from '../../event';
 import { FeedInfoType, type FeedEntity } from '../../model/FeedEntity';
 import { MemberType } from '../../model/UserEntity';
+import type { FeedListQuery } from '../../data/repository/AppRepository';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -11,15 +12,9 @@ export const FeedKind = {
 } as const;
 
 /** The query of one business feed page, keys in the server's usual order. */
-export function feedListParams(
-  recommend: number,
-  page: number,
-  filter: RefreshWorkEvent | null,
-): Record<string, unknown> {
-  const params: Record<string, unknown> = {};
-  if (recommend !== 0) params.recommend = recommend;
-  params.page = page;
-  params.limit = FEED_PAGE_SIZE;
+export function feedListParams(recommend: number, page: number, filter: RefreshWorkEvent | null): FeedListQuery {
+  const params: FeedListQuery =
+    recommend !== 0 ? { recommend, page, limit: FEED_PAGE_SIZE } : { page, limit: FEED_PAGE_SIZE };
   if (filter) {
     if (filter.localtion) params.localtion = filter.localtion;
     if (filter.categoryId !== 0) params.categoryId = filter.categoryId;

@@ -2,6 +2,7 @@ import type { AdEntity } from '../../model/AdEntity';
 import type { WorkEntity } from '../../model/WorkEntity';
 import type { RefreshWorkEvent } from '../../event';
 import { LogUtil } from '../../utils/LogUtil';
+import type { FeedWorkListQuery } from '../../data/repository/WorkRepository';
 
 /** The "type" of the filter panel and its event: which feed a filter is for. */
 export const FeedFilterType = {
@@ -21,15 +22,11 @@ export const WORK_PAGE_SIZE = 10;
 export type WorkFeedEntry = { kind: 'work'; work: WorkEntity; key: string } | { kind: 'ad'; ad: AdEntity; key: string };
 
 /** The query of one works page; keys in the order the server has always got them. */
-export function workListParams(
-  recommend: number,
-  pageNum: number,
-  filter: RefreshWorkEvent | null,
-): Record<string, unknown> {
-  const params: Record<string, unknown> = {};
-  if (recommend === WorkFeedKind.recommended) params.isRecommend = 0;
-  params.pageNum = pageNum;
-  params.size = WORK_PAGE_SIZE;
+export function workListParams(recommend: number, pageNum: number, filter: RefreshWorkEvent | null): FeedWorkListQuery {
+  const params: FeedWorkListQuery =
+    recommend === WorkFeedKind.recommended
+      ? { isRecommend: 0, pageNum, size: WORK_PAGE_SIZE }
+      : { pageNum, size: WORK_PAGE_SIZE };
   if (filter) {
     if (filter.localtion) params.address = filter.localtion;
     if (filter.categoryId !== 0) params.categoryId = filter.categoryId;

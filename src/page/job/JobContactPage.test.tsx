@@ -11,7 +11,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   preparePage,
 } from '../project/projectTestUtils';
 import { recordRequests } from '../frameTestUtils';
@@ -22,7 +22,7 @@ afterEach(cleanUpPage);
 
 const hire = (contracts?: string) => JobEntity.fromJson({ id: 3001, flowState: 0, contracts: contracts ?? null });
 const open = (userId: number, job: JobEntity, role: ProjectRole) =>
-  openPage(userId, JobContactPage, { job, role }, '签约合同');
+  openPageAs(userId, JobContactPage, { job, role }, '签约合同');
 const toast = () => screen.findByRole('status');
 const documentView = () => screen.queryByRole('document', { name: '合同文件' });
 

@@ -11,7 +11,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   preparePage,
 } from '../project/projectTestUtils';
 import { navIdle } from '../frameTestUtils';
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(cleanUpPage);
 
-const open = (userId: number, id: number) => openPage(userId, JobDetailPage, { id }, '雇佣需求');
+const open = (userId: number, id: number) => openPageAs(userId, JobDetailPage, { id }, '雇佣需求');
 const button = (text: string) => screen.getByText(text, { selector: '.fix-bottom-bar span' });
 
 describe('JobDetailPage', () => {

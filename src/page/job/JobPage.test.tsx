@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { requestLog } from '../../../fake-server/requestLog';
 import { failOperation } from '../../../fake-server/faults';
-import { COMPANY, DESIGNER, OWNER, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import { COMPANY, DESIGNER, OWNER, cleanUpPage, countOf, openPageAs, preparePage } from '../project/projectTestUtils';
 import { JobPage } from './JobPage';
 
 beforeEach(preparePage);
 afterEach(cleanUpPage);
 
-const open = (userId: number) => openPage(userId, JobPage, {}, '雇佣');
+const open = (userId: number) => openPageAs(userId, JobPage, {}, '雇佣');
 const listQueries = () =>
   requestLog.filter((e) => e.operation === 'getJobList').map((e) => Object.fromEntries(e.url.searchParams));
 const titles = (container: HTMLElement = document.body) =>

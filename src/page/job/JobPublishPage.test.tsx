@@ -15,7 +15,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   preparePage,
 } from '../project/projectTestUtils';
 import { JobPublishPage } from './JobPublishPage';
@@ -26,7 +26,7 @@ beforeEach(preparePage);
 afterEach(cleanUpPage);
 
 const designer = () => UserEntity.fromJson(publicUserJson(DESIGNER)!);
-const open = () => openPage(OWNER, JobPublishPage, { user: designer() }, '雇佣需求');
+const open = () => openPageAs(OWNER, JobPublishPage, { user: designer() }, '雇佣需求');
 const confirm = (user: User) => user.click(screen.getByText('确定'));
 
 async function chooseCategory(user: User, title: string) {

@@ -5,7 +5,7 @@ import { JobRepository } from '../../data/repository/JobRepository';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { ProjectRole } from '../../constant';
 import type { JobEntity } from '../../model/JobEntity';
-import { DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from '../project/projectTestUtils';
+import { DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPageAs, preparePage } from '../project/projectTestUtils';
 import { JobRewardPage } from './JobRewardPage';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -19,7 +19,7 @@ afterEach(cleanUpPage);
 async function open(userId: number, id: number, role: ProjectRole) {
   await signIn(userId);
   const job = (await JobRepository.getJobDetail(id)) as JobEntity;
-  const user = await openPage(userId, JobRewardPage, { job, role }, '薪资支付列表');
+  const user = await openPageAs(userId, JobRewardPage, { job, role }, '薪资支付列表');
   // The page reloads the hire as it starts.
   await waitFor(() => expect(countOf('getJobDetail')).toBe(2));
   await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ProjectRepository } from '../../data/repository/ProjectRepository';
+import { ProjectRepository, type MyProjectListQuery } from '../../data/repository/ProjectRepository';
 import { ProjectBidEntity } from '../../model/ProjectEntity';
 import { recordsResult, usePagedList } from '../../hooks/usePagedList';
 import { ProjectItemView } from '../../widget/project/ProjectItemView';
@@ -24,7 +24,7 @@ export function MyProjectList({ userId, status, isScrollHost = false }: MyProjec
     firstPage: 0,
     deps: [userId, status],
     load: async (page) => {
-      const query: Record<string, unknown> = { pageNum: page, size: MY_LIST_PAGE_SIZE, userId };
+      const query: MyProjectListQuery = { pageNum: page, size: MY_LIST_PAGE_SIZE, userId };
       if (status !== ALL_BIDS) query.status = status;
       return recordsResult(await ProjectRepository.getMyProjectList(query), ProjectBidEntity.fromJsonList);
     },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
-import { ContractRepository } from '../../data/repository/ContractRepository';
+import { ContractRepository, type ContractSendRequest } from '../../data/repository/ContractRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { ContractStatus, type ContactEntity } from '../../model/ContactEntity';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
@@ -63,15 +63,15 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
       ToastUtil.show('请先上传合同');
       return;
     }
-    const body: Record<string, unknown> = {};
-    if (contract?.id !== undefined) body.id = contract.id;
-    Object.assign(body, {
+    const contractFields = {
       bidId: bid.id,
       projectId: project.id,
       entityContact: uploadedLink,
       status: ContractStatus.created,
       statusVal: '创建',
-    });
+    };
+    const body: ContractSendRequest =
+      contract?.id !== undefined ? { id: contract.id, ...contractFields } : contractFields;
     setLoading(true);
     try {
       await ContractRepository.saveContract(body);

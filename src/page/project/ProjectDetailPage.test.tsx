@@ -15,7 +15,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   preparePage,
 } from './projectTestUtils';
 
@@ -25,7 +25,7 @@ afterEach(cleanUpPage);
 const OPEN_NO_BIDS = 44;
 const OPEN_WITH_BIDS = 31;
 
-const open = (userId: number, projectId: number) => openPage(userId, ProjectDetailPage, { projectId }, '项目详情');
+const open = (userId: number, projectId: number) => openPageAs(userId, ProjectDetailPage, { projectId }, '项目详情');
 const bar = () => document.querySelector<HTMLElement>('.fix-bottom-btn');
 const overlay = () => screen.queryByRole('progressbar', { name: '加载中' });
 

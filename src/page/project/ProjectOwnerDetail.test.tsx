@@ -10,7 +10,7 @@ import { payUntilChecksRunOut, resetPayFakes } from '../pay/type/payTestUtils';
 import { navIdle } from '../frameTestUtils';
 import { ProjectOwnerDetail } from './ProjectOwnerDetail';
 import { ProjectPublishPayPage } from './ProjectPublishPayPage';
-import { COMPANY, OWNER, bodiesOf, cleanUpPage, countOf, openPage, opened, preparePage } from './projectTestUtils';
+import { COMPANY, OWNER, bodiesOf, cleanUpPage, countOf, openPageAs, opened, preparePage } from './projectTestUtils';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -24,7 +24,7 @@ const OPEN_WITH_BIDS = 31;
 const CHOSEN_UNPRICED = 32;
 const UNPAID = 39;
 
-const open = (userId: number, projectId: number) => openPage(userId, ProjectOwnerDetail, { projectId }, '我的项目');
+const open = (userId: number, projectId: number) => openPageAs(userId, ProjectOwnerDetail, { projectId }, '我的项目');
 const overlay = () => screen.queryByRole('progressbar', { name: '加载中' });
 const topPage = () => [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].at(-1)!;
 const bar = () => topPage().querySelector<HTMLElement>('.fix-bottom-btn, .fix-bottom-pay-btn');
@@ -209,7 +209,7 @@ describe('price confirmation', () => {
 
 describe('first escrow', () => {
   async function openPayPage(project: Record<string, unknown>) {
-    const user = await openPage(OWNER, ProjectPublishPayPage, { project }, '资金托管');
+    const user = await openPageAs(OWNER, ProjectPublishPayPage, { project }, '资金托管');
     return user;
   }
   const pay = async (user: User, channel: '微信支付' | '支付宝支付') => {

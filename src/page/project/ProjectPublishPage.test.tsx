@@ -6,14 +6,14 @@ import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
 import { chooseInSheet, pickAttachment, shownModal } from '../../widget/testing';
 import { biddingDeadline } from './ProjectRule';
 import { ProjectPublishPage } from './ProjectPublishPage';
-import { OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPage, preparePage } from './projectTestUtils';
+import { OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPageAs, preparePage } from './projectTestUtils';
 
 type User = ReturnType<typeof userEvent.setup>;
 
 beforeEach(preparePage);
 afterEach(cleanUpPage);
 
-const open = () => openPage(OWNER, ProjectPublishPage, {}, '发布项目');
+const open = () => openPageAs(OWNER, ProjectPublishPage, {}, '发布项目');
 
 /** The row's own control, found from its heading. */
 function row(heading: string): HTMLElement {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonButton, IonContent, IonModal } from '@ionic/react';
 import { ProjectRole } from '../../constant';
-import { ContractRepository } from '../../data/repository/ContractRepository';
+import { ContractRepository, type SaveContractWorkStepRequest } from '../../data/repository/ContractRepository';
 import { ProjectRepository, stepPaymentDue } from '../../data/repository/ProjectRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import {
@@ -128,16 +128,17 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     if (!contract) return;
     const endDay = dayjs(end);
     if (endDay.isValid()) setMinDate(endDay.toDate());
-    const body: Record<string, unknown> = {};
-    if (edited) body.id = edited.id;
-    body.contractId = contract.id;
-    body.descInfo = content;
-    if (!edited) {
-      body.status = ContractStepStatus.unpaid;
-      body.statusVal = '创建';
-      body.stepIndex = steps.length + 1;
-    }
-    Object.assign(body, { title: content, ratio: String(ratio), startTime: begin, endTime: end, price: amount });
+    const plan = { title: content, ratio: String(ratio), startTime: begin, endTime: end, price: amount };
+    const body: SaveContractWorkStepRequest = edited
+      ? { id: edited.id, contractId: contract.id, descInfo: content, ...plan }
+      : {
+          contractId: contract.id,
+          descInfo: content,
+          status: ContractStepStatus.unpaid,
+          statusVal: '创建',
+          stepIndex: steps.length + 1,
+          ...plan,
+        };
     setLoading(true);
     try {
       await ContractRepository.saveContractWorkStep(body);

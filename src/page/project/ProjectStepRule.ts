@@ -5,6 +5,7 @@ import {
   type ContactEntity,
   type ContactWorkEntity,
 } from '../../model/ContactEntity';
+import type { EvaluateRequest } from '../../data/repository/UserRepository';
 import { MoneyUtil } from '../../utils/MoneyUtil';
 import dayjs from 'dayjs';
 
@@ -282,13 +283,16 @@ export function ratingBody(
   resourceId: number,
   resourceType: number,
   userId: number | undefined,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { commentInfo: comment };
-  RATING_KEYS.forEach((key, i) => {
-    body[key] = Math.trunc((ratings[i] ?? 5) * 10);
-  });
-  body.resourceId = resourceId;
-  body.resourceType = resourceType;
-  body.userId = userId;
-  return body;
+): EvaluateRequest {
+  const grade = (i: number) => Math.trunc((ratings[i] ?? 5) * 10);
+  return {
+    commentInfo: comment,
+    innovate: grade(0),
+    major: grade(1),
+    coordination: grade(2),
+    quality: grade(3),
+    resourceId,
+    resourceType,
+    userId,
+  };
 }

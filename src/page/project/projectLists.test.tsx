@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../../fake-server/node';
 import { signInAs } from '../../../fake-server/session';
-import { renderAppWith, navIdle } from '../frameTestUtils';
+import { closePages, mountRoot } from '../frameTestUtils';
 import { MyOrderPage } from './MyOrderPage';
 import { ALL_BIDS, MyProjectList } from './MyProjectList';
 import { ProjectSearchPage, type ProjectSearchPageState } from './ProjectSearchPage';
 import { IonContent } from '@ionic/react';
 
-let done: () => void = () => undefined;
-afterEach(() => done());
+afterEach(closePages);
 
 const project = (id: number, title: string) => ({ id, title, status: 2, salaryHight: 100000, creatorId: 1001 });
 
@@ -23,12 +22,7 @@ const pageOf = (records: unknown[], current: number, pages: number) => ({
 
 async function show(element: () => React.ReactNode) {
   await signInAs(1001);
-  function Root() {
-    return <>{element()}</>;
-  }
-  const app = await renderAppWith(Root);
-  done = app.cleanup;
-  await navIdle();
+  await mountRoot(element);
 }
 
 describe("one's own projects", () => {

@@ -1,5 +1,5 @@
+import type { ComponentType } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { signInAs } from '../../../fake-server/session';
@@ -7,11 +7,10 @@ import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { contractState } from '../../../fake-server/ops/contract';
 import { ProjectRole } from '../../constant';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { pickerFake } from '../../platform/PickerFake';
 import { resetPayFakes } from '../pay/type/payTestUtils';
 import { removeLeftoverOverlays } from '../../widget/testing';
-import { navIdle, renderAppWith } from '../frameTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { ProjectStepPage } from './ProjectStepPage';
 import { ProjectBidContractPage } from './ProjectBidContractPage';
 import { ProjectStepRateView } from './ProjectStepRateView';
@@ -19,30 +18,17 @@ import { ProjectStepRateView } from './ProjectStepRateView';
 const OWNER = 1001;
 const DESIGNER = 1002;
 
-let done: () => void = () => undefined;
 beforeEach(() => {
   removeLeftoverOverlays();
   resetPayFakes();
   pickerFake.reset();
 });
-afterEach(() => done());
+afterEach(closePages);
 
-/** Signs in, then opens the page from a root page, as its opener in another area does. */
-async function openPage(userId: number, push: () => Promise<unknown>) {
+/** Signs in, then opens the page over a root page, as its opener in another area does. */
+async function openPageAs<P extends object>(userId: number, Page: ComponentType<P>, props: P) {
   await signInAs(userId);
-  function Opener() {
-    return (
-      <button type="button" onClick={() => void push()}>
-        打开
-      </button>
-    );
-  }
-  const app = await renderAppWith(Opener, '打开');
-  done = app.cleanup;
-  const user = userEvent.setup();
-  await user.click(screen.getByText('打开'));
-  await navIdle();
-  return user;
+  return (await openPage(Page, props)).user;
 }
 
 const ops = (name: string) => requestLog.filter((r) => r.operation === name);
@@ -73,9 +59,7 @@ describe('stage actions', () => {
         );
       }),
     );
-    const user = await openPage(OWNER, () =>
-      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }),
-    );
+    const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 });
     await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '预付']));
     await user.click(stepButtons()[1]!);
     await screen.findByRole('dialog', { name: '请选择支付方式' });
@@ -90,9 +74,7 @@ describe('stage actions', () => {
     // Stage 57 accepted, stage 58 active and last in the list.
     listStages(57, 58);
     failOperation('ContractRepository.saveContractWorkStep', { kind: 'refuse', code: 500, msg: '交付失败' });
-    const user = await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 35 }),
-    );
+    const user = await openPageAs(DESIGNER, ProjectStepPage, { role: ProjectRole.worker, projectId: 35 });
     await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '交付/验收']));
     await user.click(stepButtons()[1]!);
     expect(await screen.findByText('交付失败')).toBeInTheDocument();
@@ -112,7 +94,7 @@ describe('stage actions', () => {
     ['the designer before the agreement', DESIGNER, ProjectRole.worker, '等待业主同意'],
   ])('a tap at a saved plan tells %s to wait', async (_name, userId, role, toast) => {
     // Project 43's contract 18 holds a saved plan of two unpaid stages.
-    const user = await openPage(userId, () => NavigatorUtil.pushPage(ProjectStepPage, { role, projectId: 43 }));
+    const user = await openPageAs(userId, ProjectStepPage, { role, projectId: 43 });
     await waitFor(() => expect(stepButtons()).toHaveLength(2));
     await user.click(stepButtons()[0]!);
     expect(await screen.findByText(toast, { selector: '.app-toast' })).toBeInTheDocument();
@@ -123,9 +105,7 @@ describe('stage actions', () => {
 describe('stage plan', () => {
   it('refuses to save a plan with tenths still free and offers the free tenths in the editor', async () => {
     // Project 42's contract 17 is confirmed, without stages, price 5000 yuan.
-    const user = await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 42 }),
-    );
+    const user = await openPageAs(DESIGNER, ProjectStepPage, { role: ProjectRole.worker, projectId: 42 });
     await user.click(await screen.findByText('确认保存'));
     expect(await screen.findByText('请先制定好计划再保存')).toBeInTheDocument();
     expect(ops('ContractRepository.saveContract')).toHaveLength(0);
@@ -146,9 +126,7 @@ describe('stage plan', () => {
 
   it('edits only the content of a planned stage and sends back its own ratio, days and amount', async () => {
     // Project 43's contract 18: stage 67 of 6 tenths (6000 yuan), stage 68 of 4.
-    const user = await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }),
-    );
+    const user = await openPageAs(DESIGNER, ProjectStepPage, { role: ProjectRole.worker, projectId: 43 });
     await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
     await user.click(screen.getAllByText('编辑')[0]!);
     expect(await screen.findByText('第1阶段')).toBeInTheDocument();
@@ -176,9 +154,7 @@ describe('stage plan', () => {
 
   it('lets the designer delete only the last stage, after asking', async () => {
     // Project 43's contract 18: a saved plan of two stages, still open to the designer.
-    const user = await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepPage, { role: ProjectRole.worker, projectId: 43 }),
-    );
+    const user = await openPageAs(DESIGNER, ProjectStepPage, { role: ProjectRole.worker, projectId: 43 });
     await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
     expect(screen.getAllByText('删除')).toHaveLength(1);
     expect(screen.getByText('等待业主同意')).toBeInTheDocument();
@@ -212,9 +188,7 @@ describe('contract page', () => {
         }),
       ),
     );
-    await openPage(OWNER, () =>
-      NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.publisher, project, bid }),
-    );
+    await openPageAs(OWNER, ProjectBidContractPage, { role: ProjectRole.publisher, project, bid });
     expect(await screen.findByText('文件地址无效')).toBeInTheDocument();
     expect(screen.getByText('请上传合同')).toBeInTheDocument();
   });
@@ -231,9 +205,7 @@ describe('contract page', () => {
         );
       }),
     );
-    const user = await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectBidContractPage, { role: ProjectRole.worker, project, bid }),
-    );
+    const user = await openPageAs(DESIGNER, ProjectBidContractPage, { role: ProjectRole.worker, project, bid });
     expect(await screen.findByText('重新发送合同')).toBeInTheDocument();
     await user.click(screen.getByText('重新发送合同'));
     expect(await screen.findByText('请先上传合同')).toBeInTheDocument();
@@ -276,14 +248,12 @@ describe('rating', () => {
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('userEvaluate/evaluate')) sent += 1;
     });
-    const user = await openPage(OWNER, () =>
-      NavigatorUtil.pushPage(ProjectStepRateView, {
-        role: ProjectRole.publisher,
-        resourceId: 37,
-        resourceType: 3,
-        user: rated,
-      }),
-    );
+    const user = await openPageAs(OWNER, ProjectStepRateView, {
+      role: ProjectRole.publisher,
+      resourceId: 37,
+      resourceType: 3,
+      user: rated,
+    });
     expect(await screen.findByText('创新能力')).toBeInTheDocument();
     const submit = screen.getByText('提交');
     await user.click(submit);
@@ -308,14 +278,12 @@ describe('rating', () => {
         }),
       ),
     );
-    await openPage(DESIGNER, () =>
-      NavigatorUtil.pushPage(ProjectStepRateView, {
-        role: ProjectRole.worker,
-        resourceId: 37,
-        resourceType: 3,
-        user: { id: 1001 },
-      }),
-    );
+    await openPageAs(DESIGNER, ProjectStepRateView, {
+      role: ProjectRole.worker,
+      resourceId: 37,
+      resourceType: 3,
+      user: { id: 1001 },
+    });
     expect(await screen.findByRole('group', { name: '沟通顺畅 4.5星' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '付款即时 3.5星' })).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请填写你对业主的评价！')).toHaveValue('合作愉快');

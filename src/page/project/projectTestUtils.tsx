@@ -1,24 +1,18 @@
 import type { ComponentType } from 'react';
-import { screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { pickerFake } from '../../platform/PickerFake';
 import { removeLeftoverOverlays, installObserverStubs } from '../../widget/testing';
 import { signIn } from '../../data/repository/repositoryTestUtils';
-import { navIdle, renderAppWith } from '../frameTestUtils';
+import { closePages, openPage as openPageOver, type Closing } from '../frameTestUtils';
 import { http, HttpResponse } from 'msw';
 import { requestLog } from '../../../fake-server/requestLog';
 import { server } from '../../../fake-server/node';
 
 export { OWNER, DESIGNER, COMPANY } from '../../data/repository/repositoryTestUtils';
 
-let done: () => void = () => undefined;
-
 /** Call from afterEach: detaches the navigator and drops what the last test left behind. */
 export function cleanUpPage(): void {
-  done();
-  done = () => undefined;
+  closePages();
   ImageUtil.setEncoder(null);
   pickerFake.reset();
 }
@@ -30,54 +24,25 @@ export function preparePage(): void {
   ImageUtil.setEncoder(async () => new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
 }
 
-interface Closing {
-  result: unknown;
-  isClosed: boolean;
-}
-
+// Each opening has its own record, so a page of an earlier test that settles late changes nothing here.
 let current: Closing = { result: undefined, isClosed: false };
 
-/** Whether the page of the latest `openPage` has closed, and what it returned to its opener. */
+/** Whether the page of the latest `openPageAs` has closed, and what it returned to its opener. */
 export function opened(): Closing {
   return current;
 }
 
-/**
- * Signs the member in and opens the page over a plain opener, as another page would push it;
- * waits until `ready` shows. The opener shows "已返回" once the page has closed.
- */
-export async function openPage<P extends object>(
+/** Signs the member in and opens the page over a plain root page; waits until `ready` shows. */
+export async function openPageAs<P extends object>(
   userId: number,
   Page: ComponentType<P>,
   props: P,
   ready: string | RegExp,
 ) {
   await signIn(userId);
-  // Each opening has its own record, so a page of an earlier test that settles late changes nothing here.
-  const closing: Closing = { result: undefined, isClosed: false };
-  current = closing;
-  function Opener() {
-    return (
-      <button
-        type="button"
-        onClick={() => {
-          void NavigatorUtil.pushPage(Page, props).then((r) => {
-            closing.result = r;
-            closing.isClosed = true;
-          });
-        }}
-      >
-        打开
-      </button>
-    );
-  }
-  const app = await renderAppWith(Opener, '打开');
-  done = app.cleanup;
-  const user = userEvent.setup();
-  await user.click(screen.getByText('打开'));
-  await screen.findAllByText(ready);
-  await navIdle();
-  return user;
+  const page = await openPageOver(Page, props, ready);
+  current = page.closing;
+  return page.user;
 }
 
 /** The JSON bodies the fake server got for one operation, oldest first. */

@@ -3,10 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserInfoManager } from '../../UserInfoManager';
 import { UserEntity } from '../../model/UserEntity';
-import { renderAppWith } from '../frameTestUtils';
+import { closePages, renderAppWith, settle } from '../frameTestUtils';
 import { mineMenu, mineShortcuts } from './homeRules';
 import { HomePage } from './pages';
-import { cleanupPages, freshSession, settle } from './userTestUtils';
+import { freshSession } from './userTestUtils';
 
 describe('mine tab rows', () => {
   it.each([
@@ -29,18 +29,13 @@ describe('mine tab rows', () => {
   });
 });
 
-let detach = () => undefined as void;
-afterEach(() => {
-  detach();
-  cleanupPages();
-});
+afterEach(closePages);
 
 async function showTab(memberId: number, patch: Partial<UserEntity> = {}) {
   await freshSession(memberId);
   const manager = UserInfoManager.getInstance();
   manager.user = { ...manager.user, ...patch };
   const app = await renderAppWith(HomePage);
-  detach = app.cleanup;
   await screen.findByText('我的审核', undefined, { timeout: 5000 });
   return app.container;
 }

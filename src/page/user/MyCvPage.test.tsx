@@ -10,7 +10,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   preparePage,
 } from '../project/projectTestUtils';
 import { CvPage, MyCvPage } from './MyCvPage';
@@ -20,7 +20,7 @@ afterEach(cleanUpPage);
 
 const toast = () => screen.findByRole('status');
 const open = async (userId: number) => {
-  const user = await openPage(userId, MyCvPage, {}, '我的简历');
+  const user = await openPageAs(userId, MyCvPage, {}, '我的简历');
   await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
   return user;
 };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { EmployeeRepository } from '../../data/repository/EmployeeRepository';
+import { EmployeeRepository, type SaveCvRequest } from '../../data/repository/EmployeeRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import type { ResumeEntity } from '../../model/EmployeeEntity';
 import { UserInfoManager } from '../../UserInfoManager';
@@ -64,7 +64,7 @@ export function cvFormOf(resume: ResumeEntity): CvForm {
 }
 
 /** The save body, keys in the server's order; "id" only for a résumé that was loaded. */
-export function cvBody(form: CvForm, loaded: ResumeEntity | null): Record<string, unknown> {
+export function cvBody(form: CvForm, loaded: ResumeEntity | null): SaveCvRequest {
   return {
     ...(loaded?.id !== undefined && loaded?.id !== null ? { id: loaded.id } : {}),
     gender: form.gender,

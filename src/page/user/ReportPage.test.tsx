@@ -5,7 +5,8 @@ import { failOperation } from '../../../fake-server/faults';
 import { shownModal } from '../../widget/testing';
 import { reportProblem, reportText } from './reportRules';
 import { ReportPage } from './pages';
-import { cleanupPages, freshSession, openPage, settle } from './userTestUtils';
+import { freshSession } from './userTestUtils';
+import { closePages, openPage, settle } from '../frameTestUtils';
 
 describe('report checks', () => {
   it.each([
@@ -30,7 +31,7 @@ const feedback = () => requestLog.filter((r) => r.operation === 'AppRepository.s
 beforeEach(async () => {
   await freshSession(1001);
 });
-afterEach(cleanupPages);
+afterEach(closePages);
 
 async function fill(user: Awaited<ReturnType<typeof openPage>>['user']) {
   await user.click(screen.getByText('请选择举报类型', { selector: '.select-view-text' }));
@@ -44,7 +45,7 @@ async function fill(user: Awaited<ReturnType<typeof openPage>>['user']) {
 
 describe('ReportPage', () => {
   it('checks in order, then sends the report as feedback and confirms; "确认" closes the form', async () => {
-    const { user, result } = await openPage(ReportPage, { userId: 1002 });
+    const { user, closed } = await openPage(ReportPage, { userId: 1002 });
     await user.click(await screen.findByText('举报', { selector: '.single-btn' }));
     // The hint of the empty selector, and the toast.
     expect(await screen.findByRole('status')).toHaveTextContent('请选择举报类型');
@@ -58,7 +59,7 @@ describe('ReportPage', () => {
       },
     ]);
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await expect(result()).resolves.toBeUndefined();
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it('a failed send shows the error, no confirmation, and keeps the form', async () => {

@@ -7,7 +7,8 @@ import { ImageUtil } from '../../utils/ImageUtil';
 import { CertificationType } from './certificationType';
 import { certificationBody, storedCardParts } from './certificationRules';
 import { UserCertificationPage } from './pages';
-import { acceptUploads, cleanupPages, freshSession, openPage } from './userTestUtils';
+import { acceptUploads, freshSession } from './userTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
 
 describe('certification body', () => {
@@ -54,7 +55,7 @@ beforeEach(() => {
   ImageUtil.setEncoder(async () => new Blob([new Uint8Array(8)], { type: 'image/jpeg' }));
 });
 afterEach(() => {
-  cleanupPages();
+  closePages();
   ImageUtil.setEncoder(null);
 });
 
@@ -78,7 +79,7 @@ describe('UserCertificationPage', () => {
   it('a pending member replaces the front: one upload, then the save with its id, and the page closes', async () => {
     const uploads = acceptUploads();
     pickerFake.queueImages([fakeImage('front.jpg', 1200, 800)]);
-    const { user, result } = await certify(1004);
+    const { user, closed } = await certify(1004);
     await user.click(screen.getByRole('button', { name: '身份证正面' }));
     expect(pickerFake.calls[0]).toEqual({
       kind: 'images',
@@ -90,7 +91,7 @@ describe('UserCertificationPage', () => {
     expect(sent('UserRepository.certificationUserSave').map((r) => r.body)).toEqual([
       { id: 402, cardUrl: `stored-1-${uploads[0]}|card_1004_back.jpg` },
     ]);
-    await expect(result()).resolves.toBeUndefined();
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it('a company uploads licence, front and back in that order before saving', async () => {

@@ -124,9 +124,8 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         if (!bytes) throw UPLOAD_FAILED;
         uploaded[slot] = await uploadFile(bytes, image.name);
       }
-      const body = certificationBody(certification, uploaded, isCompany);
-      if (isCompany) await UserRepository.certificationSave(body);
-      else await UserRepository.certificationUserSave(body);
+      if (isCompany) await UserRepository.certificationSave(certificationBody(certification, uploaded, true));
+      else await UserRepository.certificationUserSave(certificationBody(certification, uploaded, false));
       setLoading(false);
       ToastUtil.show('提交成功');
       await NavigatorUtil.pop();

@@ -7,7 +7,8 @@ import { setSquareRenderer } from '../../widget/user/AvatarCropper';
 import { installObserverStubs } from '../../widget/testing';
 import { UserInfoManager } from '../../UserInfoManager';
 import { UserEditPage } from './pages';
-import { acceptUploads, cleanupPages, freshSession, openPage } from './userTestUtils';
+import { acceptUploads, freshSession } from './userTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 
 const sent = (operation: string) => requestLog.filter((r) => r.operation === operation);
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   URL.revokeObjectURL ??= () => undefined;
 });
 afterEach(() => {
-  cleanupPages();
+  closePages();
   setSquareRenderer(null);
 });
 

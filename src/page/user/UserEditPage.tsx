@@ -13,7 +13,7 @@ import { useProgress } from '../../widget/ProgressOverlay';
 import { useAvatarCropper } from '../../widget/user/AvatarCropper';
 import { uploadFile } from '../../widget/AnnexUploader';
 import { MediaPicker, isPickedImage, type PickedImage } from '../../platform/Picker';
-import { UserRepository } from '../../data/repository/UserRepository';
+import { UserRepository, type ProfileUpdateRequest } from '../../data/repository/UserRepository';
 import { AppRepository } from '../../data/repository/AppRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -53,7 +53,7 @@ function formOf(user: UserEntity | undefined): ProfileForm {
 }
 
 /** The body of "user/updateUser" for the whole form, keys in the server's order. */
-export function profileBody(userId: number | undefined, form: ProfileForm): Record<string, unknown> {
+export function profileBody(userId: number | undefined, form: ProfileForm): ProfileUpdateRequest {
   return {
     id: userId ?? null,
     nickName: form.nickName,

@@ -1,4 +1,5 @@
 import type { CertificationEntity } from '../../model/CertificationEntity';
+import type { CertificationSaveRequest, CertificationUserSaveRequest } from '../../data/repository/UserRepository';
 
 /** The stored front and back names of "cardUrl"; both empty unless it splits into at least two parts. */
 export function storedCardParts(certification: CertificationEntity | undefined): [string, string] {
@@ -21,17 +22,28 @@ export interface UploadedNames {
 export function certificationBody(
   loaded: CertificationEntity | undefined,
   uploaded: UploadedNames,
+  isCompany: true,
+): CertificationSaveRequest;
+export function certificationBody(
+  loaded: CertificationEntity | undefined,
+  uploaded: UploadedNames,
+  isCompany: false,
+): CertificationUserSaveRequest;
+export function certificationBody(
+  loaded: CertificationEntity | undefined,
+  uploaded: UploadedNames,
   isCompany: boolean,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
+): CertificationSaveRequest | CertificationUserSaveRequest;
+export function certificationBody(
+  loaded: CertificationEntity | undefined,
+  uploaded: UploadedNames,
+  isCompany: boolean,
+): CertificationSaveRequest | CertificationUserSaveRequest {
   if (loaded) {
     const [front, back] = storedCardParts(loaded);
-    body.id = loaded.id ?? null;
-    body.cardUrl = `${uploaded.front ?? front}|${uploaded.back ?? back}`;
-    if (isCompany) body.licenseUrl = uploaded.licence ?? loaded.licenseUrl ?? null;
-    return body;
+    const named = { id: loaded.id ?? null, cardUrl: `${uploaded.front ?? front}|${uploaded.back ?? back}` };
+    return isCompany ? { ...named, licenseUrl: uploaded.licence ?? loaded.licenseUrl ?? null } : named;
   }
-  if (isCompany) body.licenseUrl = uploaded.licence ?? '';
-  body.cardUrl = `${uploaded.front ?? ''}|${uploaded.back ?? ''}`;
-  return body;
+  const cardUrl = `${uploaded.front ?? ''}|${uploaded.back ?? ''}`;
+  return isCompany ? { licenseUrl: uploaded.licence ?? '', cardUrl } : { cardUrl };
 }

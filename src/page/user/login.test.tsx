@@ -8,10 +8,10 @@ import { SpUtil } from '../../utils/SpUtil';
 import { Api } from '../../data/Api';
 import { config } from '../../config';
 import { UserInfoManager } from '../../UserInfoManager';
-import { navPages, pressBack, renderAppWith } from '../frameTestUtils';
+import { closePages, navPages, pressBack, renderAppWith, settle } from '../frameTestUtils';
 import { codeProblem, isReviewPhone, phoneProblem } from './loginRules';
 import { LoginRolePage } from './pages';
-import { cleanupPages, freshSession, settle } from './userTestUtils';
+import { freshSession } from './userTestUtils';
 
 describe('login checks', () => {
   it.each([
@@ -47,17 +47,14 @@ describe('role, phone and code pages', () => {
     await freshSession();
     NavigatorUtil.registerRoute(INDEX_ROUTE, () => <div>标签页</div>);
   });
-  let detach = () => undefined as void;
   afterEach(() => {
-    detach();
-    cleanupPages();
+    closePages();
     Api.isRelease = true;
     (config as { reviewPhone: string }).reviewPhone = reviewPhone;
   });
 
   async function start() {
-    const app = await renderAppWith(LoginRolePage);
-    detach = app.cleanup;
+    await renderAppWith(LoginRolePage);
     await screen.findByText('请认证您的身份。', undefined, { timeout: 5000 });
     return userEvent.setup();
   }

@@ -7,7 +7,8 @@ import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { eventBus, RefreshCollectionEvent } from '../../event';
 import { MyFansPage, MyFolPage } from './pages';
-import { cleanupPages, freshSession, openPage } from './userTestUtils';
+import { freshSession } from './userTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -60,7 +61,7 @@ const rows = () => document.querySelectorAll('.member-row').length;
 beforeEach(async () => {
   await freshSession(1001);
 });
-afterEach(cleanupPages);
+afterEach(closePages);
 
 describe('follows and fans lists', () => {
   it('asks page 0 first, appends the next pages, starts over on pull-down and stops at the last page', async () => {

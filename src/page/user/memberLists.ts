@@ -3,13 +3,14 @@ import { contentResult, usePagedList, type PagedList } from '../../hooks/usePage
 import { UserEntity } from '../../model/UserEntity';
 import type { PageWorkEntity } from '../../model/PageWorkEntity';
 import { LogUtil } from '../../utils/LogUtil';
+import type { MemberListQuery } from '../../data/repository/UserRepository';
 
 /** The follows and fans lists count pages from 0, 20 to a page. */
 export const MEMBER_PAGE_SIZE = 20;
 export const MEMBER_FIRST_PAGE = 0;
 
 /** One page of the follows or fans list, asked with "pageNum", "size" and "userId". */
-export type MemberPageFetch = (query: Record<string, unknown>) => Promise<PageWorkEntity | undefined>;
+export type MemberPageFetch = (query: MemberListQuery) => Promise<PageWorkEntity | undefined>;
 
 /**
  * The paged members of one user. A failed first page empties the list (it starts over empty);

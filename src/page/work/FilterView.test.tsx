@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { RefreshWorkEvent, eventBus } from '../../event';
 import { UserInfoManager } from '../../UserInfoManager';
-import { ToastHost } from '../../utils/ToastUtil';
+import { renderView } from '../frameTestUtils';
 import { installObserverStubs, removeLeftoverOverlays, shownModal } from '../../widget/testing';
 import { FilterView } from './FilterView';
 import { NO_CHOICES, PRICE_UNREADABLE, filterEvent } from './filterRules';
@@ -31,12 +30,7 @@ afterEach(() => {
 });
 
 function show(type: number, isShowPrice: boolean) {
-  render(
-    <IonApp>
-      <FilterView type={type} index={0} isShowPrice={isShowPrice} />
-      <ToastHost />
-    </IonApp>,
-  );
+  renderView(<FilterView type={type} index={0} isShowPrice={isShowPrice} />);
   return userEvent.setup();
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { requestLog } from '../../../fake-server/requestLog';
@@ -9,22 +8,11 @@ import { signInAs } from '../../../fake-server/session';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { removeLeftoverOverlays } from '../../widget/testing';
 import { WorkList } from '../../widget/work/WorkList';
-import { navIdle, navPages, renderAppWith } from '../frameTestUtils';
+import { closePages, InListViewport, mountRoot, navIdle, navPages } from '../frameTestUtils';
 import { MyFavPage, WorkType } from './MyFavPage';
 import { myWorksQuery, staysListed } from './myWorksRules';
 
-let cleanupApp: (() => void) | undefined;
-
-async function show(page: () => React.ReactNode) {
-  const Root = () => (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
-      {page()}
-    </VirtuosoMockContext.Provider>
-  );
-  const rendered = await renderAppWith(Root);
-  cleanupApp = rendered.cleanup;
-  await navIdle();
-}
+const show = (page: () => React.ReactNode) => mountRoot(() => <InListViewport>{page()}</InListViewport>);
 
 const titles = () => screen.queryAllByTestId('work-item').map((el) => el.querySelector('.work-title')!.textContent);
 const card = (title: string) =>
@@ -45,8 +33,7 @@ function worksPage(from: number, size: number, last: boolean) {
 
 beforeEach(() => removeLeftoverOverlays());
 afterEach(() => {
-  cleanupApp?.();
-  cleanupApp = undefined;
+  closePages();
 });
 
 describe('myWorksQuery', () => {

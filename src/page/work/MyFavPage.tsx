@@ -25,10 +25,10 @@ export interface MyFavPageProps {
 
 function request(type: WorkType, userId: number) {
   return (pageNum: number) => {
-    const query = myWorksQuery(type, pageNum, userId, UserInfoManager.getInstance().user?.id);
-    if (type === WorkType.self) return WorkRepository.getWorkList(query);
-    if (type === WorkType.fav) return WorkRepository.getMyFavWorkList(query);
-    return WorkRepository.getMyFabWorkList(query);
+    const signedInId = UserInfoManager.getInstance().user?.id;
+    if (type === WorkType.self) return WorkRepository.getWorkList(myWorksQuery(type, pageNum, userId, signedInId));
+    if (type === WorkType.fav) return WorkRepository.getMyFavWorkList(myWorksQuery(type, pageNum, userId, signedInId));
+    return WorkRepository.getMyFabWorkList(myWorksQuery(type, pageNum, userId, signedInId));
   };
 }
 

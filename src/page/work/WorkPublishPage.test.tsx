@@ -14,7 +14,7 @@ import {
   bodiesOf,
   cleanUpPage,
   countOf,
-  openPage,
+  openPageAs,
   opened,
   preparePage,
 } from '../project/projectTestUtils';
@@ -27,7 +27,7 @@ type User = ReturnType<typeof userEvent.setup>;
 beforeEach(preparePage);
 afterEach(cleanUpPage);
 
-const open = () => openPage(DESIGNER, WorkPublishPage, {}, '作品标题');
+const open = () => openPageAs(DESIGNER, WorkPublishPage, {}, '作品标题');
 const publish = (user: User) => user.click(screen.getByText('发布作品', { selector: '.fix-bottom-bar span' }));
 const toast = (text: string) => screen.findByText(text);
 

@@ -1,4 +1,5 @@
 import { MarkFlag, type WorkEntity } from '../../model/WorkEntity';
+import type { FabWorkListQuery, FavWorkListQuery, MemberWorkListQuery } from '../../data/repository/WorkRepository';
 
 /** Which of the member's lists of works a page shows. */
 export const WorkType = {
@@ -17,16 +18,34 @@ export const MY_WORKS_PAGE_SIZE = 20;
 
 /** The query of one page of a list, keys in the order the server has always got them. */
 export function myWorksQuery(
+  type: typeof WorkType.self,
+  pageNum: number,
+  userId: number,
+  signedInId: number | undefined,
+): MemberWorkListQuery;
+export function myWorksQuery(
+  type: typeof WorkType.fav,
+  pageNum: number,
+  userId: number,
+  signedInId: number | undefined,
+): FavWorkListQuery;
+export function myWorksQuery(
   type: WorkType,
   pageNum: number,
   userId: number,
   signedInId: number | undefined,
-): Record<string, unknown> {
-  const query: Record<string, unknown> = { pageNum, size: MY_WORKS_PAGE_SIZE };
+): MemberWorkListQuery | FavWorkListQuery | FabWorkListQuery;
+export function myWorksQuery(
+  type: WorkType,
+  pageNum: number,
+  userId: number,
+  signedInId: number | undefined,
+): MemberWorkListQuery | FavWorkListQuery | FabWorkListQuery {
+  const page = { pageNum, size: MY_WORKS_PAGE_SIZE };
   // The own works are always the signed-in member's, whoever the page was opened for.
-  if (type === WorkType.self) query.creatorId = signedInId;
-  else if (type === WorkType.fav) query.userId = userId;
-  return query;
+  if (type === WorkType.self) return { ...page, creatorId: signedInId };
+  if (type === WorkType.fav) return { ...page, userId };
+  return page;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { AttachmentEntity } from '../../model/AttachmentEntity';
 import type { CategoryEntity } from '../../model/CategoryEntity';
 import { ObjectUtil } from '../../utils/ObjectUtil';
+import type { WorkSaveRequest } from '../../data/repository/WorkRepository';
 
 /** What the publishing form holds when "发布作品" is pressed. */
 export interface WorkForm {
@@ -27,7 +28,7 @@ export function workSaveBody(
   form: WorkForm,
   category: CategoryEntity,
   uploaded: readonly AttachmentEntity[],
-): Record<string, unknown> {
+): WorkSaveRequest {
   return {
     title: form.title,
     worksDesc: form.desc,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ProjectEntity } from '../../model/ProjectEntity';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { UserInfoManager } from '../../UserInfoManager';
-import { renderAppWith } from '../../page/frameTestUtils';
+import { closePages, renderAppWith } from '../../page/frameTestUtils';
 import { ProjectItemView } from './ProjectItemView';
 import { ProjectItemStatusView } from './ProjectItemStatusView';
 import { ProjectBaseType, ProjectBaseView } from './ProjectBaseView';
@@ -79,16 +79,14 @@ describe('ProjectBaseView', () => {
 });
 
 describe('card taps', () => {
-  let done: () => void = () => undefined;
-  afterEach(() => done());
+  afterEach(closePages);
 
   async function tap(userId: number, memberType: number | undefined, card: 'item' | 'status', p: ProjectEntity) {
     await signIn(userId);
     const me = UserInfoManager.getInstance().user!;
     UserInfoManager.getInstance().user = { ...me, memberType };
     const Root = () => (card === 'item' ? <ProjectItemView project={p} /> : <ProjectItemStatusView project={p} />);
-    const app = await renderAppWith(Root, p.title ?? '');
-    done = app.cleanup;
+    await renderAppWith(Root, p.title ?? '');
     await userEvent.click(screen.getByText(p.title ?? ''));
   }
 

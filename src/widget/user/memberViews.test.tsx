@@ -15,7 +15,8 @@ import { AuthorView } from './AuthorView';
 import { UserActionView } from './UserActionView';
 import { EvaluateItem } from './EvaluateItem';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { cleanupPages, freshSession } from '../../page/user/userTestUtils';
+import { freshSession } from '../../page/user/userTestUtils';
+import { closePages } from '../../page/frameTestUtils';
 
 describe('member texts', () => {
   it.each([
@@ -74,7 +75,7 @@ describe('member views', () => {
     await freshSession(1001);
   });
   afterEach(() => {
-    cleanupPages();
+    closePages();
     vi.restoreAllMocks();
   });
 

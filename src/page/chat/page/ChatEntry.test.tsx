@@ -2,19 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeImService } from '../../../platform/ImFakeService';
-import { navIdle, navPages, renderAppWith } from '../../frameTestUtils';
+import { closePages, navIdle, navPages, renderAppWith } from '../../frameTestUtils';
 import { ChatUtil } from '../utils/ChatUtil';
 import { PEER, setUpChat, tearDownChat } from '../test/chatFixture';
 import { ImConversationListPage } from './ImConversationListPage';
 
 describe('chat entry', () => {
   let service: FakeImService;
-  let cleanup: () => void = () => undefined;
   beforeEach(() => {
     service = setUpChat();
   });
   afterEach(() => {
-    cleanup();
+    closePages();
     tearDownChat();
   });
 
@@ -27,8 +26,7 @@ describe('chat entry', () => {
         </button>
       );
     }
-    const app = await renderAppWith(MemberPage, '联系Ta');
-    cleanup = app.cleanup;
+    await renderAppWith(MemberPage, '联系Ta');
     await userEvent.setup().click(screen.getByText('联系Ta'));
     await waitFor(() => expect(navPages()).toHaveLength(2));
     expect(await within(navPages()[1] as HTMLElement).findByText('设计师小林')).toBeInTheDocument();
@@ -43,8 +41,7 @@ describe('chat entry', () => {
   it('reloads the list when a chat opened from it closes, so the read chat loses its badge', async () => {
     service.seedConversation('1001', PEER, 3, 2, Date.now() - 60_000);
     await ChatUtil.open();
-    const app = await renderAppWith(() => <ImConversationListPage title="消息" />, '设计师小林');
-    cleanup = app.cleanup;
+    await renderAppWith(() => <ImConversationListPage title="消息" />, '设计师小林');
     expect(screen.getByLabelText('未读2')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByText('设计师小林'));
     await waitFor(() => expect(navPages()).toHaveLength(2));

@@ -4,7 +4,8 @@ import { http } from 'msw';
 import { server } from '../../../../fake-server/node';
 import { ok } from '../../../../fake-server/envelope';
 import { EvaluateList, evaluatePage } from './EvaluateList';
-import { cleanupPages, freshSession, openPage } from '../userTestUtils';
+import { freshSession } from '../userTestUtils';
+import { closePages, openPage } from '../../frameTestUtils';
 
 const evaluation = (id: number) => ({
   id,
@@ -30,7 +31,7 @@ describe('evaluation pages', () => {
 beforeEach(async () => {
   await freshSession(1001);
 });
-afterEach(cleanupPages);
+afterEach(closePages);
 
 it("pulling up asks the answer's next page and appends it; a single page offers no more", async () => {
   const asked: string[] = [];

@@ -4,7 +4,8 @@ import { failOperation } from '../../../../fake-server/faults';
 import { SpUtil } from '../../../utils/SpUtil';
 import { canHire, otherTabs, withBlocked } from './otherRules';
 import { UserOtherPage } from '../pages';
-import { cleanupPages, freshSession, openPage, settle } from '../userTestUtils';
+import { freshSession } from '../userTestUtils';
+import { closePages, openPage, settle } from '../../frameTestUtils';
 
 describe('member page rules', () => {
   it.each([
@@ -39,7 +40,7 @@ describe('member page rules', () => {
 // that caused it, or a late refusal would clear the next test's ticket.
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 150));
-  cleanupPages();
+  closePages();
 });
 
 /** Ionic moves an ion-button's label inside its shadow part once it hydrates. */
@@ -78,24 +79,24 @@ describe('UserOtherPage', () => {
   });
 
   it('"屏蔽" stores the member once and closes the page', async () => {
-    const { user, result } = await visit(1001, 1002);
+    const { user, closed } = await visit(1001, 1002);
     await screen.findByRole('tab', { name: '作品' }, { timeout: 3000 });
     await SpUtil.putStringList('shield', ['1002']);
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
     expect(await screen.findByText('屏蔽成功')).toBeInTheDocument();
-    await expect(result()).resolves.toBeUndefined();
+    await expect(closed).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1002']);
   });
 
   it('"屏蔽" works before the member has loaded, and a failed load leaves an empty page without overlay', async () => {
     failOperation('UserRepository.getUser', { kind: 'network' });
-    const { user, result } = await visit(1001, 1004);
+    const { user, closed } = await visit(1001, 1004);
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
-    await expect(result()).resolves.toBeUndefined();
+    await expect(closed).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1004']);
   });
 

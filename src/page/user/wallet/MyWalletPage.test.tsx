@@ -4,11 +4,11 @@ import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
 import { requestLog } from '../../../../fake-server/requestLog';
 import { ApproveState } from '../../../model/UserEntity';
-import { navIdle, navPages, pressBack } from '../../frameTestUtils';
-import { closeApp, DESIGNER, openAs, toastText } from '../withdrawal/walletTestUtils';
+import { closePages, navIdle, navPages, pressBack } from '../../frameTestUtils';
+import { DESIGNER, openAs, toastText } from '../withdrawal/walletTestUtils';
 import MyWalletPage from './MyWalletPage';
 
-afterEach(() => closeApp());
+afterEach(() => closePages());
 
 const sent = (operation: string) => requestLog.filter((r) => r.operation === operation);
 

@@ -3,11 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../fake-server/node';
 import { failOperation } from '../../../../fake-server/faults';
 import { requestLog } from '../../../../fake-server/requestLog';
-import { closeApp, DESIGNER, openAs, toastText } from '../withdrawal/walletTestUtils';
+import { DESIGNER, openAs, toastText } from '../withdrawal/walletTestUtils';
+import { closePages } from '../../frameTestUtils';
 import WithdrawalRecordPage from '../withdrawal/WithdrawalRecordPage';
 import MyWalletFlowPage from './MyWalletFlowPage';
 
-afterEach(() => closeApp());
+afterEach(() => closePages());
 
 function rowTexts(): string[] {
   return screen.queryAllByRole('listitem').map((row) => row.textContent ?? '');

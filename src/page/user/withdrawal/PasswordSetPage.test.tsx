@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import { failOperation } from '../../../../fake-server/faults';
 import { requestLog } from '../../../../fake-server/requestLog';
 import { UserInfoManager } from '../../../UserInfoManager';
-import { navIdle, navPages } from '../../frameTestUtils';
-import { closeApp, DESIGNER, OWNER, openAs, storedText, toastText } from './walletTestUtils';
+import { closePages, navIdle, navPages } from '../../frameTestUtils';
+import { DESIGNER, OWNER, openAs, storedText, toastText } from './walletTestUtils';
 import PasswordSetPage from './PasswordSetPage';
 
-afterEach(() => closeApp());
+afterEach(() => closePages());
 
 const OLD = '输入原提现密码(6位数字密码)';
 const NEW = '输入提现密码(6位数字密码)';

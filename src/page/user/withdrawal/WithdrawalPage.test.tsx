@@ -5,16 +5,16 @@ import { failOperation } from '../../../../fake-server/faults';
 import { requestLog } from '../../../../fake-server/requestLog';
 import { WalletEntity } from '../../../model/WalletEntity';
 import { LogUtil } from '../../../utils/LogUtil';
-import { navIdle, navPages, pressBack } from '../../frameTestUtils';
+import { closePages, navIdle, navPages, pressBack } from '../../frameTestUtils';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
-import { closeApp, COMPANY, DESIGNER, openAs, storedText, toastText } from './walletTestUtils';
+import { COMPANY, DESIGNER, openAs, storedText, toastText } from './walletTestUtils';
 import WithdrawalPage from './WithdrawalPage';
 
 const wallet = WalletEntity.fromJson({ canWithdraw: 1234500 });
 type User = Awaited<ReturnType<typeof openAs>>['user'];
 
 afterEach(() => {
-  closeApp();
+  closePages();
   LogUtil.setEnabled(false);
   vi.restoreAllMocks();
 });

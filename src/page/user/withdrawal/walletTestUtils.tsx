@@ -1,14 +1,11 @@
 import type { ComponentType } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { SpUtil, resetSpUtilForTests } from '../../../utils/SpUtil';
 import { memoryPlainStore } from '../../../data/repository/repositoryTestUtils';
-import type { SecureStore } from '../../../platform/SecureStore';
-import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { UserInfoManager } from '../../../UserInfoManager';
 import type { UserEntity } from '../../../model/UserEntity';
 import { signInAs } from '../../../../fake-server/session';
-import { renderAppWith, navIdle, navPages } from '../../frameTestUtils';
+import { openPage, type OpenedPage } from '../../frameTestUtils';
 import { removeLeftoverOverlays } from '../../../widget/testing';
 
 export { OWNER, DESIGNER, COMPANY } from '../../../data/repository/repositoryTestUtils';
@@ -21,62 +18,27 @@ export function storedText(): string {
   return JSON.stringify([...stored.plain.entries(), ...stored.secure.entries()]);
 }
 
-function memorySecure(): SecureStore {
-  const data = stored.secure;
-  return {
-    get: (key) => Promise.resolve(data.get(key) ?? null),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}
-
-function Root() {
-  return <p>测试首页</p>;
-}
-
-let cleanup: () => void = () => undefined;
-
-/** Call from afterEach. */
-export function closeApp(): void {
-  cleanup();
-  cleanup = () => undefined;
-}
-
 /**
  * Signs a seed member in (with changes to the stored record, if given), then opens the page over
- * a plain root page. The promise settles with what the page pops with.
+ * a plain root page. `closed` settles with what the page pops with.
  */
 export async function openAs<P extends object>(
   userId: number,
   Page: ComponentType<P>,
   props?: P,
   member?: Partial<UserEntity>,
-): Promise<{ user: ReturnType<typeof userEvent.setup>; closed: Promise<unknown> }> {
+): Promise<OpenedPage> {
   removeLeftoverOverlays();
   stored.plain.clear();
   stored.secure.clear();
-  resetSpUtilForTests({ plain: memoryPlainStore(stored.plain), secure: memorySecure() });
+  // The secure store is kept in a map like the plain one, so a test can look into both.
+  resetSpUtilForTests({ plain: memoryPlainStore(stored.plain), secure: memoryPlainStore(stored.secure) });
   UserInfoManager.resetForTests();
   await SpUtil.getInstance();
   await signInAs(userId);
   const manager = UserInfoManager.getInstance();
   if (member && manager.user) manager.user = { ...manager.user, ...member };
-  const app = await renderAppWith(Root, '测试首页');
-  cleanup = app.cleanup;
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    closed = NavigatorUtil.pushPage(Page, props);
-    await Promise.resolve();
-  });
-  await waitFor(() => expect(navPages()).toHaveLength(2));
-  await navIdle();
-  return { user: userEvent.setup(), closed };
+  return openPage(Page, props);
 }
 
 /** The toast shown now. */
