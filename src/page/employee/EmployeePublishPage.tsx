@@ -124,7 +124,7 @@ export function EmployeePublishPage() {
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={() => void _saveEmployee()} />
+      <FixBottomBtn text="确认发布" onTap={_saveEmployee} />
     </>
   );
 }

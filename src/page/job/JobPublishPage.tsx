@@ -179,7 +179,7 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
           </Labelled>
         </div>
       </IonContent>
-      <FixBottomBtn text="确定" onTap={() => void _check()} />
+      <FixBottomBtn text="确定" onTap={_check} />
     </>
   );
 }

@@ -89,7 +89,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomBtn text="提交稿件" onTap={() => void _submit()} />
+      <FixBottomBtn text="提交稿件" onTap={_submit} />
     </>
   );
 }

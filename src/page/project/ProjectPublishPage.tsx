@@ -282,7 +282,7 @@ export function ProjectPublishPage() {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomBtn text="发布" onTap={() => void _check()} />
+      <FixBottomBtn text="发布" onTap={_check} />
       {sheet.element}
       {provincePicker.element}
     </>

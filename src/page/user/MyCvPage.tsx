@@ -190,7 +190,7 @@ export function MyCvPage() {
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={() => void _saveCv()} />
+      <FixBottomBtn text="确认发布" onTap={_saveCv} />
     </>
   );
 }

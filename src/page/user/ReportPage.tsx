@@ -63,7 +63,7 @@ export default function ReportPage({ userId }: ReportPageProps) {
 
   const _buildAction = () => (
     <div className="report-action">
-      <SingleBtn text="举报" onTap={() => void submit()} />
+      <SingleBtn text="举报" onTap={submit} />
     </div>
   );
 

@@ -160,7 +160,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         {overlay}
         {_buildBody()}
       </IonContent>
-      {!isApproved && <FixBottomBtn text="提交" onTap={() => void _upload()} />}
+      {!isApproved && <FixBottomBtn text="提交" onTap={_upload} />}
     </>
   );
 }

@@ -190,7 +190,7 @@ export default function UserEditPage() {
 
   const _buildAction = () => (
     <div className="form-action">
-      <CommitBtn text="提交" onTap={() => void _updateUser()} />
+      <CommitBtn text="提交" onTap={_updateUser} />
     </div>
   );
 

@@ -163,7 +163,7 @@ export function WorkPublishPage() {
       </IonContent>
       <div className="work-publish-bottom">
         {progress.isLoading && <div className="work-publish-bottom-veil" />}
-        <FixBottomBtn text="发布作品" onTap={() => void _saveWork()} />
+        <FixBottomBtn text="发布作品" onTap={_saveWork} />
       </div>
     </>
   );
