@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIsShown } from './useIsShown';
 
 export interface SendOnce {
@@ -50,5 +50,6 @@ export function useSendOnce(busy = false): SendOnce {
     [send],
   );
 
-  return { isSending: isSending || busy, send, once };
+  const isBusy = isSending || busy;
+  return useMemo(() => ({ isSending: isBusy, send, once }), [isBusy, send, once]);
 }
