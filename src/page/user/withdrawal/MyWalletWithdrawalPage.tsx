@@ -60,7 +60,7 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
     return () => {
       password.current = '';
     };
-  }, [type]);
+  }, [type, isShown]);
 
   const _settled = () => {
     password.current = '';
