@@ -19,7 +19,17 @@ import { ResourceType } from '../model/EvaluateEntity';
 import { ToastHost, ToastUtil } from '../utils/ToastUtil';
 import { chooseInSheet, chooseProvince, shownModal } from '../widget/testing';
 import { WorkItemView } from '../widget/work/WorkItemView';
-import { COMPANY, DESIGNER, OWNER, cleanUpPage, openPage, preparePage } from '../page/project/projectTestUtils';
+import {
+  COMPANY,
+  DESIGNER,
+  OWNER,
+  acceptUploads,
+  cleanUpPage,
+  openPage,
+  preparePage,
+} from '../page/project/projectTestUtils';
+import { fakeImage, pickerFake } from '../platform/PickerFake';
+import { WorkPublishPage } from '../page/work/WorkPublishPage';
 import { resetPayFakes } from '../page/pay/type/payTestUtils';
 import { JobPublishPage } from '../page/job/JobPublishPage';
 import { JobDetailPage } from '../page/job/JobDetailPage';
@@ -140,6 +150,60 @@ const CONTROLS: Array<[string, SendingControl]> = [
         await user.click([...document.querySelectorAll<HTMLElement>('.job-period')][5]!);
         await answerIfAsked(user, '确认');
       },
+    },
+  ],
+  [
+    'the refund confirmation on the salary page',
+    {
+      operation: 'jobRefundConfirm',
+      open: async () => {
+        const job = await hire(3006, DESIGNER);
+        const user = await openPage(DESIGNER, JobRewardPage, { job, role: ProjectRole.worker }, '薪资支付列表');
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getByText('确认退款'));
+        await answerIfAsked(user, '确认');
+      },
+    },
+  ],
+  [
+    'the work\'s "发布作品"',
+    {
+      operation: 'workSave',
+      open: async () => {
+        acceptUploads();
+        const user = await openPage(DESIGNER, WorkPublishPage, {}, '作品标题');
+        await user.type(screen.getByPlaceholderText('请输入作品标题'), '新中式茶室');
+        await chooseFirstSelect(user, '室内设计');
+        pickerFake.queueImages([fakeImage('a.jpg')]);
+        await user.click(screen.getByRole('button', { name: '添加附件' }));
+        const dialog = await waitFor(() =>
+          within(shownModal('option-dialog')!).getByRole('dialog', { name: '请选择附件格式' }),
+        );
+        await user.click(within(dialog).getByRole('button', { name: '图片' }));
+        await screen.findByRole('button', { name: '删除a.jpg' });
+        await user.click(screen.getByText('位置'));
+        await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
+        shownModal('bottom-sheet')!.querySelector('ion-picker-column')!.value = '440000';
+        await user.click(within(shownModal('bottom-sheet')!).getByText('确定'));
+        await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+        return user;
+      },
+      tap: (user) => user.click(screen.getByText('发布作品', { selector: '.fix-bottom-bar span' })),
+    },
+  ],
+  [
+    'the owner\'s "同意" to a saved stage plan',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        const user = await openPage(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 43 }, '开始工作');
+        await waitFor(() => expect(document.querySelector('.fix-bottom-bar')).not.toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(document.querySelector<HTMLElement>('.fix-bottom-bar')!),
     },
   ],
   [
@@ -395,6 +459,24 @@ afterEach(() => {
 const afterHold = () => new Promise((r) => setTimeout(r, HOLD_MS + 300));
 
 describe('every sending control sends once while its answer is held back', () => {
+  it("a work card's delete, confirmed twice", async () => {
+    await signInAs(DESIGNER);
+    failOperation('workDel', { kind: 'delay', ms: HOLD_MS }, Infinity);
+    render(
+      <>
+        <ToastHost />
+        <WorkItemView work={work} isShowDelete />
+      </>,
+    );
+    const user = userEvent.setup();
+    for (let i = 0; i < 2; i += 1) {
+      await user.click(screen.getByRole('button', { name: '删除' }));
+      await answerIfAsked(user, '确认');
+    }
+    await afterHold();
+    expect(countOf('workDel')).toBe(1);
+  });
+
   it.each(CONTROLS)('%s', async (_name, control) => {
     const user = await control.open();
     failOperation(control.operation, { kind: 'delay', ms: HOLD_MS }, Infinity);

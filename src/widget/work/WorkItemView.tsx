@@ -249,7 +249,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     <button
       type="button"
       className={`work-author-btn${isMarked(work.isCollection) ? ' is-filled' : ''}`}
-      onClick={() => setAskingDelete(true)}
+      onClick={() => !deleting.isSending && setAskingDelete(true)}
     >
       删除
     </button>
