@@ -12,8 +12,8 @@ import { pressBack } from '../page/frameTestUtils';
 import { usePayment } from './usePayment';
 
 interface HarnessProps {
-  onSuccess: () => void;
-  onUnconfirmed: () => void;
+  onSuccess: () => void | Promise<unknown>;
+  onUnconfirmed: () => void | Promise<unknown>;
   retryDelayMs: number;
 }
 
@@ -91,6 +91,24 @@ describe('usePayment', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onUnconfirmed).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it("keeps the overlay up, and the chooser shut, until the page's follow-up after the payment has settled", async () => {
+    let finish!: () => void;
+    const followUp = new Promise<void>((r) => {
+      finish = r;
+    });
+    const { onSuccess } = renderPage();
+    onSuccess.mockReturnValue(followUp);
+    await choose('支付宝支付');
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    // The re-activation still runs: the page stays covered and a tap on "支付" opens nothing.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '支付' }));
+    expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).not.toBeInTheDocument();
+    finish();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   });
 
   it('shows a failure, clears the overlay, and pays through the other channel afterwards', async () => {

@@ -6,10 +6,13 @@ import { PaymentCode, type Pay, type PayOptions, type PayOrderMap, type PaymentR
 import { ToastUtil } from '../utils/ToastUtil';
 
 export interface UsePaymentOptions {
-  /** The server confirmed the payment; "支付成功" has been shown. */
-  onSuccess: () => void;
+  /**
+   * The server confirmed the payment; "支付成功" has been shown. The payment counts as under way
+   * until a returned promise (a follow-up request, a reload) settles.
+   */
+  onSuccess: () => void | Promise<unknown>;
   /** The checks ran out before the server confirmed; the member has been told, and the page reloads or closes. */
-  onUnconfirmed: () => void;
+  onUnconfirmed: () => void | Promise<unknown>;
   /** Channel settings (the check wait), for tests. */
   channelOptions?: PayOptions;
 }
@@ -33,6 +36,8 @@ export interface Payment {
 export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaymentOptions): Payment {
   const channels = useRef<{ wx: PayWx; ali: PayAli } | null>(null);
   const [isPaying, setPaying] = useState(false);
+  // Set at once on a choice, so a second tap cannot reopen the chooser before React re-renders.
+  const paying = useRef(false);
   const [outcome, setOutcome] = useState<PaymentResponse | null>(null);
   const [pendingOrder, setPendingOrder] = useState<PayOrderMap | null>(null);
 
@@ -41,20 +46,27 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
 
   const handlePay = useEffectEvent((response: PaymentResponse) => {
     setOutcome(response);
-    setPaying(false);
+    let followUp: void | Promise<unknown> = undefined;
     switch (response.code) {
       case PaymentCode.fail:
         ToastUtil.show(response.message);
         break;
       case PaymentCode.success:
         ToastUtil.show('支付成功');
-        onSuccess();
+        followUp = onSuccess();
         break;
       case PaymentCode.unconfirmed:
         ToastUtil.show(response.message);
-        onUnconfirmed();
+        followUp = onUnconfirmed();
         break;
     }
+    // The overlay stays up (and taps stay locked) until the page's follow-up has settled.
+    void Promise.resolve(followUp)
+      .catch(() => undefined)
+      .finally(() => {
+        paying.current = false;
+        setPaying(false);
+      });
   });
 
   useEffect(() => {
@@ -79,14 +91,17 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
     (kind: 'wx' | 'ali') => {
       setPendingOrder(null);
       const channel: Pay | undefined = channels.current?.[kind];
-      if (!pendingOrder || !channel) return;
+      if (!pendingOrder || !channel || paying.current) return;
+      paying.current = true;
       setPaying(true);
       void channel.pay(pendingOrder);
     },
     [pendingOrder],
   );
 
-  const showPayTypeDialog = useCallback((orderMap: PayOrderMap) => setPendingOrder(orderMap), []);
+  const showPayTypeDialog = useCallback((orderMap: PayOrderMap) => {
+    if (!paying.current) setPendingOrder(orderMap);
+  }, []);
 
   const payTypeDialog = (
     <PayTypeDialog

@@ -17,6 +17,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { Platform } from '../platform/Platform';
 import { checkUpgrade } from '../platform/CrashReport';
 import { useUpdateDialogs } from '../widget/UpdateDialog';
+import { PageBoundary } from '../widget/PageBoundary';
 import { appPackageInfo } from '../startUp';
 import { UserInfoManager } from '../UserInfoManager';
 import { DiscoverPage, FeedOwnerPage, FeedPage } from './work/pages';
@@ -116,15 +117,24 @@ export function IndexPage() {
   return (
     <>
       <IonTabs>
-        <IonTab tab="business">{createElement(firstTabPage(memberType))}</IonTab>
+        {/* Each tab fails on its own; the bar and the other tabs go on working. */}
+        <IonTab tab="business">
+          <PageBoundary kind="tab">{createElement(firstTabPage(memberType))}</PageBoundary>
+        </IonTab>
         <IonTab tab="works">
-          <DiscoverPage />
+          <PageBoundary kind="tab">
+            <DiscoverPage />
+          </PageBoundary>
         </IonTab>
         <IonTab tab="messages">
-          <ImConversationListPage title="消息" />
+          <PageBoundary kind="tab">
+            <ImConversationListPage title="消息" />
+          </PageBoundary>
         </IonTab>
         <IonTab tab="mine">
-          <HomePage />
+          <PageBoundary kind="tab">
+            <HomePage />
+          </PageBoundary>
         </IonTab>
         <IonTabBar slot="bottom" className="index-tab-bar">
           {TABS.map(_buildTab)}

@@ -159,8 +159,15 @@ function describe(error: unknown): { message: string; stack?: string } {
   }
 }
 
-/** Hands an error nothing else caught to the crash service; the app goes on running. */
+// A page boundary reports what it catches, and the root's caught-error callback sees the same error.
+const reported = new WeakSet<object>();
+
+/** Hands an error nothing else caught to the crash service (each error once); the app goes on running. */
 export function reportCrash(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
   CrashReport.postException(describe(error)).catch(() => undefined);
 }
 

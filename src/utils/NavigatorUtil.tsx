@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { PageBoundary } from '../widget/PageBoundary';
 
 /**
  * Page navigation over one IonNav stack. A pushed page's promise settles with the value the page
@@ -79,7 +80,11 @@ function view(entry: Pending | null, node: ReactNode) {
         entry.marker = el;
       }
     : undefined;
-  return () => createElement(NavView, { viewId: entry?.id, onMarker, children: node });
+  // Each page fails on its own: a pushed page offers the way back, a root page a retry.
+  const guarded = entry
+    ? createElement(PageBoundary, { kind: 'page', onBack: () => void NavigatorUtil.pop(), children: node })
+    : createElement(PageBoundary, { kind: 'tab', children: node });
+  return () => createElement(NavView, { viewId: entry?.id, onMarker, children: guarded });
 }
 
 function newEntry<R>(): { entry: Pending; promise: Promise<R | undefined> } {

@@ -59,7 +59,7 @@ export function FeedbackPage() {
       maxLength={-1}
     />
   );
-  const _buildAction = () => <CommitBtn onTap={() => void _saveFeedback()} text="提交" />;
+  const _buildAction = () => <CommitBtn onTap={_saveFeedback} text="提交" />;
 
   const _buildBody = () => (
     <div className="feedback-body" onClick={blurOnBackground}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
 import { EmployeeRepository } from '../../data/repository/EmployeeRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { InputTextField } from '../../widget/InputTextField';
@@ -31,6 +31,7 @@ export function EmployeePublishPage() {
   const [expHigh, setExpHigh] = useState(0);
   const [degreeIndex, setDegreeIndex] = useState(-1);
   const progress = useProgress();
+  const submitter = useFormSubmit(progress);
   const sheet = useModalBottomSheet();
   const province = useProvincePicker();
 
@@ -57,34 +58,26 @@ export function EmployeePublishPage() {
     if (picked) put('address')(picked.name);
   };
 
-  const _saveEmployee = async () => {
-    const problem = employeeProblem(form);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    const body = {
-      creatorId: UserInfoManager.getInstance().user?.id,
-      title: form.title,
-      expLow,
-      expHigh,
-      degree: degreeIndex,
-      address: form.address,
-      empDesc: form.empDesc,
-      requirement: form.requirement,
-      label: employeeLabel(form.degree, expLow),
-    };
-    progress.setLoading(true);
-    try {
-      await EmployeeRepository.employeeSave(body);
-      progress.setLoading(false);
-      ToastUtil.show('发布成功');
-      await NavigatorUtil.pop(true);
-    } catch (e) {
-      progress.setLoading(false);
-      ErrorUtil.handleError(e);
-    }
-  };
+  const _saveEmployee = () =>
+    submitter.submit({
+      problem: () => employeeProblem(form),
+      save: async () => {
+        await EmployeeRepository.employeeSave({
+          creatorId: UserInfoManager.getInstance().user?.id,
+          title: form.title,
+          expLow,
+          expHigh,
+          degree: degreeIndex,
+          address: form.address,
+          empDesc: form.empDesc,
+          requirement: form.requirement,
+          label: employeeLabel(form.degree, expLow),
+        });
+        progress.setLoading(false);
+        ToastUtil.show('发布成功');
+        await NavigatorUtil.pop(true);
+      },
+    });
 
   return (
     <>
@@ -124,7 +117,7 @@ export function EmployeePublishPage() {
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={() => void _saveEmployee()} />
+      <FixBottomBtn text="确认发布" onTap={_saveEmployee} />
     </>
   );
 }

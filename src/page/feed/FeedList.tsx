@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { AppRepository } from '../../data/repository/AppRepository';
 import { EmployeeRepository } from '../../data/repository/EmployeeRepository';
@@ -40,16 +41,9 @@ let rowSerial = 0;
 
 /** One stream of the business feed: projects and job posts, newest pages appended at the end. */
 export function FeedList({ recommend }: FeedListProps) {
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const [isLoading, setLoading] = useState(false);
   const [employee, setEmployee] = useState<EmployeeEntity | null>(null);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (page: number, filter: RefreshWorkEvent | null) => {

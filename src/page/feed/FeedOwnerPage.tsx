@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
 import {
   IonContent,
   IonPage,
@@ -30,7 +31,7 @@ export function FeedOwnerPage() {
   const [members, setMembers] = useState<UserEntity[]>([]);
   const [isRefreshing, setRefreshing] = useState(false);
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const running = useRef<Promise<void> | null>(null);
 
   const _onRefresh = useCallback(() => {
@@ -58,10 +59,9 @@ export function FeedOwnerPage() {
     })();
     running.current = run;
     return run;
-  }, []);
+  }, [isShown]);
 
   useEffect(() => {
-    isShown.current = true;
     const el = refresherRef.current;
     const listener = (e: Event) => {
       const detail = (e as CustomEvent<RefresherEventDetail>).detail;
@@ -72,7 +72,6 @@ export function FeedOwnerPage() {
     // After the first frame, so the loading indicator shows while the first load runs.
     const frame = requestAnimationFrame(() => void _onRefresh());
     return () => {
-      isShown.current = false;
       cancelAnimationFrame(frame);
       el?.removeEventListener('ionRefresh', listener);
     };

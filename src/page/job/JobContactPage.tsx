@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { JobRepository } from '../../data/repository/JobRepository';
@@ -12,6 +11,7 @@ import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { ObjectUtil } from '../../utils/ObjectUtil';
+import { useIsShown } from '../../hooks/useIsShown';
 import './job.css';
 
 export interface JobContactPageProps {
@@ -32,15 +32,8 @@ export function JobContactPage({ job, role }: JobContactPageProps) {
     setLoading,
     allowMultiple: true,
   });
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const isWorker = role === ProjectRole.worker;
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   const _saveContact = async () => {
     if (ObjectUtil.isEmpty(contractLink)) {
@@ -85,9 +78,7 @@ export function JobContactPage({ job, role }: JobContactPageProps) {
               上传合同
             </button>
           }
-          onTap={() => {
-            if (!progress.isLoading) void _saveContact();
-          }}
+          onTap={() => (progress.isLoading ? undefined : _saveContact())}
         />
       )}
     </>

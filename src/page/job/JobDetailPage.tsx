@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { JobRepository } from '../../data/repository/JobRepository';
@@ -6,6 +6,8 @@ import { ErrorUtil } from '../../data/ErrorUtil';
 import { HireFlowState, type JobEntity } from '../../model/JobEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { usePayment } from '../../hooks/usePayment';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { hireEscrowOrder } from '../pay/type/Pay';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
@@ -35,29 +37,16 @@ export interface JobDetailPageProps {
 
 /** One hire for its two parties: the designer confirms the monthly price, the publisher escrows the salary. */
 export function JobDetailPage({ id }: JobDetailPageProps) {
-  const [job, setJob] = useState<JobEntity | null>(null);
   const [role, setRole] = useState<ProjectRole>(ProjectRole.normal);
   const [price, setPrice] = useState(0);
   // The price field is redrawn with the loaded price each time a load brings one.
   const [priceText, setPriceText] = useState({ text: '', version: 0 });
   const progress = useProgress();
   const { setLoading } = progress;
-  const isShown = useRef(true);
 
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
-
-  const _getDetail = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await JobRepository.getJobDetail(id);
-      if (!isShown.current) return;
-      setLoading(false);
-      if (!loaded) return;
+  const detail = usePageRecord(() => JobRepository.getJobDetail(id), {
+    key: id,
+    onLoaded: (loaded) => {
       const viewer = jobRole(UserInfoManager.getInstance().user, loaded);
       LogUtil.log(viewer);
       LogUtil.log(loaded.confirmedSalary);
@@ -67,20 +56,13 @@ export function JobDetailPage({ id }: JobDetailPageProps) {
         setPriceText((p) => ({ text: Util.formatMoney(confirmed, 0), version: p.version + 1 }));
       }
       setRole(viewer);
-      setJob(loaded);
-    } catch (e) {
-      setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
-    }
-  }, [id, setLoading]);
+    },
+  });
+  const job = detail.record;
+  const _getDetail = detail.reload;
 
-  const payment = usePayment({ onSuccess: () => void _getDetail(), onUnconfirmed: () => void _getDetail() });
-
-  useEffect(() => {
-    // The first load is what this effect is for; its answer arrives later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _getDetail();
-  }, [_getDetail]);
+  const payment = usePayment({ onSuccess: _getDetail, onUnconfirmed: _getDetail });
+  const sending = useSendOnce(payment.isPaying);
 
   const _updateJob = async () => {
     if (!job || price < 1) {
@@ -105,8 +87,7 @@ export function JobDetailPage({ id }: JobDetailPageProps) {
 
   const _onContract = async () => {
     if (!job || !opensContract(role, job)) return;
-    await NavigatorUtil.pushPage(JobContactPage, { job, role });
-    if (isShown.current) await _getDetail();
+    await detail.reloadAfter(NavigatorUtil.pushPage(JobContactPage, { job, role }));
   };
 
   const _onPriceChanged = (digits: string) => {
@@ -144,10 +125,10 @@ export function JobDetailPage({ id }: JobDetailPageProps) {
     const onTap = () => {
       switch (action.kind) {
         case 'confirmPrice':
-          void _updateJob();
+          void sending.send(_updateJob);
           break;
         case 'pay':
-          _showPayTypeDialog();
+          if (!sending.isSending) _showPayTypeDialog();
           break;
         case 'reward':
           void NavigatorUtil.pushPage(JobRewardPage, { job: current, role });
@@ -163,7 +144,7 @@ export function JobDetailPage({ id }: JobDetailPageProps) {
     <>
       <QuorvantAppBar title="雇佣需求" />
       <IonContent className="job-page">
-        <ProgressOverlay isLoading={progress.isLoading || payment.isPaying} />
+        <ProgressOverlay isLoading={progress.isLoading || detail.isLoading || payment.isPaying} />
         {job && (
           <div onClick={blurOnBackground}>
             <JobInfoView job={job} role={role} onContract={() => void _onContract()} />

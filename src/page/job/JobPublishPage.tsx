@@ -1,10 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useCategoryList, useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
-import { AppRepository } from '../../data/repository/AppRepository';
 import { JobRepository } from '../../data/repository/JobRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
-import type { CategoryEntity } from '../../model/CategoryEntity';
 import { HireFlowState, HireType } from '../../model/JobEntity';
 import type { UserEntity } from '../../model/UserEntity';
 import { UserInfoManager } from '../../UserInfoManager';
@@ -14,14 +12,13 @@ import { InputField } from '../../widget/InputField';
 import { CategorySelectView } from '../../widget/CategorySelectView';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { AnnexSelectController } from '../../widget/AnnexSelectController';
-import { uploadAnnex, UPLOAD_FAILED } from '../../widget/AnnexUploader';
+import { uploadAnnex } from '../../widget/AnnexUploader';
 import { AmountInputField } from '../../widget/project/AmountInputField';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { UserActionView } from '../../widget/user/UserActionView';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ValidateUtil } from '../../utils/ValidateUtil';
 import { lazyPage } from '../../utils/lazyPage';
@@ -54,7 +51,7 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
   // Null until a term box is tapped.
   const [hireTypeVal, setHireTypeVal] = useState<string | null>(null);
   const [month, setMonth] = useState(12);
-  const [categories, setCategories] = useState<CategoryEntity[]>([]);
+  const categories = useCategoryList();
   const [categoryIndex, setCategoryIndex] = useState(-1);
   const [budget, setBudget] = useState(0);
   const [title, setTitle] = useState('');
@@ -64,22 +61,11 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
   const progress = useProgress();
   const { setLoading } = progress;
 
-  useEffect(() => {
-    let isShown = true;
-    AppRepository.getCategory().then(
-      (list) => {
-        if (isShown) setCategories(list ?? []);
-      },
-      (e: unknown) => LogUtil.log(e),
-    );
-    return () => {
-      isShown = false;
-    };
-  }, []);
+  const submitter = useFormSubmit(progress);
 
   const _upload = () => uploadAnnex(controller.value);
 
-  const _jobSave = async (attachments: AttachmentEntity[]) => {
+  const _jobSave = async (attachments: AttachmentEntity[] = []) => {
     const category = categories[categoryIndex];
     const map = {
       creatorId: UserInfoManager.getInstance().user?.id,
@@ -101,39 +87,23 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
       month,
     };
     LogUtil.log(map);
-    try {
-      const saved = await JobRepository.jobSave(map);
-      if (saved?.id === undefined || saved.id === null) {
-        // Saved, but the answer names no hire to open: the form has done its work.
-        setLoading(false);
-        await NavigatorUtil.pop();
-        return;
-      }
-      await NavigatorUtil.pushReplacement(JobDetailPage, { id: saved.id });
-    } catch (e) {
-      ErrorUtil.handleError(e);
+    const saved = await JobRepository.jobSave(map);
+    if (saved?.id === undefined || saved.id === null) {
+      // Saved, but the answer names no hire to open: the form has done its work.
       setLoading(false);
+      await NavigatorUtil.pop();
+      return;
     }
+    await NavigatorUtil.pushReplacement(JobDetailPage, { id: saved.id });
   };
 
-  const _check = async () => {
-    const problem = jobPublishProblem({ categoryIndex, budget, title, description, phone }, ValidateUtil.validPhone);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    setLoading(true);
-    let attachments: AttachmentEntity[];
-    try {
-      attachments = await _upload();
-    } catch (e) {
-      LogUtil.log(e);
-      ToastUtil.show(UPLOAD_FAILED);
-      setLoading(false);
-      return;
-    }
-    await _jobSave(attachments);
-  };
+  const _check = () =>
+    submitter.submit({
+      problem: () => jobPublishProblem({ categoryIndex, budget, title, description, phone }, ValidateUtil.validPhone),
+      upload: _upload,
+      savesAfterLeaving: true,
+      save: _jobSave,
+    });
 
   const _onType = (code: HireType) => {
     const term = hireTerm(code);
@@ -179,7 +149,7 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
           </Labelled>
         </div>
       </IonContent>
-      <FixBottomBtn text="确定" onTap={() => void _check()} />
+      <FixBottomBtn text="确定" onTap={_check} />
     </>
   );
 }

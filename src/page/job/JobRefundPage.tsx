@@ -14,6 +14,7 @@ import { blurOnBackground } from '../../widget/blurOnBackground';
 import { createdAt, paidCount, refundProblem, settlementText } from './JobRule';
 import './job.css';
 import { useIsShown } from '../../hooks/useIsShown';
+import { useLatest } from '../../hooks/useLatest';
 
 /** The latest end day the sheet offers: 720 days of 24 hours from now. */
 export const REFUND_SPAN_MS = 720 * 24 * 60 * 60 * 1000;
@@ -33,16 +34,19 @@ export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
   const [preview, setPreview] = useState<RefundRecordEntity | null>(null);
   const datePicker = useDatePicker();
   const isShown = useIsShown();
+  // Each new end day asks again; a late answer for an earlier day never replaces the newer one.
+  const previewRequest = useLatest();
 
   const _refundPreview = async (day: string) => {
     const id = job.id;
     if (id === undefined || id === null) return;
-    try {
-      const answer = await JobRepository.jobRefundPreview(id, { id, reason, endDate: `${day} 00:00:00` });
-      if (isShown.current && answer) setPreview(answer);
-    } catch (e) {
-      if (isShown.current) ErrorUtil.handleError(e);
-    }
+    await previewRequest.run(
+      () => JobRepository.jobRefundPreview(id, { id, reason, endDate: `${day} 00:00:00` }),
+      (answer) => {
+        if (answer) setPreview(answer);
+      },
+      (e) => ErrorUtil.handleError(e),
+    );
   };
 
   const _pickDay = async () => {

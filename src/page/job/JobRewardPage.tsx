@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { IonAlert, IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { JobRepository } from '../../data/repository/JobRepository';
@@ -8,7 +10,7 @@ import { ResourceType } from '../../model/PayOrderEntity';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { BottomSheet } from '../../widget/ModalBottomSheet';
-import { useProgress } from '../../widget/ProgressOverlay';
+import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { UserActionView } from '../../widget/user/UserActionView';
 import { DateTimeUtil } from '../../utils/DateTimeUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -47,53 +49,33 @@ const ALERT_BUTTONS = [
 
 /** A hire's months: the publisher releases each month's salary, asks for a refund; both rate. */
 export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
-  const [job, setJob] = useState<JobEntity>(initialJob);
   const [asking, setAsking] = useState<Asking>(null);
   const [isRefunding, setRefunding] = useState(false);
   const progress = useProgress();
   const { setLoading } = progress;
-  const isShown = useRef(true);
+  const sending = useSendOnce();
   const id = initialJob.id;
 
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  // The page first shows what the detail page had, then the server's current record.
+  const detail = usePageRecord(async () => (id === undefined || id === null ? null : JobRepository.getJobDetail(id)), {
+    key: id,
+  });
+  const job = detail.record ?? initialJob;
 
-  const _getDetail = useCallback(async () => {
-    if (id === undefined || id === null) return;
-    setLoading(true);
-    try {
-      const loaded = await JobRepository.getJobDetail(id);
-      setLoading(false);
-      if (isShown.current && loaded) setJob(loaded);
-    } catch (e) {
-      setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
-    }
-  }, [id, setLoading]);
-
-  useEffect(() => {
-    // The page first shows what the detail page had, then the server's current record.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _getDetail();
-  }, [_getDetail]);
-
-  /** Runs one change of the hire under the overlay and reloads after it. */
-  const _change = async (send: (hireId: number) => Promise<unknown>) => {
-    if (id === undefined || id === null) return;
-    setLoading(true);
-    try {
-      await send(id);
-      setLoading(false);
-      if (isShown.current) await _getDetail();
-    } catch (e) {
-      setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
-    }
-  };
+  /** Runs one change of the hire under the overlay and reloads after it; one at a time. */
+  const _change = (send: (hireId: number) => Promise<unknown>) =>
+    sending.send(async () => {
+      if (id === undefined || id === null) return;
+      setLoading(true);
+      try {
+        await send(id);
+        setLoading(false);
+        await detail.reload();
+      } catch (e) {
+        setLoading(false);
+        ErrorUtil.handleError(e);
+      }
+    });
 
   const _jobLoan = () => _change((hireId) => JobRepository.jobLoan(hireId));
   const _jobRefund = (endDay: string, reason: string) =>
@@ -142,7 +124,7 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
         type="button"
         className="job-period"
         onClick={() => {
-          if (canReleaseMonth(role, job.flowState, index, paid)) setAsking('release');
+          if (!sending.isSending && canReleaseMonth(role, job.flowState, index, paid)) setAsking('release');
         }}
       >
         <span className="job-period-badge">{salary}</span>
@@ -162,6 +144,7 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
     const action = rewardAction(role, job);
     if (!action) return null;
     const onTap = () => {
+      if (sending.isSending) return;
       if (action.kind === 'refund') setRefunding(true);
       else if (action.kind === 'rate') _rate();
       else if (action.kind === 'confirmRefund') setAsking('confirmRefund');
@@ -173,7 +156,7 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
     <>
       <QuorvantAppBar title="薪资支付列表" />
       <IonContent className="job-page">
-        {progress.overlay}
+        <ProgressOverlay isLoading={progress.isLoading || detail.isLoading} />
         {job.hiredUser && (
           <div className="job-info">
             <UserActionView

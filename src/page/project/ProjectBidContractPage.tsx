@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useSendOnce } from '../../hooks/useSendOnce';
+import { useIsShown } from '../../hooks/useIsShown';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { ContractRepository, type ContractSendRequest } from '../../data/repository/ContractRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
-import { ContractStatus, type ContactEntity } from '../../model/ContactEntity';
+import { ContractStatus } from '../../model/ContactEntity';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
-import { useProgress } from '../../widget/ProgressOverlay';
+import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { PdfView } from '../../widget/PdfView';
 import { useContractDocument } from '../../widget/contract/useContractDocument';
 import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
@@ -24,39 +26,21 @@ export interface ProjectBidContractPageProps {
 
 /** The chosen designer sends the contract as a PDF; the owner confirms or returns it. */
 export function ProjectBidContractPage({ role, project, bid }: ProjectBidContractPageProps) {
-  const [contract, setContract] = useState<ContactEntity | undefined>(undefined);
-  const { isLoading, setLoading, overlay } = useProgress();
+  const { isLoading: isSaving, setLoading, overlay } = useProgress();
+  // A failed lookup is only logged: the designer can still send a first contract.
+  const found = usePageRecord(() => ContractRepository.getContractByProjectId(project.id ?? -1), {
+    key: project.id,
+    onError: (e) => LogUtil.log('contract lookup failed', e),
+  });
+  const contract = found.record ?? undefined;
+  const isLoading = isSaving || found.isLoading;
   const { pdfDocument, uploadedLink, pickAndUpload } = useContractDocument({
     storedLink: contract?.entityContact,
     setLoading,
   });
-  const isShown = useRef(true);
+  const sending = useSendOnce();
+  const isShown = useIsShown();
   const isPublisher = role === ProjectRole.publisher;
-
-  async function _getContactByProjectId() {
-    setLoading(true);
-    let found: ContactEntity | undefined;
-    try {
-      found = await ContractRepository.getContractByProjectId(project.id ?? -1);
-    } catch (e) {
-      LogUtil.log('contract lookup failed', e);
-      setLoading(false);
-      return;
-    }
-    if (!isShown.current) return;
-    setLoading(false);
-    setContract(found);
-  }
-
-  useEffect(() => {
-    isShown.current = true;
-    void _getContactByProjectId();
-    return () => {
-      isShown.current = false;
-    };
-    // Loaded once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   async function _saveContact() {
     if (!uploadedLink) {
@@ -100,7 +84,7 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
       if (isConfirm) {
         await NavigatorUtil.pop(true);
       } else {
-        setContract({ ...contract, status });
+        found.setRecord(() => ({ ...contract, status }));
         ToastUtil.show('驳回成功,等待设计师再次上传');
       }
     } catch (e) {
@@ -125,7 +109,7 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
       type="button"
       className="contract-left-action is-dark"
       disabled={isLoading}
-      onClick={() => void _rejectContact()}
+      onClick={() => void sending.send(_rejectContact)}
     >
       {buttons.left}
     </button>
@@ -138,7 +122,7 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
     <>
       <QuorvantAppBar title="签约合同" />
       <IonContent className="contract-page">
-        {overlay}
+        {found.isLoading ? <ProgressOverlay isLoading /> : overlay}
         {_buildBody()}
       </IonContent>
       <FixBottomPayBtn
@@ -146,7 +130,7 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
         leftView={isPublisher ? _buildReturn() : _buildUpload()}
         onTap={() => {
           if (isLoading) return;
-          void (isPublisher ? _agreeContact() : _saveContact());
+          void sending.send(isPublisher ? _agreeContact : _saveContact);
         }}
       />
     </>

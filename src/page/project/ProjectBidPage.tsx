@@ -1,12 +1,11 @@
 import { useState } from 'react';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { AttachmentEntity, AttachmentType } from '../../model/AttachmentEntity';
 import type { ProjectEntity } from '../../model/ProjectEntity';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { UPLOAD_FAILED, uploadFile } from '../../widget/AnnexUploader';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { InputField } from '../../widget/InputField';
@@ -16,7 +15,6 @@ import { SeparatorView } from '../../widget/SeparatorView';
 import { ProjectBaseType, ProjectBaseView } from '../../widget/project/ProjectBaseView';
 import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../../widget/work/MediaPublishWidget';
 import { bidProblem } from './ProjectRule';
-import { uploadThenSave } from './uploadThenSave';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 import { useIsShown } from '../../hooks/useIsShown';
@@ -31,6 +29,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
   const [controller] = useState(() => new MediaSelectController(new MediaEntity(AttachmentType.image, [])));
   const progress = useProgress();
   const isShown = useIsShown();
+  const submitter = useFormSubmit(progress);
 
   const _upload = async (): Promise<AttachmentEntity[]> => {
     const attachments: AttachmentEntity[] = [];
@@ -42,30 +41,22 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
     return attachments;
   };
 
-  const _bidSave = async (attachments: AttachmentEntity[]) => {
-    try {
-      await ProjectRepository.bidSave({
-        projectId: project.id,
-        introduction,
-        attachments: AttachmentEntity.toAttachmentString(attachments),
-      });
-      progress.setLoading(false);
-      if (isShown.current) await NavigatorUtil.pop();
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      progress.setLoading(false);
-    }
+  const _bidSave = async (attachments: AttachmentEntity[] = []) => {
+    await ProjectRepository.bidSave({
+      projectId: project.id,
+      introduction,
+      attachments: AttachmentEntity.toAttachmentString(attachments),
+    });
+    progress.setLoading(false);
+    if (isShown.current) await NavigatorUtil.pop();
   };
 
-  const _submit = async () => {
-    if (progress.isLoading) return;
-    const problem = bidProblem(introduction, controller.value.assets.length);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    await uploadThenSave(progress, isShown, _upload, _bidSave);
-  };
+  const _submit = () =>
+    submitter.submit({
+      problem: () => bidProblem(introduction, controller.value.assets.length),
+      upload: _upload,
+      save: _bidSave,
+    });
 
   const _buildContentTitle = (text: string) => <div className="project-section-heading">{text}</div>;
   const _buildInput = () => <InputField hint="" height={210} value={introduction} onChanged={setIntroduction} />;
@@ -89,7 +80,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomBtn text="提交稿件" onTap={() => void _submit()} />
+      <FixBottomBtn text="提交稿件" onTap={_submit} />
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useIsShown } from '../../hooks/useIsShown';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
@@ -27,55 +28,27 @@ export interface ProjectDetailPageProps {
 
 /** A project as members who did not publish it see it, with the way to bid. */
 export function ProjectDetailPage({ projectId }: ProjectDetailPageProps) {
-  const [isLoading, setLoading] = useState(true);
-  const [project, setProject] = useState<ProjectEntity | undefined>(undefined);
-  const [ownBid, setOwnBid] = useState<ProjectBidEntity | undefined>(undefined);
   const sheet = useModalBottomSheet();
-  const isShown = useRef(true);
-  // Only the newest load may write the page, so a slow answer never overwrites a newer one.
-  const loadCount = useRef(0);
+  const isShown = useIsShown();
+  // A detail without its project keeps what the page had.
+  const detail = usePageRecord(
+    async () => {
+      const found = await ProjectRepository.projectDetail(projectId);
+      return found?.projectInfo ? found : null;
+    },
+    {
+      key: projectId,
+      onError: (e) => {
+        LogUtil.log('project detail failed', e);
+        ToastUtil.show('请求失败');
+      },
+    },
+  );
+  const project: ProjectEntity | undefined = detail.record?.projectInfo ?? undefined;
+  const ownBid: ProjectBidEntity | undefined = detail.record?.bid ?? undefined;
+  const isLoading = detail.isLoading;
 
-  // The first load starts with the overlay already up; every reload raises it first.
-  const _fetchProjectDetail = useCallback(async () => {
-    const load = ++loadCount.current;
-    try {
-      const detail = await ProjectRepository.projectDetail(projectId);
-      if (!isShown.current || load !== loadCount.current) return;
-      if (detail?.projectInfo) {
-        setProject(detail.projectInfo);
-        setOwnBid(detail.bid);
-      }
-    } catch (e) {
-      if (!isShown.current || load !== loadCount.current) return;
-      LogUtil.log('project detail failed', e);
-      ToastUtil.show('请求失败');
-    }
-    setLoading(false);
-  }, [projectId]);
-
-  const _getProjectDetail = async () => {
-    setLoading(true);
-    await _fetchProjectDetail();
-  };
-
-  useEffect(() => {
-    isShown.current = true;
-    // Loading is what this effect is for; its state changes follow the answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchProjectDetail();
-    return () => {
-      isShown.current = false;
-    };
-  }, [_fetchProjectDetail]);
-
-  const _openAndReload = async (opened: Promise<unknown>) => {
-    try {
-      await opened;
-    } catch (e) {
-      LogUtil.log(e);
-    }
-    if (isShown.current) await _getProjectDetail();
-  };
+  const _openAndReload = (opened: Promise<unknown>) => detail.reloadAfter(opened.catch((e: unknown) => LogUtil.log(e)));
 
   const _buildActionList = async () => {
     const chosen = await sheet.open(['举报']);

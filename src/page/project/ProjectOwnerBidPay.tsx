@@ -78,12 +78,7 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomPayBtn
-        text="确认"
-        label="总金额"
-        amount={Util.formatMoney(total)}
-        onTap={() => void _bidUpdatePrice()}
-      />
+      <FixBottomPayBtn text="确认" label="总金额" amount={Util.formatMoney(total)} onTap={_bidUpdatePrice} />
     </>
   );
 }

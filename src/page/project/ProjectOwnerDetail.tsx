@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { IonAlert, IonContent } from '@ionic/react';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
@@ -29,88 +31,60 @@ const isOpenForBids = (status: number | undefined) =>
 
 /** The owner's page of a project: its bids while open, then the chosen bid and the next step. */
 export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
-  const [isLoading, setLoading] = useState(true);
-  const [project, setProject] = useState<ProjectEntity | undefined>(undefined);
-  const [bids, setBids] = useState<ProjectBidEntity[]>([]);
-  const [chosenBid, setChosenBid] = useState<ProjectBidEntity | undefined>(undefined);
+  const [isSaving, setSaving] = useState(false);
   const [asking, setAsking] = useState<Asking>(null);
-  const isShown = useRef(true);
-  const loadCount = useRef(0);
+  const sending = useSendOnce();
 
-  // The first load starts with the overlay already up; every reload raises it first.
-  const _fetchData = useCallback(async () => {
-    const load = ++loadCount.current;
-    const isCurrent = () => isShown.current && load === loadCount.current;
-    try {
+  const data = usePageRecord(
+    async () => {
       const detail = await ProjectRepository.projectDetail(projectId);
       const loaded = detail?.projectInfo;
-      if (!isCurrent()) return;
-      if (loaded) {
-        setProject(loaded);
-        if (isOpenForBids(loaded.status)) {
-          const page = await ProjectRepository.getProjectBidList(projectId);
-          if (!isCurrent()) return;
-          setBids(ProjectBidEntity.fromJsonList(page?.records ?? []));
-        } else {
-          const bid = await ProjectRepository.getProjectBidInfo(projectId);
-          if (!isCurrent()) return;
-          setChosenBid(bid);
-        }
+      if (!loaded) return null;
+      if (isOpenForBids(loaded.status)) {
+        const page = await ProjectRepository.getProjectBidList(projectId);
+        return { project: loaded, bids: ProjectBidEntity.fromJsonList(page?.records ?? []), chosenBid: undefined };
       }
-    } catch (e) {
-      if (!isCurrent()) return;
-      LogUtil.log('owner project load failed', e);
-      ToastUtil.show('请求失败');
-    }
-    setLoading(false);
-  }, [projectId]);
+      const bid = await ProjectRepository.getProjectBidInfo(projectId);
+      return { project: loaded, bids: [] as ProjectBidEntity[], chosenBid: bid ?? undefined };
+    },
+    {
+      key: projectId,
+      onError: (e) => {
+        LogUtil.log('owner project load failed', e);
+        ToastUtil.show('请求失败');
+      },
+    },
+  );
+  const project: ProjectEntity | undefined = data.record?.project;
+  const bids = data.record?.bids ?? [];
+  const chosenBid = data.record?.chosenBid;
+  const isLoading = data.isLoading || isSaving;
 
-  const _getData = async () => {
-    setLoading(true);
-    await _fetchData();
-  };
-
-  useEffect(() => {
-    isShown.current = true;
-    // Loading is what this effect is for; its state changes follow the answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchData();
-    return () => {
-      isShown.current = false;
-    };
-  }, [_fetchData]);
-
-  const _openAndReload = async (opened: Promise<unknown>) => {
-    try {
-      await opened;
-    } catch (e) {
-      LogUtil.log(e);
-    }
-    if (isShown.current) await _getData();
-  };
+  const _openAndReload = (opened: Promise<unknown>) => data.reloadAfter(opened.catch((e: unknown) => LogUtil.log(e)));
 
   const _bidSelect = async (bid: ProjectBidEntity) => {
     if (bid.id === undefined) return;
-    setLoading(true);
+    setSaving(true);
     try {
       await ProjectRepository.bidSelect(bid.id);
-      if (isShown.current) await _getData();
+      setSaving(false);
+      await data.reload();
     } catch (e) {
       ErrorUtil.handleError(e);
-      if (isShown.current) setLoading(false);
+      setSaving(false);
     }
   };
 
   const _bidOut = async (bid: ProjectBidEntity) => {
     if (bid.id === undefined) return;
-    setLoading(true);
+    setSaving(true);
     try {
       await ProjectRepository.bidOut(bid.id);
-      if (isShown.current) setBids((list) => list.filter((b) => b !== bid));
+      data.setRecord((current) => current && { ...current, bids: current.bids.filter((b) => b !== bid) });
     } catch (e) {
       ErrorUtil.handleError(e);
     }
-    if (isShown.current) setLoading(false);
+    setSaving(false);
   };
 
   const isMine = isCreator(project, UserInfoManager.getInstance().user?.id);
@@ -129,8 +103,8 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
       <ProjectBidView
         // Only the project's creator may choose or eliminate a bid.
         isShowAction={isMine}
-        onSelect={() => setAsking({ kind: 'select', bid })}
-        onEliminate={() => setAsking({ kind: 'out', bid })}
+        onSelect={() => !sending.isSending && setAsking({ kind: 'select', bid })}
+        onEliminate={() => !sending.isSending && setAsking({ kind: 'out', bid })}
         bid={bid}
       />
       <SeparatorView />
@@ -223,8 +197,7 @@ export function ProjectOwnerDetail({ projectId }: ProjectOwnerDetailProps) {
         const asked = asking;
         setAsking(null);
         if (e.detail.role !== 'confirm' || !asked) return;
-        if (asked.kind === 'select') void _bidSelect(asked.bid);
-        else void _bidOut(asked.bid);
+        void sending.send(() => (asked.kind === 'select' ? _bidSelect(asked.bid) : _bidOut(asked.bid)));
       }}
     />
   );

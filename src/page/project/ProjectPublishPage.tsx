@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
+import { useCategoryList, useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
-import { AppRepository } from '../../data/repository/AppRepository';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
-import type { CategoryEntity } from '../../model/CategoryEntity';
 import { ProjectStatus } from '../../model/ProjectEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { AnnexEntity, AnnexSelectController } from '../../widget/AnnexSelectController';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { uploadAnnex } from '../../widget/AnnexUploader';
@@ -34,7 +32,6 @@ import {
   publishProblem,
   regionAddress,
 } from './ProjectRule';
-import { uploadThenSave } from './uploadThenSave';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 
@@ -43,7 +40,7 @@ const ANNEX_HINT = '(可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，C
 
 /** The owner's form for publishing a project; it gives way to the first escrow page. */
 export function ProjectPublishPage() {
-  const [categories, setCategories] = useState<CategoryEntity[]>([]);
+  const categories = useCategoryList();
   const [categoryIndex, setCategoryIndex] = useState(-1);
   const [budget, setBudget] = useState(0);
   const [periodText, setPeriodText] = useState('');
@@ -58,25 +55,12 @@ export function ProjectPublishPage() {
   const progress = useProgress();
   const sheet = useModalBottomSheet();
   const provincePicker = useProvincePicker();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    let isCurrent = true;
-    AppRepository.getCategory()
-      .then((list) => {
-        if (isCurrent && list) setCategories(list);
-      })
-      .catch((e: unknown) => LogUtil.log('category load failed', e));
-    return () => {
-      isCurrent = false;
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
+  const submitter = useFormSubmit(progress);
 
   const _upload = () => uploadAnnex(controller.value);
 
-  const _saveProject = async (attachments: AttachmentEntity[]) => {
+  const _saveProject = async (attachments: AttachmentEntity[] = []) => {
     const category = categories[categoryIndex]!;
     const body = {
       creatorId: UserInfoManager.getInstance().user?.id,
@@ -97,41 +81,33 @@ export function ProjectPublishPage() {
       status: ProjectStatus.created,
       statusVal: '创建',
     };
-    try {
-      const project = await ProjectRepository.projectSave(body);
-      if (!isShown.current) return;
-      // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
-      if (!project) {
-        await NavigatorUtil.pop();
-        return;
-      }
-      await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project });
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      progress.setLoading(false);
-    }
-  };
-
-  const _check = async () => {
-    // The bar sits outside the overlay, so a run under way must not start another.
-    if (progress.isLoading) return;
-    const problem = publishProblem({
-      categoryIndex,
-      budget,
-      biddingDays,
-      title,
-      description,
-      hasAttachment: !controller.value.isEmpty,
-      region,
-      bidderLimit,
-      phone,
-    });
-    if (problem) {
-      ToastUtil.show(problem);
+    const project = await ProjectRepository.projectSave(body);
+    if (!isShown.current) return;
+    // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
+    if (!project) {
+      await NavigatorUtil.pop();
       return;
     }
-    await uploadThenSave(progress, isShown, _upload, _saveProject);
+    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project });
   };
+
+  const _check = () =>
+    submitter.submit({
+      problem: () =>
+        publishProblem({
+          categoryIndex,
+          budget,
+          biddingDays,
+          title,
+          description,
+          hasAttachment: !controller.value.isEmpty,
+          region,
+          bidderLimit,
+          phone,
+        }),
+      upload: _upload,
+      save: _saveProject,
+    });
 
   const _chooseFrom = async (options: readonly string[], apply: (index: number) => void) => {
     const index = await sheet.open(options);
@@ -282,7 +258,7 @@ export function ProjectPublishPage() {
         {progress.overlay}
         {_buildBody()}
       </IonContent>
-      <FixBottomBtn text="发布" onTap={() => void _check()} />
+      <FixBottomBtn text="发布" onTap={_check} />
       {sheet.element}
       {provincePicker.element}
     </>

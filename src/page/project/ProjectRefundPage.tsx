@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { ContractRepository } from '../../data/repository/ContractRepository';
@@ -36,15 +37,8 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
   const [{ hasCurrent, index }] = useState(() => currentStage(steps));
   const { isLoading, setLoading, overlay } = useProgress();
   const picker = useNumberPicker();
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const isPublisher = role === ProjectRole.publisher;
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
 
   async function _contractTerminate() {
     if (ObjectUtil.isEmpty(reason)) {
@@ -148,9 +142,9 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
     if (!action) return null;
     const onTap =
       action.action === 'terminate'
-        ? () => void _contractTerminate()
+        ? _contractTerminate
         : action.action === 'confirm'
-          ? () => void _contractTerminateConfirm()
+          ? _contractTerminateConfirm
           : undefined;
     return <FixBottomBtn text={action.text} subText={action.subText} onTap={isLoading ? undefined : onTap} />;
   };

@@ -14,6 +14,9 @@ import { ProjectStatus, type ProjectEntity } from '../../model/ProjectEntity';
 import { ResourceType } from '../../model/EvaluateEntity';
 import type { UserEntity } from '../../model/UserEntity';
 import { usePayment } from '../../hooks/usePayment';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useSendOnce } from '../../hooks/useSendOnce';
+import { useIsShown } from '../../hooks/useIsShown';
 import { stagePrepayOrder } from '../pay/type/Pay';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -60,7 +63,6 @@ interface EditorRequest {
 /** Both sides of a confirmed contract plan, prepay, deliver and accept its stages here, then rate. */
 export function ProjectStepPage({ role, projectId, otherUser, project }: ProjectStepPageProps) {
   const [phase, setPhase] = useState(0);
-  const [isLoading, setIsLoading] = useState(false);
   const [contract, setContract] = useState<ContactEntity | undefined>(undefined);
   const [steps, setSteps] = useState<ContactWorkEntity[]>([]);
   const [minDate, setMinDate] = useState(() => new Date());
@@ -69,53 +71,44 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
   const [deleting, setDeleting] = useState<ContactWorkEntity | null>(null);
   const [isAskingCompletion, setAskingCompletion] = useState(false);
   const activeStepId = useRef<number | undefined>(undefined);
-  const isShown = useRef(true);
-  const loadGeneration = useRef(0);
+  const isShown = useIsShown();
   const isOwner = role === ProjectRole.publisher;
-
+  // Saves, deliveries and activations of this page go one at a time.
+  const [isSaving, setSaving] = useState(false);
   const setLoading = (value: boolean) => {
-    if (isShown.current) setIsLoading(value);
+    if (isShown.current) setSaving(value);
   };
 
   // Set once the activation below exists; a confirmed payment starts the activation again.
-  const onPaid = useRef<() => void>(() => undefined);
+  const onPaid = useRef<() => Promise<unknown>>(async () => undefined);
   const payment = usePayment({
     onSuccess: () => onPaid.current(),
     // The server has not confirmed yet: show what it has, and leave the stage to a later tap.
-    onUnconfirmed: () => void _load(),
+    onUnconfirmed: () => _load(),
   });
+  const sending = useSendOnce(payment.isPaying);
 
-  async function _load() {
-    const mine = ++loadGeneration.current;
-    setLoading(true);
-    try {
+  const page = usePageRecord(
+    async () => {
       const found = await ContractRepository.getContractByProjectId(projectId);
-      if (!found) return;
+      if (!found) return null;
       const list = found.id === undefined ? [] : ((await ContractRepository.getContractWorkStep(found.id)) ?? []);
-      if (!isShown.current || mine !== loadGeneration.current) return;
-      const plan = stepPlan(role, found, list);
-      setContract(found);
-      setSteps(list);
-      setFreeRatio(plan.freeRatio);
-      setPhase(plan.phase);
-      setMinDate(plan.minDate);
-    } catch (e) {
-      if (isShown.current && mine === loadGeneration.current) ErrorUtil.handleError(e);
-    } finally {
-      if (mine === loadGeneration.current) setLoading(false);
-    }
-  }
-
-  useEffect(() => {
-    isShown.current = true;
-    void _load();
-    return () => {
-      isShown.current = false;
-      loadGeneration.current += 1;
-    };
-    // Loaded when the page starts; later loads follow the page's own changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return { found, list };
+    },
+    {
+      key: projectId,
+      onLoaded: ({ found, list }) => {
+        const plan = stepPlan(role, found, list);
+        setContract(found);
+        setSteps(list);
+        setFreeRatio(plan.freeRatio);
+        setPhase(plan.phase);
+        setMinDate(plan.minDate);
+      },
+    },
+  );
+  const _load = page.reload;
+  const isLoading = page.isLoading || isSaving;
 
   async function _saveStep(
     begin: string,
@@ -142,7 +135,8 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     setLoading(true);
     try {
       await ContractRepository.saveContractWorkStep(body);
-      void _load();
+      setLoading(false);
+      await _load();
     } catch (e) {
       setLoading(false);
       ErrorUtil.handleError(e);
@@ -153,7 +147,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     if (step.id === undefined) return;
     try {
       await ContractRepository.delContractWorkStep(step.id);
-      void _load();
+      await _load();
     } catch (e) {
       ErrorUtil.handleError(e);
     }
@@ -164,7 +158,8 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
     setLoading(true);
     try {
       await ContractRepository.saveContract({ id: contract.id, status, statusVal, deadLine });
-      void _load();
+      setLoading(false);
+      await _load();
     } catch (e) {
       setLoading(false);
       ErrorUtil.handleError(e);
@@ -178,7 +173,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       ToastUtil.show('请先制定好计划再保存');
       return;
     }
-    void _changeContract(ContractStatus.planSaved, '保存', lastEndTime());
+    void sending.send(() => _changeContract(ContractStatus.planSaved, '保存', lastEndTime()));
   };
 
   const _agreePlan = () => {
@@ -187,7 +182,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       ToastUtil.show('等待设计师制定进度');
       return;
     }
-    void _changeContract(ContractStatus.inProgress, '进行中', lastEndTime());
+    void sending.send(() => _changeContract(ContractStatus.inProgress, '进行中', lastEndTime()));
   };
 
   async function _changeStep(step: ContactWorkEntity, status: number, statusVal: string, isLast: boolean) {
@@ -199,20 +194,21 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       ErrorUtil.handleError(e);
       return;
     }
+    setLoading(false);
     // The project counts as delivered only once its last stage's delivery went through.
-    if (isLast) {
-      ProjectRepository.projectSave({ id: projectId, status: ProjectStatus.delivered, statusVal: '已交付' }).catch(
-        (e: unknown) => ErrorUtil.handleError(e),
-      );
-    }
-    void _load();
+    const delivered = isLast
+      ? ProjectRepository.projectSave({ id: projectId, status: ProjectStatus.delivered, statusVal: '已交付' }).catch(
+          (e: unknown) => ErrorUtil.handleError(e),
+        )
+      : undefined;
+    await Promise.all([delivered, _load()]);
   }
 
   async function _activate(stepId: number) {
     activeStepId.current = stepId;
     try {
       await ProjectRepository.stepActive(stepId);
-      void _load();
+      await _load();
     } catch (e) {
       setLoading(false);
       let due;
@@ -231,12 +227,14 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
   }
 
   useEffect(() => {
-    onPaid.current = () => {
-      if (activeStepId.current !== undefined) void _activate(activeStepId.current);
+    // Runs under the payment's lock, so it is not sent through the tap guard.
+    onPaid.current = async () => {
+      if (activeStepId.current !== undefined) await _activate(activeStepId.current);
     };
   });
 
   const _onStepTap = (index: number) => {
+    if (sending.isSending) return;
     const tap = stepTap(role, contract?.status, steps, index);
     const step = steps[index];
     switch (tap.kind) {
@@ -244,13 +242,13 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         ToastUtil.show(tap.text);
         break;
       case 'deliver':
-        if (step) void _changeStep(step, ContractStepStatus.delivered, '交付', tap.isLast);
+        if (step) void sending.send(() => _changeStep(step, ContractStepStatus.delivered, '交付', tap.isLast));
         break;
       case 'accept':
-        if (step) void _changeStep(step, ContractStepStatus.accepted, '验收通过', false);
+        if (step) void sending.send(() => _changeStep(step, ContractStepStatus.accepted, '验收通过', false));
         break;
       case 'activate':
-        if (step?.id !== undefined) void _activate(step.id);
+        if (step?.id !== undefined) void sending.send(() => _activate(step.id!));
         break;
       case 'none':
         break;
@@ -267,8 +265,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
 
   const _openRefund = async () => {
     if (!contract) return;
-    await NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project });
-    if (isShown.current) void _load();
+    await page.reloadAfter(NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project }));
   };
 
   const appBarAction = contract ? stepAppBarAction(role, contract.status) : null;
@@ -403,7 +400,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
               step={editor.step}
               steps={steps}
               onComplete={(begin, end, ratio, content, amount) =>
-                void _saveStep(begin, end, ratio, content, amount, editor.step)
+                void sending.send(() => _saveStep(begin, end, ratio, content, amount, editor.step))
               }
               onClose={() => setEditor(null)}
             />
@@ -419,7 +416,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
           {
             text: '确定',
             handler: () => {
-              if (deleting) void _deleteStep(deleting);
+              if (deleting) void sending.send(() => _deleteStep(deleting));
             },
           },
         ]}
@@ -431,7 +428,11 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         message="请确认乙方已全部交付"
         buttons={[
           { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void _changeContract(ContractStatus.completed, '完成', contract?.deadLine) },
+          {
+            text: '确定',
+            handler: () =>
+              void sending.send(() => _changeContract(ContractStatus.completed, '完成', contract?.deadLine)),
+          },
         ]}
         onDidDismiss={() => setAskingCompletion(false)}
       />

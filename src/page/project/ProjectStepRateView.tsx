@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
+import { useSendOnce } from '../../hooks/useSendOnce';
+import { usePageRecord } from '../../hooks/useRecord';
 import { IonContent } from '@ionic/react';
 import type { ProjectRole } from '../../constant';
 import { UserRepository } from '../../data/repository/UserRepository';
@@ -74,65 +77,48 @@ function RateBar({
 export function ProjectStepRateView({ role, resourceId, resourceType, user }: ProjectStepRateViewProps) {
   const [comment, setComment] = useState('');
   const [ratings, setRatings] = useState<number[]>([5, 5, 5, 5]);
-  const [evaluate, setEvaluate] = useState<EvaluateEntity | undefined>(undefined);
-  const [isLoaded, setLoaded] = useState(false);
-  const isSending = useRef(false);
-  const isShown = useRef(true);
-
-  async function init() {
-    try {
+  const isShown = useIsShown();
+  const sending = useSendOnce();
+  // The rating this member gave before, if any; the form shows once the lookup has answered.
+  const given = usePageRecord(
+    async () => {
       const page = await UserRepository.getEvaluate({
         creatorId: UserInfoManager.getInstance().user?.id,
         resourceId,
         resourceType,
       });
-      const records = EvaluateEntity.fromJsonList(page?.records ?? []);
-      if (!isShown.current) return;
-      const found = records[0];
-      if (found) {
-        setEvaluate(found);
+      return { found: EvaluateEntity.fromJsonList(page?.records ?? [])[0] };
+    },
+    {
+      key: `${resourceType}:${resourceId}`,
+      onLoaded: ({ found }) => {
+        if (!found) return;
         setComment(found.commentInfo ?? '');
         setRatings(RATING_KEYS.map((key) => (found[key] ?? 0) / 10));
+      },
+    },
+  );
+  const evaluate: EvaluateEntity | undefined = given.record?.found;
+  const isLoaded = given.record !== null;
+
+  // One request at a time: a second tap while the first is under way sends nothing.
+  const _userEvaluate = () =>
+    sending.send(async () => {
+      const body = ratingBody(comment, ratings, resourceId, resourceType, user?.id);
+      LogUtil.log('userEvaluate', body);
+      try {
+        await UserRepository.userEvaluate(body);
+        if (!isShown.current) return;
+        ToastUtil.show('评价成功');
+        void NavigatorUtil.pushPage(WorkPublishFinshPage, {
+          title: '评价',
+          headline: '感谢您对平台的信任 期待下次合作',
+          hint: '',
+        });
+      } catch (e) {
+        if (isShown.current) ErrorUtil.handleError(e);
       }
-      setLoaded(true);
-    } catch (e) {
-      if (isShown.current) ErrorUtil.handleError(e);
-    }
-  }
-
-  useEffect(() => {
-    isShown.current = true;
-    // The lookup's answer arrives later; nothing is set before it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void init();
-    return () => {
-      isShown.current = false;
-    };
-    // Looked up once, when the view starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function _userEvaluate() {
-    // One request at a time: a second tap while the first is under way sends nothing.
-    if (isSending.current) return;
-    isSending.current = true;
-    const body = ratingBody(comment, ratings, resourceId, resourceType, user?.id);
-    LogUtil.log('userEvaluate', body);
-    try {
-      await UserRepository.userEvaluate(body);
-      if (!isShown.current) return;
-      ToastUtil.show('评价成功');
-      void NavigatorUtil.pushPage(WorkPublishFinshPage, {
-        title: '评价',
-        headline: '感谢您对平台的信任 期待下次合作',
-        hint: '',
-      });
-    } catch (e) {
-      if (isShown.current) ErrorUtil.handleError(e);
-    } finally {
-      isSending.current = false;
-    }
-  }
+    });
 
   const isReadOnly = evaluate !== undefined;
   const labels = ratingLabels(role);

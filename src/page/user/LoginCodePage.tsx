@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { IonContent } from '@ionic/react';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { CodeInput } from '../../widget/CodeInput';
@@ -39,6 +40,7 @@ export default function LoginCodePage({ phone, memberType }: LoginCodePageProps)
     void _sendSmsCode();
   }, [phone]);
 
+  const sending = useSendOnce();
   const _login = async () => {
     const problem = codeProblem(code, Api.isRelease);
     if (problem) {
@@ -71,7 +73,7 @@ export default function LoginCodePage({ phone, memberType }: LoginCodePageProps)
           <div className="login-code">
             <CodeInput length={4} value={code} onChanged={setCode} label="短信验证码" autoFocus />
           </div>
-          <button type="button" className="login-button" onClick={() => void _login()}>
+          <button type="button" className="login-button" onClick={() => void sending.send(_login)}>
             登录
           </button>
         </div>

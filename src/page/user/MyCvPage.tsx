@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
+import { usePageRecord } from '../../hooks/useRecord';
 import { IonContent } from '@ionic/react';
 import { EmployeeRepository, type SaveCvRequest } from '../../data/repository/EmployeeRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import type { ResumeEntity } from '../../model/EmployeeEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
@@ -9,7 +10,7 @@ import { InputTextField } from '../../widget/InputTextField';
 import { InputField } from '../../widget/InputField';
 import { SelectView } from '../../widget/SelectView';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
-import { useProgress } from '../../widget/ProgressOverlay';
+import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { useModalBottomSheet } from '../../widget/ModalBottomSheet';
 import { useProvincePicker } from '../../widget/ProvincePicker';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -80,38 +81,27 @@ export function cvBody(form: CvForm, loaded: ResumeEntity | null): SaveCvRequest
 /** The signed-in member's own résumé; closes with true once it is saved. */
 export function MyCvPage() {
   const [form, setForm] = useState<CvForm>(EMPTY_FORM);
-  const [resume, setResume] = useState<ResumeEntity | null>(null);
-  const [isLoaded, setLoaded] = useState(false);
   const progress = useProgress();
   const sheet = useModalBottomSheet();
   const province = useProvincePicker();
   const { setLoading } = progress;
-
-  useEffect(() => {
-    let isShown = true;
-    const userId = UserInfoManager.getInstance().user?.id;
-    setLoading(true);
-    const _getCv = async () => {
-      try {
-        if (userId === undefined) throw new Error('no signed-in member');
-        const found = await EmployeeRepository.getCvByUserId(userId);
-        if (!isShown) return;
-        if (found) {
-          setResume(found);
-          setForm(cvFormOf(found));
-        }
-        setLoaded(true);
-      } catch (e) {
-        LogUtil.log(e);
-      } finally {
-        if (isShown) setLoading(false);
-      }
-    };
-    void _getCv();
-    return () => {
-      isShown = false;
-    };
-  }, [setLoading]);
+  const submitter = useFormSubmit(progress);
+  // The form shows once the lookup has answered, with or without a résumé; a failure is only logged.
+  const cv = usePageRecord(
+    async () => {
+      const userId = UserInfoManager.getInstance().user?.id;
+      if (userId === undefined) throw new Error('no signed-in member');
+      return { found: (await EmployeeRepository.getCvByUserId(userId)) ?? null };
+    },
+    {
+      onLoaded: ({ found }) => {
+        if (found) setForm(cvFormOf(found));
+      },
+      onError: (e) => LogUtil.log(e),
+    },
+  );
+  const resume = cv.record?.found ?? null;
+  const isLoaded = cv.record !== null;
 
   const put = (key: Exclude<keyof CvForm, 'gender'>) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -126,23 +116,16 @@ export function MyCvPage() {
     if (picked) put('address')(picked.name);
   };
 
-  const _saveCv = async () => {
-    const problem = cvProblem(form);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    setLoading(true);
-    try {
-      await EmployeeRepository.saveCv(cvBody(form, resume));
-      setLoading(false);
-      ToastUtil.show('发布成功');
-      await NavigatorUtil.pop(true);
-    } catch (e) {
-      setLoading(false);
-      ErrorUtil.handleError(e);
-    }
-  };
+  const _saveCv = () =>
+    submitter.submit({
+      problem: () => cvProblem(form),
+      save: async () => {
+        await EmployeeRepository.saveCv(cvBody(form, resume));
+        setLoading(false);
+        ToastUtil.show('发布成功');
+        await NavigatorUtil.pop(true);
+      },
+    });
 
   const _buildForm = () => (
     <div className="form-body" onClick={blurOnBackground}>
@@ -185,12 +168,12 @@ export function MyCvPage() {
     <>
       <QuorvantBlueAppBar title="我的简历" />
       <IonContent>
-        {progress.overlay}
+        <ProgressOverlay isLoading={progress.isLoading || cv.isLoading} />
         {isLoaded && _buildForm()}
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={() => void _saveCv()} />
+      <FixBottomBtn text="确认发布" onTap={_saveCv} />
     </>
   );
 }
@@ -215,20 +198,10 @@ function CvParagraph({ label, value }: { label: string; value: string }) {
 
 /** Another member's résumé, read only; shown as a tab of the member's page. */
 export function CvPage({ userId }: { userId: number }) {
-  const [resume, setResume] = useState<ResumeEntity | null>(null);
-
-  useEffect(() => {
-    let isShown = true;
-    EmployeeRepository.getCvByUserId(userId).then(
-      (found) => {
-        if (isShown && found) setResume(found);
-      },
-      (e: unknown) => LogUtil.log(e),
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [userId]);
+  const resume = usePageRecord(() => EmployeeRepository.getCvByUserId(userId), {
+    key: userId,
+    onError: (e) => LogUtil.log(e),
+  }).record;
 
   if (!resume) return null;
   return (

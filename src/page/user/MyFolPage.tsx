@@ -8,6 +8,7 @@ import { eventBus, RefreshCollectionEvent } from '../../event';
 import { UserInfoManager } from '../../UserInfoManager';
 import { MemberRow } from './MemberRow';
 import { useMemberList } from './memberLists';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import './user.css';
 
 export interface MyFolPageProps {
@@ -21,6 +22,7 @@ const NOT_FOLLOWING = 1;
 export default function MyFolPage({ userId }: MyFolPageProps) {
   const list = useMemberList(UserRepository.getMyFolList, userId);
   const { setLoading, overlay } = useProgress();
+  const sending = useSendOnce();
   // Only the member whose follows these are can undo one.
   const isOwnList = UserInfoManager.getInstance().user?.id === userId;
 
@@ -40,7 +42,11 @@ export default function MyFolPage({ userId }: MyFolPageProps) {
 
   const _buildAction = (memberId: number | undefined) =>
     isOwnList && memberId !== undefined ? (
-      <button type="button" className="member-row-action" onClick={() => void _userFollowDislike(memberId)}>
+      <button
+        type="button"
+        className="member-row-action"
+        onClick={() => void sending.send(() => _userFollowDislike(memberId))}
+      >
         取消关注
       </button>
     ) : undefined;

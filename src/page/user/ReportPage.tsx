@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonAlert, IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { SelectView } from '../../widget/SelectView';
@@ -9,8 +10,6 @@ import { AnnexSelectController } from '../../widget/AnnexSelectController';
 import { useModalBottomSheet } from '../../widget/ModalBottomSheet';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { AppRepository } from '../../data/repository/AppRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { REPORT_CATEGORIES, REPORT_TYPES, reportProblem, reportText } from './reportRules';
@@ -28,42 +27,32 @@ export default function ReportPage({ userId }: ReportPageProps) {
   const [reason, setReason] = useState<string | null>(null);
   const [isConfirming, setConfirming] = useState(false);
   const [controller] = useState(() => new AnnexSelectController());
-  const { setLoading, overlay } = useProgress();
+  const progress = useProgress();
+  const { setLoading, overlay } = progress;
+  const submitter = useFormSubmit(progress);
   const sheet = useModalBottomSheet();
-  const isSending = useRef(false);
 
   const choose = async (options: readonly string[], set: (value: string) => void) => {
     const index = await sheet.open(options);
     if (index !== null && options[index] !== undefined) set(options[index]);
   };
 
-  const submit = async () => {
-    const problem = reportProblem(type, category, reason);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    if (isSending.current) return;
-    isSending.current = true;
-    setLoading(true);
-    try {
-      await AppRepository.saveFeedback({
-        contentInfo: reportText(userId, type!, category!, reason!),
-        phone: UserInfoManager.getInstance().user?.mobile ?? '',
-      });
-      setLoading(false);
-      setConfirming(true);
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      setLoading(false);
-    } finally {
-      isSending.current = false;
-    }
-  };
+  const submit = () =>
+    submitter.submit({
+      problem: () => reportProblem(type, category, reason),
+      save: async () => {
+        await AppRepository.saveFeedback({
+          contentInfo: reportText(userId, type!, category!, reason!),
+          phone: UserInfoManager.getInstance().user?.mobile ?? '',
+        });
+        setLoading(false);
+        setConfirming(true);
+      },
+    });
 
   const _buildAction = () => (
     <div className="report-action">
-      <SingleBtn text="举报" onTap={() => void submit()} />
+      <SingleBtn text="举报" onTap={submit} />
     </div>
   );
 

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { usePageRecord } from '../../hooks/useRecord';
+import { useIsShown } from '../../hooks/useIsShown';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
-import { useProgress } from '../../widget/ProgressOverlay';
+import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { uploadFile, UPLOAD_FAILED } from '../../widget/AnnexUploader';
 import { MediaPicker, type PickedImage } from '../../platform/Picker';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { LogUtil } from '../../utils/LogUtil';
@@ -61,31 +63,16 @@ function SlotPicture({ picked, stored, placeholder }: { picked?: PickedImage; st
 /** Identity certification: the identity card's two sides, and a business licence for a company. */
 export default function UserCertificationPage(_props: UserCertificationPageProps) {
   const isCompany = UserInfoManager.getInstance().user?.memberType === MemberType.company;
-  const [certification, setCertification] = useState<CertificationEntity | undefined>(undefined);
   const [picked, setPicked] = useState<Partial<Record<Slot, PickedImage>>>({});
-  const { setLoading, overlay } = useProgress();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    const load = async () => {
-      setLoading(true);
-      try {
-        const record = isCompany
-          ? await UserRepository.certificationInfo()
-          : await UserRepository.certificationUserInfo();
-        if (isShown.current) setCertification(record);
-      } catch (e) {
-        ErrorUtil.handleError(e);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      isShown.current = false;
-    };
-  }, [isCompany, setLoading]);
+  const progress = useProgress();
+  const { setLoading } = progress;
+  const isShown = useIsShown();
+  const loaded = usePageRecord(
+    () => (isCompany ? UserRepository.certificationInfo() : UserRepository.certificationUserInfo()),
+    { key: isCompany },
+  );
+  const certification: CertificationEntity | undefined = loaded.record ?? undefined;
+  const submitter = useFormSubmit(progress);
 
   const [storedFront, storedBack] = storedCardParts(certification);
   const stored: Record<Slot, string> = {
@@ -109,33 +96,25 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
     }
   };
 
-  // The bottom button lies outside the overlay, so a second tap must not start a second run.
-  const isSubmitting = useRef(false);
-  const _upload = async () => {
-    if (isSubmitting.current) return;
-    isSubmitting.current = true;
-    setLoading(true);
-    try {
-      const uploaded: UploadedNames = {};
-      for (const slot of SLOTS) {
-        const image = picked[slot];
-        if (!image || (slot === 'licence' && !isCompany)) continue;
-        const bytes = await ImageUtil.resizedImage(image);
-        if (!bytes) throw UPLOAD_FAILED;
-        uploaded[slot] = await uploadFile(bytes, image.name);
-      }
-      if (isCompany) await UserRepository.certificationSave(certificationBody(certification, uploaded, true));
-      else await UserRepository.certificationUserSave(certificationBody(certification, uploaded, false));
-      setLoading(false);
-      ToastUtil.show('提交成功');
-      await NavigatorUtil.pop();
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      setLoading(false);
-    } finally {
-      isSubmitting.current = false;
-    }
-  };
+  // An upload that fails is shown as the failure it is, like the save's.
+  const _upload = () =>
+    submitter.submit({
+      save: async () => {
+        const uploaded: UploadedNames = {};
+        for (const slot of SLOTS) {
+          const image = picked[slot];
+          if (!image || (slot === 'licence' && !isCompany)) continue;
+          const bytes = await ImageUtil.resizedImage(image);
+          if (!bytes) throw UPLOAD_FAILED;
+          uploaded[slot] = await uploadFile(bytes, image.name);
+        }
+        if (isCompany) await UserRepository.certificationSave(certificationBody(certification, uploaded, true));
+        else await UserRepository.certificationUserSave(certificationBody(certification, uploaded, false));
+        setLoading(false);
+        ToastUtil.show('提交成功');
+        await NavigatorUtil.pop();
+      },
+    });
 
   const _buildUploadImage = (slot: Slot) => (
     <button type="button" className="cert-slot" aria-label={SLOT_LABELS[slot]} onClick={() => void loadAssets(slot)}>
@@ -161,10 +140,10 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
     <>
       <QuorvantAppBar title="认证信息" />
       <IonContent className="cert-page">
-        {overlay}
+        <ProgressOverlay isLoading={progress.isLoading || loaded.isLoading} />
         {_buildBody()}
       </IonContent>
-      {!isApproved && <FixBottomBtn text="提交" onTap={() => void _upload()} />}
+      {!isApproved && <FixBottomBtn text="提交" onTap={_upload} />}
     </>
   );
 }

@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSendOnce } from '../../hooks/useSendOnce';
+import { useIsShown } from '../../hooks/useIsShown';
+import { useCategoryList, useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
 import { AvatarImage } from '../../widget/AvatarImage';
@@ -14,13 +17,11 @@ import { useAvatarCropper } from '../../widget/user/AvatarCropper';
 import { uploadFile } from '../../widget/AnnexUploader';
 import { MediaPicker, isPickedImage, type PickedImage } from '../../platform/Picker';
 import { UserRepository, type ProfileUpdateRequest } from '../../data/repository/UserRepository';
-import { AppRepository } from '../../data/repository/AppRepository';
 import { ErrorUtil } from '../../data/ErrorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { MemberType, type UserEntity } from '../../model/UserEntity';
-import type { CategoryEntity } from '../../model/CategoryEntity';
 import cameraIcon from '../../assets/images/icon_camera.png';
 import './user.css';
 
@@ -77,43 +78,30 @@ function takeSavedUser(user: UserEntity | undefined): void {
 export default function UserEditPage() {
   const manager = UserInfoManager.getInstance();
   const [form, setForm] = useState<ProfileForm>(() => formOf(manager.user));
-  const [categories, setCategories] = useState<CategoryEntity[]>([]);
+  const categories = useCategoryList();
   const [, redraw] = useState(0);
-  const { setLoading, overlay } = useProgress();
+  const progress = useProgress();
+  const { setLoading, overlay } = progress;
+  const submitter = useFormSubmit(progress);
+  const avatarSending = useSendOnce();
   const sheet = useModalBottomSheet();
   const provincePicker = useProvincePicker();
   const cropper = useAvatarCropper();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    AppRepository.getCategory().then(
-      (list) => {
-        if (isShown.current && list) setCategories(list);
-      },
-      (e: unknown) => LogUtil.log(e),
-    );
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const user = manager.user;
   const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const _updateUser = async () => {
-    setLoading(true);
-    try {
-      const saved = await UserRepository.updateUser(profileBody(manager.user?.id, form));
-      setLoading(false);
-      takeSavedUser(saved);
-      if (isShown.current) redraw((v) => v + 1);
-      ToastUtil.show('更新成功');
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      setLoading(false);
-    }
-  };
+  const _updateUser = () =>
+    submitter.submit({
+      save: async () => {
+        const saved = await UserRepository.updateUser(profileBody(manager.user?.id, form));
+        setLoading(false);
+        takeSavedUser(saved);
+        if (isShown.current) redraw((v) => v + 1);
+        ToastUtil.show('更新成功');
+      },
+    });
 
   const _cropImage = (picture: PickedImage) => cropper.open(picture);
 
@@ -159,7 +147,12 @@ export default function UserEditPage() {
   const _buildAvator = () => (
     <div className="avatar-block">
       <AvatarImage userId={user?.id ?? 0} avatar={user?.avatar} radius={30} />
-      <button type="button" className="avatar-camera" aria-label="更换头像" onClick={() => void changeAvatar()}>
+      <button
+        type="button"
+        className="avatar-camera"
+        aria-label="更换头像"
+        onClick={() => void avatarSending.send(changeAvatar)}
+      >
         <img src={cameraIcon} alt="" />
       </button>
     </div>
@@ -190,7 +183,7 @@ export default function UserEditPage() {
 
   const _buildAction = () => (
     <div className="form-action">
-      <CommitBtn text="提交" onTap={() => void _updateUser()} />
+      <CommitBtn text="提交" onTap={_updateUser} />
     </div>
   );
 

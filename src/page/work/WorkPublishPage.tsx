@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useIsShown } from '../../hooks/useIsShown';
+import { useCategoryList, useFormSubmit } from '../../hooks/useFormSubmit';
 import { IonContent } from '@ionic/react';
-import { ErrorUtil } from '../../data/ErrorUtil';
-import { AppRepository } from '../../data/repository/AppRepository';
 import { WorkRepository } from '../../data/repository/WorkRepository';
 import type { AttachmentEntity } from '../../model/AttachmentEntity';
-import type { CategoryEntity } from '../../model/CategoryEntity';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { AnnexSelectController } from '../../widget/AnnexSelectController';
-import { uploadAnnex, UPLOAD_FAILED } from '../../widget/AnnexUploader';
+import { uploadAnnex } from '../../widget/AnnexUploader';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { CategorySelectView } from '../../widget/CategorySelectView';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
@@ -26,28 +24,15 @@ import './work.css';
 /** Publishing a portfolio work: title, description, category, pictures and province. */
 export function WorkPublishPage() {
   const progress = useProgress();
-  const [categories, setCategories] = useState<CategoryEntity[]>([]);
+  const categories = useCategoryList();
+  const submitter = useFormSubmit(progress);
   const [categoryIndex, setCategoryIndex] = useState(-1);
   const [title, setTitle] = useState<string | null>(null);
   const [desc, setDesc] = useState<string | null>(null);
   const [address, setAddress] = useState('');
   const [controller] = useState(() => new AnnexSelectController());
   const provincePicker = useProvincePicker();
-  const isShown = useRef(true);
-  // The overlay shows only after the next render; a quick second tap must not publish twice.
-  const isPublishing = useRef(false);
-
-  useEffect(() => {
-    isShown.current = true;
-    AppRepository.getCategory()
-      .then((list) => {
-        if (isShown.current && list) setCategories(list);
-      })
-      .catch((e: unknown) => LogUtil.log(e));
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const form = (): WorkForm => ({ title, desc, categoryIndex, pictureCount: controller.value.images.length, address });
 
@@ -62,43 +47,20 @@ export function WorkPublishPage() {
 
   const _postWork = async (current: WorkForm, uploaded: AttachmentEntity[]) => {
     const category = categories[current.categoryIndex]!;
-    try {
-      await WorkRepository.workSave(workSaveBody(current, category, uploaded));
-    } catch (e) {
-      ErrorUtil.handleError(e);
-      progress.setLoading(false);
-      return;
-    }
+    await WorkRepository.workSave(workSaveBody(current, category, uploaded));
     // A member who left meanwhile keeps the saved work but gets no success page in their way.
     if (!isShown.current) return;
     await NavigatorUtil.pushReplacement(WorkPublishFinshPage, PUBLISHED);
   };
 
-  const _saveWork = async () => {
+  const _saveWork = () => {
     const current = form();
-    const problem = workPublishProblem(current);
-    if (problem) {
-      ToastUtil.show(problem);
-      return;
-    }
-    if (isPublishing.current) return;
-    isPublishing.current = true;
-    progress.setLoading(true);
-    try {
-      let uploaded: AttachmentEntity[];
-      try {
-        uploaded = await _upload();
-      } catch (e) {
-        // Whatever went wrong, the member hears the same words; the detail goes to the log.
-        LogUtil.log(e);
-        ToastUtil.show(UPLOAD_FAILED);
-        progress.setLoading(false);
-        return;
-      }
-      await _postWork(current, uploaded);
-    } finally {
-      isPublishing.current = false;
-    }
+    return submitter.submit({
+      problem: () => workPublishProblem(current),
+      upload: _upload,
+      savesAfterLeaving: true,
+      save: (uploaded) => _postWork(current, uploaded ?? []),
+    });
   };
 
   const _buildTitle = (label: string) => <div className="work-publish-label">{label}</div>;
@@ -163,7 +125,7 @@ export function WorkPublishPage() {
       </IonContent>
       <div className="work-publish-bottom">
         {progress.isLoading && <div className="work-publish-bottom-veil" />}
-        <FixBottomBtn text="发布作品" onTap={() => void _saveWork()} />
+        <FixBottomBtn text="发布作品" onTap={_saveWork} />
       </div>
     </>
   );

@@ -7,6 +7,7 @@ import { UserRepository } from '../../data/repository/UserRepository';
 import { WorkRepository } from '../../data/repository/WorkRepository';
 import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkInfoEvent, eventBus, useEvent } from '../../event';
 import { useBackKeyGuard } from '../../hooks/useBackKeyGuard';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { DEFAULT_STAR } from '../../model/UserEntity';
 import { CommentEntity, MarkFlag, type WorkEntity } from '../../model/WorkEntity';
 import { WeChat, WeChatScene } from '../../platform/WeChatBridge';
@@ -125,13 +126,21 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     return true;
   };
 
-  const _userFabulous = () => void act('like', WorkRepository.userFabulous, false);
-  const _userFabulousDislike = () => void act('unlike', WorkRepository.userFabulousDislike, false);
-  const _userFavorite = () => void act('favourite', WorkRepository.userFavorite, true);
-  const _userFavoriteDislike = async () => {
-    if (await act('unfavourite', WorkRepository.userFavoriteDislike, true))
-      void UserInfoManager.getInstance().refreshUser();
-  };
+  // Each toggle sends one request at a time; a tap while it is under way does nothing.
+  const liking = useSendOnce();
+  const favouriting = useSendOnce();
+  const following = useSendOnce();
+  const deleting = useSendOnce();
+  const commenting = useSendOnce();
+
+  const _userFabulous = () => void liking.send(() => act('like', WorkRepository.userFabulous, false));
+  const _userFabulousDislike = () => void liking.send(() => act('unlike', WorkRepository.userFabulousDislike, false));
+  const _userFavorite = () => void favouriting.send(() => act('favourite', WorkRepository.userFavorite, true));
+  const _userFavoriteDislike = () =>
+    favouriting.send(async () => {
+      if (await act('unfavourite', WorkRepository.userFavoriteDislike, true))
+        void UserInfoManager.getInstance().refreshUser();
+    });
 
   const follow = async (flag: MarkFlag) => {
     const authorId = current.current.user?.id;
@@ -147,8 +156,8 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     keep({ ...current.current, isCollection: flag });
     eventBus.fire(new RefreshCollectionEvent(authorId, flag));
   };
-  const _userFollow = () => void follow(MarkFlag.marked);
-  const _userFollowDislike = () => void follow(MarkFlag.unmarked);
+  const _userFollow = () => void following.send(() => follow(MarkFlag.marked));
+  const _userFollowDislike = () => void following.send(() => follow(MarkFlag.unmarked));
 
   const _workDel = async () => {
     const id = workId();
@@ -187,11 +196,13 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     }
   };
 
-  const onSendComment = async (text: string) => {
-    if (!(await Util.sensitiveFilter(text))) return;
-    void _userMessageSave(text);
-    setSheet(null);
-  };
+  const onSendComment = (text: string) =>
+    commenting.send(async () => {
+      if (!(await Util.sensitiveFilter(text))) return;
+      const saving = _userMessageSave(text);
+      setSheet(null);
+      await saving;
+    });
 
   const share = async (scene: WeChatScene | null) => {
     const link = shareLink(current.current.id);
@@ -238,7 +249,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     <button
       type="button"
       className={`work-author-btn${isMarked(work.isCollection) ? ' is-filled' : ''}`}
-      onClick={() => setAskingDelete(true)}
+      onClick={() => !deleting.isSending && setAskingDelete(true)}
     >
       删除
     </button>
@@ -347,7 +358,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
         header="确认删除这份作品吗？"
         onDidDismiss={() => setAskingDelete(false)}
         buttons={[
-          { text: '确认', handler: () => void _workDel() },
+          { text: '确认', handler: () => void deleting.send(_workDel) },
           { text: '取消', role: 'cancel' },
         ]}
       />

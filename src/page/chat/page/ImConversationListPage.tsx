@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from '../../../hooks/useIsShown';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ChatConversationEvent, ChatMessageEvent, eventBus, RefreshChatUnread, useEvent } from '../../../event';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -21,7 +22,7 @@ export interface ImConversationListPageProps {
 export function ImConversationListPage({ title }: ImConversationListPageProps) {
   const [conversations, setConversations] = useState<ImConversation[]>([]);
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsShown();
 
   const onRefresh = useCallback(async () => {
     try {
@@ -37,7 +38,7 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
     } finally {
       void refresherRef.current?.complete();
     }
-  }, []);
+  }, [isMounted]);
 
   useRefresher(refresherRef, onRefresh);
 
@@ -48,14 +49,12 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
   useEvent(ChatConversationEvent, () => void onRefresh());
 
   useEffect(() => {
-    isMounted.current = true;
     LogUtil.log('ImConversationListPage initState');
     const frame = requestAnimationFrame(() => {
       LogUtil.log('ImConversationListPage requestRefresh');
       void onRefresh();
     });
     return () => {
-      isMounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [onRefresh]);

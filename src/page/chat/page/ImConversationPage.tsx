@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useIsShown } from '../../../hooks/useIsShown';
 import {
   IonBackButton,
   IonButtons,
@@ -71,15 +72,18 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const listRef = useRef<VirtuosoHandle | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const isMounted = useRef(true);
+  const isMounted = useIsShown();
 
-  const later = useCallback((ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (isMounted.current) run();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        if (isMounted.current) run();
+      }, ms);
+      timers.current.add(t);
+    },
+    [isMounted],
+  );
 
   const show = useCallback((next: ImMessage[]) => {
     messagesRef.current = next;
@@ -136,7 +140,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     } finally {
       endRefresh();
     }
-  }, [endRefresh, fromUser.uid, loadData]);
+  }, [endRefresh, fromUser.uid, loadData, isMounted]);
 
   useRefresher(refresherRef, onRefresh);
 
@@ -150,7 +154,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   });
 
   useEffect(() => {
-    isMounted.current = true;
     const pending = timers.current;
     void checkConversationPermission();
     const client = ChatUtil.client;
@@ -171,7 +174,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       }
     })();
     return () => {
-      isMounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
       // Pictures picked in the browser are held as object URLs for the page's local rows only.

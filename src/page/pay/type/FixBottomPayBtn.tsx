@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useSendOnce } from '../../../hooks/useSendOnce';
 import './pay.css';
 
 export interface FixBottomPayBtnProps {
   text: string;
-  onTap?: () => void;
+  /** A tap that returns a promise locks the button until it settles: a second tap sends nothing. */
+  onTap?: () => void | Promise<unknown>;
   /** Takes the place of the label and the amount when given. */
   leftView?: ReactNode;
   label?: string;
@@ -13,11 +15,16 @@ export interface FixBottomPayBtnProps {
 
 /** The bar at the foot of the payment and contract pages; pages place it under their scrolling body. */
 export function FixBottomPayBtn({ text, onTap, leftView, label = '', amount = '' }: FixBottomPayBtnProps) {
+  const sending = useSendOnce();
   return (
     <div className="fix-bottom-pay-btn">
       <div className="fix-bottom-pay-left">{_buildLeft(leftView, label, amount)}</div>
       <div className="fix-bottom-pay-right">
-        <button type="button" className="fix-bottom-pay-action" onClick={() => onTap?.()}>
+        <button
+          type="button"
+          className="fix-bottom-pay-action"
+          onClick={() => void sending.send(async () => onTap?.())}
+        >
           {text}
         </button>
       </div>

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { usePageRecord } from '../../../hooks/useRecord';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { UserInfoView } from '../../../widget/user/UserInfoView';
 import { useModalBottomSheet } from '../../../widget/ModalBottomSheet';
-import { useProgress } from '../../../widget/ProgressOverlay';
+import { ProgressOverlay } from '../../../widget/ProgressOverlay';
 import { UserRepository } from '../../../data/repository/UserRepository';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
@@ -36,30 +37,12 @@ function open<P extends object>(page: ComponentType<P>, props?: P) {
 
 /** Another member's page: their card, tabs by role, hire and chat, report and block. */
 export default function UserOtherPage({ userId }: UserOtherPageProps) {
-  const [user, setUser] = useState<UserEntity | undefined>(undefined);
   const [selected, setSelected] = useState(0);
-  const { setLoading, overlay } = useProgress();
+  // Not reported when it fails: the page stays empty and back still leaves it.
+  const member = usePageRecord(() => UserRepository.getUser(userId), { key: userId, onError: (e) => LogUtil.log(e) });
+  const user: UserEntity | undefined = member.record ?? undefined;
+  const overlay = <ProgressOverlay isLoading={member.isLoading} />;
   const sheet = useModalBottomSheet();
-
-  useEffect(() => {
-    let isShown = true;
-    setLoading(true);
-    UserRepository.getUser(userId).then(
-      (member) => {
-        if (!isShown) return;
-        setUser(member);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        // Not reported: the page stays empty and back still leaves it.
-        LogUtil.log(e);
-        if (isShown) setLoading(false);
-      },
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [userId, setLoading]);
 
   const tabs = otherTabs(user?.memberType);
 

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { usePageRecord } from '../../../hooks/useRecord';
 import { IonAlert, IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { ProgressOverlay } from '../../../widget/ProgressOverlay';
 import { UserRepository } from '../../../data/repository/UserRepository';
-import { ErrorUtil } from '../../../data/ErrorUtil';
 import type { WalletEntity } from '../../../model/WalletEntity';
 import { ApproveState } from '../../../model/UserEntity';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -19,47 +19,18 @@ import './wallet.css';
 
 /** The withdrawable balance, the money held in projects under way, and the ways out. */
 export default function MyWalletPage() {
-  const [isLoading, setLoading] = useState(true);
-  const [wallet, setWallet] = useState<WalletEntity | undefined>(undefined);
-  const [underway, setUnderway] = useState(0);
   const [isAsking, setAsking] = useState(false);
-  // Each bump loads both figures again (when the page opens and each time the withdrawal page closes).
-  const [loads, setLoads] = useState(0);
-  const _initData = () => setLoads((n) => n + 1);
-
-  useEffect(() => {
-    let isShown = true;
-    // Loading is what this effect is for; the answers arrive later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setLoading(true);
+  // Both figures load when the page opens and again each time the withdrawal page closes.
+  const walletRecord = usePageRecord(async () => {
     const userId = UserInfoManager.getInstance().user?.id;
-    if (userId === undefined) {
-      setLoading(false);
-      return undefined;
-    }
-    UserRepository.getMyWallet(userId).then(
-      (record) => {
-        if (!isShown) return;
-        // An answer without a record keeps what an earlier load showed.
-        if (record) setWallet(record);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!isShown) return;
-        setLoading(false);
-        ErrorUtil.handleError(e);
-      },
-    );
-    UserRepository.staticsMoney().then(
-      (amount) => {
-        if (isShown) setUnderway(amount ?? 0);
-      },
-      (e: unknown) => LogUtil.log(e),
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [loads]);
+    return userId === undefined ? null : UserRepository.getMyWallet(userId);
+  });
+  const underwayRecord = usePageRecord(async () => ({ amount: (await UserRepository.staticsMoney()) ?? 0 }), {
+    onError: (e) => LogUtil.log(e),
+  });
+  const wallet: WalletEntity | undefined = walletRecord.record ?? undefined;
+  const underway = underwayRecord.record?.amount ?? 0;
+  const isLoading = walletRecord.isLoading;
 
   const _onWithdrawal = async () => {
     if (UserInfoManager.getInstance().user?.approveState !== ApproveState.approved) {
@@ -72,7 +43,8 @@ export default function MyWalletPage() {
     } catch (e) {
       LogUtil.log(e);
     }
-    _initData();
+    void walletRecord.reload();
+    void underwayRecord.reload();
   };
 
   const _buildCover = () => <img className="wallet-cover" src={successIcon} alt="" />;

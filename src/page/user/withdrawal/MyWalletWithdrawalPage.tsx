@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsShown } from '../../../hooks/useIsShown';
+import { useSendOnce } from '../../../hooks/useSendOnce';
 import { IonAlert, IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { SingleBtn } from '../../../widget/SingleBtn';
@@ -41,11 +43,11 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
   const [isAskingToSet, setAskingToSet] = useState(false);
   // The password lives here only, for as long as one attempt runs.
   const password = useRef('');
-  const isSending = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
+  // The password dialog closes before its request runs, so the page holds the one-at-a-time lock.
+  const sending = useSendOnce();
 
   useEffect(() => {
-    isShown.current = true;
     const _walletWithdrawalLatest = () => {
       UserRepository.walletWithdrawalLatest(type).then(
         (list) => {
@@ -56,14 +58,12 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
     };
     _walletWithdrawalLatest();
     return () => {
-      isShown.current = false;
       password.current = '';
     };
-  }, [type]);
+  }, [type, isShown]);
 
   const _settled = () => {
     password.current = '';
-    isSending.current = false;
   };
 
   const _walletWithdrawal = async () => {
@@ -105,13 +105,12 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
     await _walletWithdrawal();
   };
 
-  const _onPassword = (typed: string) => {
-    if (isSending.current) return;
-    isSending.current = true;
-    password.current = typed;
-    setAskingPassword(false);
-    void getCertificationInfo();
-  };
+  const _onPassword = (typed: string) =>
+    void sending.send(async () => {
+      password.current = typed;
+      setAskingPassword(false);
+      await getCertificationInfo();
+    });
 
   const _checkPsw = () => {
     if (UserInfoManager.getInstance().withdrawPasswordEmpty()) setAskingToSet(true);
@@ -119,7 +118,7 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
   };
 
   const _onConfirm = () => {
-    if (isSending.current) return;
+    if (sending.isSending) return;
     const check = checkWithdrawal(
       { bank, name, bankNumber, bankNumberAgain, amount: amountText },
       type,

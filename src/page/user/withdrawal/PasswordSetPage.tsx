@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { InputTextField } from '../../../widget/InputTextField';
@@ -19,11 +19,9 @@ export default function PasswordSetPage() {
   const [oldPwd, setOldPwd] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const isSending = useRef(false);
   const isShown = useIsShown();
 
   const _updateWithdrawPassword = async () => {
-    isSending.current = true;
     try {
       await UserRepository.updateWithdrawPassword({ oldPwd: hasPassword ? oldPwd : '', password });
       void UserInfoManager.getInstance().refreshUser();
@@ -32,8 +30,6 @@ export default function PasswordSetPage() {
       if (isShown.current) await NavigatorUtil.pop();
     } catch (e) {
       ErrorUtil.handleError(e);
-    } finally {
-      isSending.current = false;
     }
   };
 
@@ -54,15 +50,14 @@ export default function PasswordSetPage() {
   const _buildAction = () => (
     <SingleBtn
       text="确认"
+      // The button sends one request at a time: a second tap would resend a password the first one already set.
       onTap={() => {
-        // One request at a time: a second tap would resend a password the first one already set.
-        if (isSending.current) return;
         const failed = checkPasswordSet(hasPassword, oldPwd, password, confirm);
         if (failed) {
           ToastUtil.show(failed);
           return;
         }
-        void _updateWithdrawPassword();
+        return _updateWithdrawPassword();
       }}
     />
   );

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useIsShown } from '../../../../hooks/useIsShown';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { LogUtil } from '../../../../utils/LogUtil';
 import { CategoryIcons, type CategoryIcon } from './CategoryIcons';
@@ -109,12 +110,11 @@ export function EmojiPicker({
   const [scrollX, setScrollX] = useState(0);
   const [width, setWidth] = useState(screenWidth);
   const pagesRef = useRef<HTMLDivElement | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsShown();
   // The pages are built from the configuration of the first opening, as the panel is made anew each time.
   const config = useRef({ recommendKeywords, numRecommended });
 
   useEffect(() => {
-    isMounted.current = true;
     const onResize = () => setWidth(screenWidth());
     window.addEventListener('resize', onResize);
     void (async () => {
@@ -134,10 +134,9 @@ export function EmojiPicker({
       }
     })();
     return () => {
-      isMounted.current = false;
       window.removeEventListener('resize', onResize);
     };
-  }, []);
+  }, [isMounted]);
 
   const pageCounts = useMemo(
     () =>
