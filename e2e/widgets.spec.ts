@@ -47,3 +47,31 @@ test('the province wheel answers the entry it stopped on', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect(page.locator('.select-view', { hasText: '上海市' })).toBeVisible();
 });
+
+test('the stage header draws its dashes 0.5 high in #333333, one every 4 px', async ({ page }) => {
+  const line = page.locator('.project-step-line .dotted-line').first();
+  await line.scrollIntoViewIfNeeded();
+  const width = (await line.boundingBox())!.width;
+  const dashes = line.locator('span');
+  await expect(dashes).toHaveCount(Math.floor(width / 4));
+  await expect(dashes.first()).toHaveCSS('height', '0.5px');
+  await expect(dashes.first()).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+});
+
+test('the work cover moves with its arrow buttons, each a 17 px picture inside a 7.5 px margin', async ({ page }) => {
+  const cover = page.locator('.work-cover');
+  await cover.scrollIntoViewIfNeeded();
+  const next = cover.getByRole('button', { name: '下一张' });
+  const prev = cover.getByRole('button', { name: '上一张' });
+  for (const button of [next, prev]) {
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBeCloseTo(32, 0);
+    expect(box.height).toBeCloseTo(32, 0);
+  }
+  const active = cover.locator('.swiper-slide-active img');
+  await expect(active).toHaveAttribute('src', /a\.png/);
+  await next.click();
+  await expect(active).toHaveAttribute('src', /b\.png/);
+  await prev.click();
+  await expect(active).toHaveAttribute('src', /a\.png/);
+});
