@@ -109,7 +109,10 @@ function readEnvelope<K extends PayloadKind>(response: AxiosResponse, kind: K): 
 
 function createClient(): AxiosInstance {
   // No time-outs: a request waits until the transport completes or fails.
-  return axios.create({ baseURL: Api.API_BASE, timeout: 0, allowAbsoluteUrls: false });
+  const client = axios.create({ baseURL: Api.API_BASE, timeout: 0, allowAbsoluteUrls: false });
+  // Headers come from the interceptor alone, so the client's own default Accept goes.
+  delete client.defaults.headers.common.Accept;
+  return client;
 }
 
 /**
@@ -179,6 +182,8 @@ export class HttpUtil {
       headers['Content-Type'] = contentType;
       if (data !== undefined && contentType.startsWith(FORM_CONTENT_TYPE)) body = formEncode(data);
       else if (data !== undefined) body = JSON.stringify(data);
+      // The browser transport drops the content type of a request without a body; an empty one keeps it.
+      else body = '';
     }
 
     let response: AxiosResponse;
