@@ -61,6 +61,8 @@ function SlotPicture({ picked, stored, placeholder }: { picked?: PickedImage; st
 export default function UserCertificationPage(_props: UserCertificationPageProps) {
   const isCompany = UserInfoManager.getInstance().user?.memberType === MemberType.company;
   const [certification, setCertification] = useState<CertificationEntity | undefined>(undefined);
+  // "提交" waits for the record: sent earlier, it would make a second record beside the one on file.
+  const [isSettled, setSettled] = useState(false);
   const [picked, setPicked] = useState<Partial<Record<Slot, PickedImage>>>({});
   const { setLoading, overlay } = useProgress();
   const isShown = useRef(true);
@@ -78,6 +80,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         ErrorUtil.handleError(e);
       } finally {
         setLoading(false);
+        if (isShown.current) setSettled(true);
       }
     };
     void load();
@@ -160,7 +163,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         {overlay}
         {_buildBody()}
       </IonContent>
-      {!isApproved && <FixBottomBtn text="提交" onTap={() => void _upload()} />}
+      {isSettled && !isApproved && <FixBottomBtn text="提交" onTap={() => void _upload()} />}
     </>
   );
 }
