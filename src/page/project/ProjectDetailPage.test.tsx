@@ -87,6 +87,36 @@ describe('ProjectDetailPage', () => {
     await user.click(screen.getByText('需求.pdf'));
     expect(await screen.findByText('链接复制成功')).toBeInTheDocument();
     await expect(navigator.clipboard.readText()).resolves.toBe(ImageUtil.wrapImage('d 1.pdf'));
+    // The picture opens the gallery on itself.
+    await user.click(screen.getByText('效果图.jpg'));
+    expect(await screen.findByText('图片预览')).toBeInTheDocument();
+    const shown = await screen.findByAltText('图片1');
+    expect(shown).toHaveAttribute('src', ImageUtil.wrapImage('p1.jpg'));
+    expect(screen.queryByAltText('图片2')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a loaded project names its publisher and itself', false, `被举报用户ID：${OWNER}\n被举报项目ID：77\n`],
+    ['a project that failed to load still names itself', true, '【举报】\n被举报项目ID：77\n'],
+  ])('"举报": %s', async (_name, fails, named) => {
+    if (fails) failOperation('ProjectRepository.projectDetail', { kind: 'network' });
+    else answerDetail({ status: 2 }, null);
+    const user = await open(DESIGNER, 77);
+    await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+    await user.click(screen.getByLabelText('更多'));
+    await user.click(await screen.findByText('举报'));
+    await user.click(await screen.findByText('请选择举报类型', { selector: '.select-view-text' }));
+    await user.click(await screen.findByText('项目'));
+    await navIdle();
+    await user.click(screen.getByText('请选择举报类别', { selector: '.select-view-text' }));
+    await user.click(await screen.findByText('其他'));
+    await navIdle();
+    await user.type(screen.getByLabelText('请填写举报原因'), '虚假需求');
+    await user.click(screen.getByText('举报', { selector: '.single-btn' }));
+    expect(await screen.findByText('您的举报已提交成功，我们会在24小时内会处理完毕')).toBeInTheDocument();
+    const [body] = bodiesOf('AppRepository.saveFeedback') as Array<{ contentInfo: string }>;
+    expect(body!.contentInfo).toContain(named);
+    expect(body!.contentInfo).toContain('举报原因：虚假需求');
   });
 
   it.each([
