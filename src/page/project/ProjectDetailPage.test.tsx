@@ -244,10 +244,14 @@ describe('own bid page', () => {
     await expect(navigator.clipboard.readText()).resolves.toMatch(/file\/download\?fileName=/);
   });
 
-  it('without a standard contract it says so', async () => {
+  it.each([
+    ['no record', null],
+    ['a record without a stored file', { id: 5, fileName: '标准合同.docx' }],
+  ])('without a standard contract (%s) it says so and copies nothing', async (_name, record) => {
+    await navigator.clipboard.writeText('之前复制的');
     server.use(
       http.get('*/api/mobile/sysContactFile/getContactFile/:id', () =>
-        HttpResponse.json({ code: 20000, msg: 'success', data: null }),
+        HttpResponse.json({ code: 20000, msg: 'success', data: record }),
       ),
     );
     const user = await open(COMPANY, 33);
@@ -256,5 +260,7 @@ describe('own bid page', () => {
     await navIdle();
     await user.click(screen.getByText('复制系统标准合同地址'));
     expect(await screen.findByText('获取合同失败')).toBeInTheDocument();
+    expect(screen.queryByText('复制成功;请前往电脑下载标准合同更改再上传')).toBeNull();
+    await expect(navigator.clipboard.readText()).resolves.toBe('之前复制的');
   });
 });
