@@ -15,6 +15,7 @@ import { ResourceType } from '../../model/EvaluateEntity';
 import type { UserEntity } from '../../model/UserEntity';
 import { usePayment } from '../../hooks/usePayment';
 import { stagePrepayOrder } from '../pay/type/Pay';
+import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { Util } from '../../utils/Util';
@@ -266,7 +267,11 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
 
   const _openRefund = async () => {
     if (!contract) return;
-    await NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project });
+    try {
+      await NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project });
+    } catch (e) {
+      LogUtil.log(e);
+    }
     if (isShown.current) void _load();
   };
 
@@ -414,13 +419,13 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         header="提示"
         message="确认删除该工作安排吗？"
         buttons={[
-          { text: '取消', role: 'cancel' },
           {
             text: '确定',
             handler: () => {
               if (deleting) void _deleteStep(deleting);
             },
           },
+          { text: '取消', role: 'cancel' },
         ]}
         onDidDismiss={() => setDeleting(null)}
       />
@@ -429,8 +434,8 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         header="提示"
         message="请确认乙方已全部交付"
         buttons={[
-          { text: '取消', role: 'cancel' },
           { text: '确定', handler: () => void _changeContract(ContractStatus.completed, '完成', contract?.deadLine) },
+          { text: '取消', role: 'cancel' },
         ]}
         onDidDismiss={() => setAskingCompletion(false)}
       />
