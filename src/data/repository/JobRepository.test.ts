@@ -204,6 +204,15 @@ describe('JobRepository', () => {
     }
   });
 
+  it.each([['true'], ['1'], ['[1,2]'], ['"ok"'], ['{"content":[]}'], ['null']])(
+    'jobLoan completes whatever its success carries as "data": %s',
+    async (data) => {
+      await signIn(OWNER);
+      failOperation('jobLoan', { kind: 'raw', body: `{"code":20000,"msg":"ok","data":${data}}` });
+      await expect(JobRepository.jobLoan(3003)).resolves.toBeUndefined();
+    },
+  );
+
   it('completes with nothing when a detail answers null "data"', async () => {
     await signIn(OWNER);
     failOperation('getJobDetail', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":null}' });
