@@ -75,3 +75,35 @@ test('the work cover moves with its arrow buttons, each a 17 px picture inside a
   await prev.click();
   await expect(active).toHaveAttribute('src', /a\.png/);
 });
+
+test('a picked picture shows a tile-size thumbnail; one that cannot be decoded says so instead of spinning', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const picker = (window as unknown as { __fakeHandles: { picker: { queueImages(...a: unknown[]): void } } })
+      .__fakeHandles.picker;
+    const png = Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII='),
+      (c) => c.charCodeAt(0),
+    );
+    picker.queueImages([
+      { identifier: 'good', name: '好.png', blob: new Blob([png], { type: 'image/png' }), width: 1, height: 1 },
+      { identifier: 'bad', name: '坏.png', blob: new Blob(['not a picture'], { type: 'image/png' }) },
+    ]);
+  });
+  await page.getByRole('button', { name: '添加附件' }).click();
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  const tiles = page.locator('.annex-tile:not(.annex-add-tile)');
+  await expect(tiles).toHaveCount(2);
+  const good = tiles.nth(0);
+  await expect(good.locator('ion-spinner')).toHaveCount(0);
+  // The attachment view's tile size: a quarter of the screen width less its margins.
+  const side = await page.evaluate(() => Math.trunc((window.innerWidth - 60) / 4));
+  const drawn = await good
+    .locator('img.annex-thumb')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(drawn).toEqual([side, side]);
+  const bad = tiles.nth(1);
+  await expect(bad.getByText('图片无法显示')).toBeVisible();
+  await expect(bad.locator('ion-spinner')).toHaveCount(0);
+});
