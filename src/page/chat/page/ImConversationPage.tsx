@@ -293,7 +293,8 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       <div data-testid="im-message-row">
         {row % 10 === 0 && (
           <div className="im-time-header">
-            {message.isLocal && message.timestamp === null ? '' : tranFormatTime(message.timestamp)}
+            {/* A row this page added keeps an empty header, also once the service has its time. */}
+            {message.isLocal ? '' : tranFormatTime(message.timestamp)}
           </div>
         )}
         <ImMessageItemView
