@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -63,7 +63,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const [text, setText] = useState('');
   const [emojiShown, setEmojiShown] = useState(false);
   const [expandedShown, setExpandedShown] = useState(false);
-  const pictures = useMemo(() => messages.filter((m) => m.type === ImMessageType.image), [messages]);
 
   const messagesRef = useRef<ImMessage[]>([]);
   const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
@@ -297,13 +296,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
             {message.isLocal ? '' : tranFormatTime(message.timestamp)}
           </div>
         )}
-        <ImMessageItemView
-          avatarUrl={avatar}
-          color={color}
-          message={message}
-          side={isMine ? 2 : 1}
-          pictures={pictures}
-        />
+        <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
         {message.isFailed && <div className="im-failed">发送失败</div>}
       </div>
     );
