@@ -307,7 +307,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       <IonHeader>
         <IonToolbar style={{ '--background': color } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <IonBackButton text="" aria-label="返回" />
           </IonButtons>
           <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
         </IonToolbar>
