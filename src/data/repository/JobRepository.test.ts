@@ -253,6 +253,11 @@ describe('hires on the fake server', () => {
       flowState: HireFlowState.paid,
       payRecord: { amount: 600000, orderTradeNo: hire.orderTradeNo },
     });
+    // The payer's wallet lists the escrow as money out.
+    const flows = (await UserRepository.walletFlow({ creatorId: OWNER, pageNum: 0, size: 20 }))?.records as Array<
+      Record<string, unknown>
+    >;
+    expect(flows[0]).toMatchObject({ type: 2, money: 600000, userId: OWNER });
 
     const before = await balanceOf(DESIGNER);
     await signIn(OWNER);
