@@ -5,6 +5,7 @@ import {
   navPages,
   noAds,
   openSignedIn,
+  quietContext,
   pullDown,
   resetFakeServer,
   serverLogin,
@@ -199,4 +200,28 @@ test('the fans list loads more at the bottom and starts over on pull-down', asyn
   await pullDown(page, page.locator('ion-content.mine-page').last());
   await again;
   await expect(rows).toHaveCount(20);
+});
+
+test('a login on a second device ends the first session: its next request brings the re-login dialog', async ({
+  page,
+  browser,
+}) => {
+  await resetFakeServer(page);
+  await openSignedIn(page, SEED_PHONES.owner, 1);
+  // The shell's first loads are done before the other device signs in.
+  await page.waitForLoadState('networkidle');
+  const relogin = page.locator('ion-alert:not(.overlay-hidden)', { hasText: '您的账号已在其他设备登录' });
+  await expect(relogin).toHaveCount(0);
+  const second = await quietContext(browser);
+  try {
+    await openSignedIn(second, SEED_PHONES.owner, 1);
+    await tab(page, '我的').click();
+    await expect(relogin).toBeVisible();
+    // The new session goes on.
+    await tab(second, '我的').click();
+    await expect(second.getByText('我的审核')).toBeVisible();
+    await expect(second.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  } finally {
+    await second.context().close();
+  }
 });

@@ -49,7 +49,7 @@ test('a swipe across the emoji pages moves the selection to the next category', 
   await expect(chat.getByText('No Recents')).toBeVisible();
 });
 
-test('a tapped picture opens the gallery at that picture, and a tap closes it', async ({ page }) => {
+test('a tapped picture opens alone in the viewer, and a tap closes it', async ({ page }) => {
   await ownerWithChats(page);
   await openChat(page);
   const chat = top(page);
@@ -59,14 +59,15 @@ test('a tapped picture opens the gallery at that picture, and a tap closes it', 
   await chat.getByRole('button', { name: '相册' }).click();
   await expect(chat.getByAltText('图片')).toHaveCount(2);
 
-  await chat.getByAltText('图片').last().click();
-  const gallery = top(page).locator('.im-gallery');
-  await expect(gallery.locator('.swiper-slide')).toHaveCount(2);
-  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片2');
-  await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', /^blob:/);
-  await gallery.locator('.swiper-slide-active').click();
-  await expect(top(page).locator('ion-title')).toHaveText('设计师小李');
-
-  await chat.getByAltText('图片').first().click();
-  await expect(top(page).locator('.im-gallery .swiper-slide-active img')).toHaveAttribute('alt', '图片1');
+  for (const which of ['last', 'first'] as const) {
+    const tapped = chat.getByAltText('图片')[which]();
+    const src = await tapped.getAttribute('src');
+    await tapped.click();
+    const gallery = top(page).locator('.im-gallery');
+    await expect(gallery.locator('.swiper-slide')).toHaveCount(1);
+    expect(src).toMatch(/^blob:/);
+    await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', src!);
+    await gallery.locator('.swiper-slide-active').click();
+    await expect(top(page).locator('ion-title')).toHaveText('设计师小李');
+  }
 });

@@ -103,3 +103,29 @@ test('a failed send is marked "发送失败" and a reply from another chat leave
   await page.waitForTimeout(500);
   await expect(chat(page).getByText('别的会话')).toHaveCount(0);
 });
+
+test('a tapped picture opens alone in the viewer; icon-only back buttons are named "返回"', async ({ page }) => {
+  await ownerWithChats(page);
+  await openMessages(page);
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  await expect(chat(page).locator('ion-title')).toHaveText('设计师小李');
+  await expect(chat(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(chat(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+
+  await chat(page).getByLabel('更多').click();
+  // The panel stays open: two pictures, so a viewer that pages through them would show both.
+  await chat(page).getByRole('button', { name: '相册' }).click();
+  await chat(page).getByRole('button', { name: '相册' }).click();
+  await expect(chat(page).locator('.im-msg-sent').getByAltText('图片')).toHaveCount(2);
+  await chat(page).locator('.im-msg-sent').getByAltText('图片').last().click();
+
+  const viewer = chat(page);
+  await expect(viewer.locator('.im-gallery')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(viewer.locator('[data-testid="im-gallery-slide"]')).toHaveCount(1);
+  await expect(viewer.locator('.im-gallery-picture')).toHaveAttribute('src', /^blob:/);
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  await viewer.locator('.im-gallery-swiper').click();
+  await expect(page.locator('.im-gallery')).toHaveCount(0);
+  await expect(chat(page).locator('ion-title')).toHaveText('设计师小李');
+});

@@ -205,7 +205,7 @@ for (const [kind, upgradeType] of [
       platform: 'android',
       upgradeOffer: {
         id: 'u1',
-        newFeature: '新版本修复了若干问题',
+        newFeature: '新版本修复了若干问题\n优化了体验',
         apkUrl: 'https://cdn.quorvant.com/app.apk',
         apkMd5: 'd41d8cd9',
         upgradeType,
@@ -218,7 +218,8 @@ for (const [kind, upgradeType] of [
     await page.getByRole('button', { name: '开始体验' }).click();
     const dialog = page.locator('ion-alert', { hasText: '有新的更新' });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('新版本修复了若干问题')).toBeVisible();
+    // The description keeps its line breaks.
+    expect(await dialog.locator('.alert-message').innerText()).toBe('新版本修复了若干问题\n优化了体验');
     await dialog.getByRole('button', { name: '更新' }).click();
     await dialog.getByRole('button', { name: '更新' }).click();
     await expect(dialog).toBeVisible();

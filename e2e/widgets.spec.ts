@@ -47,3 +47,63 @@ test('the province wheel answers the entry it stopped on', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await expect(page.locator('.select-view', { hasText: '上海市' })).toBeVisible();
 });
+
+test('the stage header draws its dashes 0.5 high in #333333, one every 4 px', async ({ page }) => {
+  const line = page.locator('.project-step-line .dotted-line').first();
+  await line.scrollIntoViewIfNeeded();
+  const width = (await line.boundingBox())!.width;
+  const dashes = line.locator('span');
+  await expect(dashes).toHaveCount(Math.floor(width / 4));
+  await expect(dashes.first()).toHaveCSS('height', '0.5px');
+  await expect(dashes.first()).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+});
+
+test('the work cover moves with its arrow buttons, each a 17 px picture inside a 7.5 px margin', async ({ page }) => {
+  const cover = page.locator('.work-cover');
+  await cover.scrollIntoViewIfNeeded();
+  const next = cover.getByRole('button', { name: '下一张' });
+  const prev = cover.getByRole('button', { name: '上一张' });
+  for (const button of [next, prev]) {
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBeCloseTo(32, 0);
+    expect(box.height).toBeCloseTo(32, 0);
+  }
+  const active = cover.locator('.swiper-slide-active img');
+  await expect(active).toHaveAttribute('src', /a\.png/);
+  await next.click();
+  await expect(active).toHaveAttribute('src', /b\.png/);
+  await prev.click();
+  await expect(active).toHaveAttribute('src', /a\.png/);
+});
+
+test('a picked picture shows a tile-size thumbnail; one that cannot be decoded says so instead of spinning', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    const picker = (window as unknown as { __fakeHandles: { picker: { queueImages(...a: unknown[]): void } } })
+      .__fakeHandles.picker;
+    const png = Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII='),
+      (c) => c.charCodeAt(0),
+    );
+    picker.queueImages([
+      { identifier: 'good', name: '好.png', blob: new Blob([png], { type: 'image/png' }), width: 1, height: 1 },
+      { identifier: 'bad', name: '坏.png', blob: new Blob(['not a picture'], { type: 'image/png' }) },
+    ]);
+  });
+  await page.getByRole('button', { name: '添加附件' }).click();
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  const tiles = page.locator('.annex-tile:not(.annex-add-tile)');
+  await expect(tiles).toHaveCount(2);
+  const good = tiles.nth(0);
+  await expect(good.locator('ion-spinner')).toHaveCount(0);
+  // The attachment view's tile size: a quarter of the screen width less its margins.
+  const side = await page.evaluate(() => Math.trunc((window.innerWidth - 60) / 4));
+  const drawn = await good
+    .locator('img.annex-thumb')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(drawn).toEqual([side, side]);
+  const bad = tiles.nth(1);
+  await expect(bad.getByText('图片无法显示')).toBeVisible();
+  await expect(bad.locator('ion-spinner')).toHaveCount(0);
+});

@@ -39,3 +39,8 @@ export function issueTicket(userId: number): string {
   db.tickets.set(ticket, userId);
   return ticket;
 }
+
+/** A login ends the member's earlier sessions: their tickets are refused from then on. */
+export function revokeTickets(userId: number): void {
+  for (const [ticket, owner] of db.tickets) if (owner === userId) db.tickets.delete(ticket);
+}

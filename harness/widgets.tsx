@@ -17,6 +17,10 @@ import { SelectView } from '../src/widget/SelectView';
 import { useDatePicker, dayEndText } from '../src/widget/DatePicker';
 import { PROVINCES_WITH_NO_REGION, useProvincePicker } from '../src/widget/ProvincePicker';
 import { FixBottomBtn } from '../src/widget/FixBottomBtn';
+import { ProjectStepView } from '../src/page/project/ProjectStepView';
+import { WorkCover } from '../src/widget/work/WorkCover';
+
+const COVER = ['a.png', 'b.png', 'c.png'].map((url) => ({ name: url, type: '1', url }));
 
 function WidgetsPage() {
   const [controller] = useState(() => new AnnexSelectController(new AnnexEntity()));
@@ -52,6 +56,8 @@ function WidgetsPage() {
           }
         />
         <p>{`已选:${picked}`}</p>
+        <ProjectStepView index={1} />
+        <WorkCover attachments={COVER} />
         {datePicker.element}
         {provincePicker.element}
       </IonContent>

@@ -125,6 +125,20 @@ describe('UserInfoManager', () => {
     expect(manager.user?.nickName).toBe('新');
   });
 
+  it('restores a damaged stored member from the refresh answer', async () => {
+    await freshStore({ login: 'true', user_data: '{oops', ticket: 'tk' });
+    server.use(
+      http.get('*/api/user/getInfo', () =>
+        HttpResponse.json({ code: 20000, msg: 'ok', data: { id: 3, nickName: '恢复' } }),
+      ),
+    );
+    const manager = UserInfoManager.getInstance();
+    expect(manager.user).toBeUndefined();
+    await manager.refreshUser();
+    expect(manager.user?.nickName).toBe('恢复');
+    expect(JSON.parse(SpUtil.getString('user_data'))).toMatchObject({ id: 3, nickName: '恢复' });
+  });
+
   it.each([
     ['a member without the key', { id: 1 }, true],
     ['a member whose flag is true', { id: 1, withdrawPasswordEmpty: true }, true],

@@ -73,7 +73,7 @@ export class UserInfoManager {
     const session = this.session;
     try {
       const user = await UserRepository.refreshUser();
-      if (!user || session !== this.session || !this.user) return;
+      if (!user || session !== this.session) return;
       this.setUser(user);
     } catch (e) {
       LogUtil.log(e);

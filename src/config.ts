@@ -53,7 +53,12 @@ export const config = {
 
   /** Customer service. */
   servicePhone: text(import.meta.env.VITE_SERVICE_PHONE, '400-820-1234'),
-  officeAddresses: list(import.meta.env.VITE_OFFICE_ADDRESSES, ['上海市徐汇区漕溪北路88号', '北京市朝阳区望京街10号']),
+  /** The three office addresses, in the order shown. */
+  officeAddresses: list(import.meta.env.VITE_OFFICE_ADDRESSES, [
+    '上海市徐汇区漕溪北路88号',
+    '北京市朝阳区望京街10号',
+    '深圳市南山区科技园南区高新南七道18号',
+  ]),
 
   /** Brand texts. */
   brandName: text(import.meta.env.VITE_BRAND_NAME, 'Quorvant设计'),

@@ -78,17 +78,17 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * Marks a hire's escrow as paid: the payment operations call it once a hire order
- * (pay step 0, resource type 3) checks out. Answers false for an unknown order or a hire that
+ * (pay step 0, resource type 3) checks out. Answers the hire, or null for an unknown order or a hire that
  * is not waiting for its escrow.
  */
-export function hireEscrowPaid(orderTradeNo: string): boolean {
+export function hireEscrowPaid(orderTradeNo: string): SeedHire | null {
   const hire = hires.find((h) => h.orderTradeNo === orderTradeNo);
-  if (!hire || hire.flowState !== FLOW.priceConfirmed || !hire.confirmedSalary) return false;
+  if (!hire || hire.flowState !== FLOW.priceConfirmed || !hire.confirmedSalary) return null;
   const amount = hire.confirmedSalary * hire.month;
   hire.payRecord = { id: nextId(), createTime: now(), hireinfoId: hire.id, amount, orderTradeNo };
   hire.frozenMoney = amount;
   hire.flowState = FLOW.paid;
-  return true;
+  return hire;
 }
 
 /** The escrow a hire order asks for, in fen; null when the hire cannot be paid now. */

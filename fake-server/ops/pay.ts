@@ -148,7 +148,10 @@ function confirm(order: PayOrder): void {
     creditStagePayment(project.id, order.amount);
     addFlow(order.userId, 2, order.amount, `阶段预付：${project.title}`);
   }
-  if (order.payStep === 0 && order.orderTradeNo) hireEscrowPaid(order.orderTradeNo);
+  if (order.payStep === 0 && order.orderTradeNo) {
+    const hire = hireEscrowPaid(order.orderTradeNo);
+    if (hire) addFlow(order.userId, 2, order.amount, `雇佣托管：${hire.title}`);
+  }
 }
 
 function createOrder(channel: PayOrder['channel'], url: URL, userId: number): Response {

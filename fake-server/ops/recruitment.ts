@@ -4,6 +4,8 @@ import { nextId, onReset } from '../store';
 import { seedJobPosts, seedResumes, type SeedJobPost, type SeedResume } from '../seed/recruitment';
 import { recordsPage } from '../paging';
 import { jsonBody, now, pathId, queryInt } from './work';
+import { appState } from './app';
+import { findUser } from './user';
 
 let posts: SeedJobPost[] = seedJobPosts();
 let resumes: SeedResume[] = seedResumes();
@@ -15,6 +17,32 @@ onReset(() => {
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** A published post appears at the top of the business feed, as a new project does. */
+function enterFeed(post: SeedJobPost): void {
+  const creator = findUser(post.creatorId);
+  appState.feed.unshift({
+    id: String(nextId()),
+    creatorTime: post.createTime,
+    creatorBy: creator?.nickName ?? '',
+    title: post.title,
+    creatorId: post.creatorId,
+    tags: post.label,
+    localtion: post.address,
+    covers: null,
+    recomendDate: null,
+    deleted: false,
+    categoryId: post.categoryId,
+    infoId: post.id,
+    infoType: 3,
+    recommend: false,
+    salaryLow: post.salaryLow,
+    salaryHight: post.salaryHight,
+    star: creator?.star ?? null,
+    avatar: creator?.avatar ?? null,
+    memberType: creator?.memberType ?? null,
+  });
+}
 
 export const recruitmentHandlers = [
   operation('employeeSave', 'post', 'mobile/employeeInfo/save', (ctx) => {
@@ -47,6 +75,7 @@ export const recruitmentHandlers = [
       categoryName: textOrNull(body.categoryName),
     };
     posts.push(post);
+    enterFeed(post);
     return ok({ ...post });
   }),
   // Registered before the ":id" route so "list" is never read as an id.

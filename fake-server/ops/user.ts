@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { serverNow } from '../clock';
 import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
-import { issueTicket, nextId, onReset } from '../store';
+import { issueTicket, nextId, onReset, revokeTickets } from '../store';
 import { contentPage, intParam, recordsPage } from '../paging';
 import { PNG_1X1 } from '../seed/app';
 import {
@@ -54,11 +54,17 @@ function textValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A member as the server answers it, counters computed from the follows. */
+/** How many works a member has favourited; the works module, which holds the favourites, answers it. */
+let favouritesOf: (userId: number) => number = () => 0;
+export function countFavouritesWith(count: (userId: number) => number): void {
+  favouritesOf = count;
+}
+
+/** A member as the server answers it, counters computed from the follows and the favourites. */
 export function userJson(row: UserRow): Json {
   const fans = userState.follows.filter(([, followed]) => followed === row.id).length;
   const fol = userState.follows.filter(([follower]) => follower === row.id).length;
-  return { ...row, folNums: fol, fansNums: fans };
+  return { ...row, folNums: fol, fansNums: fans, favNums: favouritesOf(row.id) };
 }
 
 /** A member as embedded in other records: never with the password fields. */
@@ -188,6 +194,8 @@ export const userHandlers = [
         return refuse(REFUSED, '该手机号已注册为其他身份');
       }
       row.lastLoginTime = now();
+      // One device at a time: the member's other sessions end with this login.
+      revokeTickets(row.id);
       return ok({ user: userJson(row), token: issueTicket(row.id) });
     },
     'none',

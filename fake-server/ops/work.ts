@@ -5,7 +5,7 @@ import { operation, type OperationContext } from '../operation';
 import { nextId, onReset } from '../store';
 import { seedWorks, type SeedComment, type SeedWork } from '../seed/works';
 import { contentPage, recordsPage } from '../paging';
-import { publicUserJson, userState } from './user';
+import { countFavouritesWith, publicUserJson, userState } from './user';
 
 /** The server's "not marked" and "marked" values of a work's flags. */
 const MARKED = 0;
@@ -34,6 +34,8 @@ let tables = fresh();
 onReset(() => {
   tables = fresh();
 });
+// A favourite of a deleted work no longer counts, as the favourites list no longer shows it.
+countFavouritesWith((userId) => tables.works.filter((w) => tables.favourites.has(pair(userId, w.id))).length);
 
 export function now(): string {
   return serverNow();

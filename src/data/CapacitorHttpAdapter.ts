@@ -96,7 +96,9 @@ async function nativeOptions(config: InternalAxiosRequestConfig): Promise<HttpOp
     };
     options.dataType = 'formData';
     options.data = await formEntries(data);
-  } else if (data !== undefined && data !== null) {
+  } else if (data !== undefined && data !== null && data !== '') {
+    // The browser path sends an empty body only so that XHR keeps the content type; native HTTP
+    // keeps headers without one, and a GET with a body is refused by some stacks.
     options.data = data;
   }
   return options;

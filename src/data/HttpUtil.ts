@@ -111,7 +111,15 @@ function readEnvelope<K extends PayloadKind>(response: AxiosResponse, kind: K): 
 function createClient(): AxiosInstance {
   // No time-outs: a request waits until the transport completes or fails. On a device requests go
   // through native HTTP, since the server answers no CORS preflight.
-  return axios.create({ baseURL: Api.API_BASE, timeout: 0, allowAbsoluteUrls: false, adapter: platformHttpAdapter() });
+  const client = axios.create({
+    baseURL: Api.API_BASE,
+    timeout: 0,
+    allowAbsoluteUrls: false,
+    adapter: platformHttpAdapter(),
+  });
+  // Headers come from the interceptor alone, so the client's own default Accept goes.
+  delete client.defaults.headers.common.Accept;
+  return client;
 }
 
 /**
@@ -181,6 +189,8 @@ export class HttpUtil {
       headers['Content-Type'] = contentType;
       if (data !== undefined && contentType.startsWith(FORM_CONTENT_TYPE)) body = formEncode(data);
       else if (data !== undefined) body = JSON.stringify(data);
+      // The browser transport drops the content type of a request without a body; an empty one keeps it.
+      else body = '';
     }
 
     let response: AxiosResponse;

@@ -54,6 +54,28 @@ const canvasEncoder: PictureEncoder = async (blob, width, height, quality) => {
 let encoder: PictureEncoder = canvasEncoder;
 
 /**
+ * A square thumbnail of `side` pixels cut from the picture's centre, so a grid never draws full-size
+ * pictures. Where no decoder exists the picture itself is answered; null when it cannot be decoded.
+ */
+async function squareThumbnail(blob: Blob, side: number): Promise<Blob | null> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined' || !(side >= 1)) return blob;
+  const bitmap = await decode(blob);
+  if (!bitmap) return null;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return blob;
+    const cut = Math.min(bitmap.width, bitmap.height);
+    ctx.drawImage(bitmap, (bitmap.width - cut) / 2, (bitmap.height - cut) / 2, cut, cut, 0, 0, side, side);
+    return (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1))) ?? blob;
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
  * The size a picture is sent at: one scale factor for both sides, so it fits within the upload
  * limits with its proportions kept. Pictures already within the limits keep their size.
  */
@@ -111,6 +133,8 @@ export const ImageUtil = {
     // A picture already within the limits can go as it is; a larger one must not.
     return size.width === w && size.height === h ? picture.blob : null;
   },
+
+  squareThumbnail,
 
   /** Opens the video page on the download link of a stored video file name. */
   playVideo(name: string | null | undefined, title: string): Promise<unknown> {

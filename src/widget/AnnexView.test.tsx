@@ -31,7 +31,6 @@ describe('AnnexView', () => {
       () => screen.getAllByText('复制链接地址')[1]!,
       ImageUtil.wrapImage('a2 名.pdf'),
     ],
-    ['a row without a stored name', () => screen.getByText('视频.mp4'), config.defaultAvatarUrl],
   ])("a tap on %s copies that row's own download link", async (_name, target, link) => {
     const user = userEvent.setup();
     render(
@@ -45,6 +44,22 @@ describe('AnnexView', () => {
     await expect(navigator.clipboard.readText()).resolves.toBe(link);
   });
 
+  it('a row without a stored file copies nothing and says the copy failed', async () => {
+    const user = userEvent.setup();
+    await navigator.clipboard.writeText('之前复制的');
+    render(
+      <>
+        <ToastHost />
+        <AnnexView attachments={attachments} />
+      </>,
+    );
+    await user.click(screen.getByText('视频.mp4'));
+    expect(await screen.findByText('复制失败')).toBeInTheDocument();
+    expect(screen.queryByText('链接复制成功')).toBeNull();
+    await expect(navigator.clipboard.readText()).resolves.toBe('之前复制的');
+    expect(config.defaultAvatarUrl).not.toBe('');
+  });
+
   it('says so when the copy fails instead of claiming success', async () => {
     const user = userEvent.setup();
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
@@ -54,7 +69,7 @@ describe('AnnexView', () => {
         <AnnexView attachments={attachments} />
       </>,
     );
-    await user.click(screen.getByText('视频.mp4'));
+    await user.click(screen.getAllByText('合同.pdf')[0]!);
     expect(await screen.findByText('复制失败')).toBeInTheDocument();
     expect(screen.queryByText('链接复制成功')).toBeNull();
   });

@@ -3,6 +3,7 @@ import type { AttachmentEntity } from '../model/AttachmentEntity';
 import { ImageUtil } from '../utils/ImageUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { LogUtil } from '../utils/LogUtil';
+import { ObjectUtil } from '../utils/ObjectUtil';
 import './widget.css';
 
 export interface AnnexViewProps {
@@ -12,6 +13,11 @@ export interface AnnexViewProps {
 
 /** Copies a stored file's download link; answers whether the copy worked. */
 export async function copyDownloadLink(storedName: string | null | undefined): Promise<boolean> {
+  // Without a stored name the link helper answers the default avatar, which is no download link.
+  if (ObjectUtil.isEmpty(storedName)) {
+    ToastUtil.show('复制失败');
+    return false;
+  }
   try {
     await Clipboard.write({ string: ImageUtil.wrapImage(storedName) });
     ToastUtil.show('链接复制成功');

@@ -16,6 +16,8 @@ export interface InputTextFieldProps {
   maxLength?: number;
   /** Password entry: hidden characters, no copy or cut. */
   obscureText?: boolean;
+  /** Keeps only the digits of what is typed or pasted. */
+  digitsOnly?: boolean;
 }
 
 const INPUT_MODE = { text: 'text', number: 'numeric', phone: 'tel' } as const;
@@ -33,6 +35,7 @@ export function InputTextField({
   disabled = false,
   maxLength = -1,
   obscureText = false,
+  digitsOnly = false,
 }: InputTextFieldProps) {
   const [text, setText] = useState(() => limited(value ?? '', maxLength));
   const blockClipboard = (e: ClipboardEvent<HTMLInputElement>) => {
@@ -54,7 +57,7 @@ export function InputTextField({
         onCopy={blockClipboard}
         onCut={blockClipboard}
         onChange={(e) => {
-          const next = limited(e.target.value, maxLength);
+          const next = limited(digitsOnly ? e.target.value.replace(/\D/g, '') : e.target.value, maxLength);
           setText(next);
           onChanged?.(next);
         }}

@@ -1,39 +1,59 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { MediaPicker, type PickedImage } from '../platform/Picker';
 import { LogUtil } from '../utils/LogUtil';
 import { MultiImagePickerConfig } from '../res/MultiImagePickerConfig';
+import { ImageUtil } from '../utils/ImageUtil';
 import deleteIcon from '../assets/images/icon_delete.png';
 import './widget.css';
 
+/** What a tile shows of its picture: nothing yet, the thumbnail's address, or that it cannot be drawn. */
+type Shown = { picture: PickedImage; src: string | null };
+
 function Thumbnail({ picture, size }: { picture: PickedImage; size?: number }) {
-  const src = useMemo(
-    () => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(picture.blob) : null),
-    [picture],
-  );
-  const [isLoaded, setLoaded] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
 
-  useEffect(
-    () => () => {
-      if (src) URL.revokeObjectURL(src);
-    },
-    [src],
-  );
+  // The address is made and revoked by the same effect run, so React's development double mount
+  // (run, clean up, run again) never leaves the tile with a revoked address.
+  useEffect(() => {
+    let isCurrent = true;
+    let url: string | null = null;
+    const side = Math.trunc(size ?? box.current?.parentElement?.getBoundingClientRect().width ?? 0);
+    void ImageUtil.squareThumbnail(picture.blob, side).then(
+      (thumb) => {
+        if (!isCurrent) return;
+        if (thumb && typeof URL.createObjectURL === 'function') url = URL.createObjectURL(thumb);
+        setShown({ picture, src: url });
+      },
+      (e: unknown) => {
+        LogUtil.log('thumbnail failed', e);
+        if (isCurrent) setShown({ picture, src: null });
+      },
+    );
+    return () => {
+      isCurrent = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [picture, size]);
 
+  const current = shown?.picture === picture ? shown : null;
+  const hasFailed = current !== null && current.src === null;
   return (
-    <>
-      {src && (
+    <span ref={box} className="annex-thumb-box">
+      {current?.src && (
         <img
           className="annex-thumb"
-          src={src}
+          src={current.src}
           alt={picture.name}
-          width={size}
-          height={size}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => setLoadedSrc(current.src)}
+          onError={() => setShown({ picture, src: null })}
         />
       )}
-      {!isLoaded && <IonSpinner name="circular" />}
-    </>
+      {hasFailed && <span className="annex-thumb-failed">图片无法显示</span>}
+      {!hasFailed && (current === null || loadedSrc !== current.src) && <IonSpinner name="circular" />}
+    </span>
   );
 }
 

@@ -4,6 +4,7 @@ import { upgradeFromUrl } from '../platform/Upgrade';
 import type { UpgradeOffer } from '../platform/CrashReport';
 import { LogUtil } from '../utils/LogUtil';
 import { useBackKeyGuard } from '../hooks/useBackKeyGuard';
+import './widget.css';
 
 export interface UpdateDialogProps {
   newFeature: string;
@@ -27,6 +28,7 @@ export function UpdateDialog({ newFeature, apkUrl, isForce, apkMd5, onClosed }: 
     <IonAlert
       isOpen={isOpen}
       backdropDismiss={false}
+      cssClass="update-dialog"
       header="有新的更新"
       message={newFeature}
       buttons={[

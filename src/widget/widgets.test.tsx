@@ -15,7 +15,9 @@ import { TagGroupView, splitTags } from './TagGroupView';
 import { dashCount } from './DottedLine';
 import { QuorvantAppBar } from './QuorvantAppBar';
 import { QuorvantBlueAppBar } from './QuorvantBlueAppBar';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
+import { PictureTile } from './PictureTile';
+import { fakeImage } from '../platform/PickerFake';
 import { removeLeftoverOverlays } from './testing';
 
 beforeEach(removeLeftoverOverlays);
@@ -288,5 +290,34 @@ describe('app bars', () => {
     expect(screen.queryByText('别的背景')).toBeNull();
     expect(screen.getByText('标签栏')).toBeInTheDocument();
     expect(screen.getByText('我的项目')).toHaveClass('app-bar-title');
+  });
+});
+
+describe('PictureTile', () => {
+  it("keeps a live thumbnail address through React's development double mount", async () => {
+    const made: string[] = [];
+    const revoked = new Set<string>();
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:thumb-${made.length + 1}`;
+      made.push(url);
+      return url;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.add(url));
+    try {
+      const picture = fakeImage('图.png');
+      const { unmount } = render(
+        <StrictMode>
+          <PictureTile picture={picture} size={80} onDelete={() => undefined} />
+        </StrictMode>,
+      );
+      const img = await screen.findByAltText('图.png');
+      expect(revoked.has(img.getAttribute('src')!)).toBe(false);
+      unmount();
+      // Every address made is given back once the tile goes.
+      expect([...revoked].sort()).toEqual([...made].sort());
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
   });
 });

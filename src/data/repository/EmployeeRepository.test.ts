@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EmployeeRepository } from './EmployeeRepository';
+import { AppRepository } from './AppRepository';
 import { RefusalWithoutMessage } from './answer';
 import { BaseResp } from '../BaseResp';
 import { EmployeeEntity, type ResumeEntity } from '../../model/EmployeeEntity';
@@ -160,6 +161,9 @@ describe('recruitment on the fake server', () => {
     expect(posts(await EmployeeRepository.getEmployeeList(COMPANY))[0]).toEqual(saved);
     await signIn(DESIGNER);
     expect(await EmployeeRepository.employeeDetail(saved.id!)).toEqual(saved);
+    // It enters the business feed, newest first, as a post entry.
+    const feed = (await AppRepository.getFeedList({ page: 1, limit: 10 }))?.records as Array<Record<string, unknown>>;
+    expect(feed[0]).toMatchObject({ infoType: 3, infoId: saved.id, title: '平面设计师', creatorId: COMPANY });
   });
 
   it('creates a résumé once and updates it after, the age stored as a number', async () => {

@@ -204,6 +204,15 @@ describe('JobRepository', () => {
     }
   });
 
+  it.each([['true'], ['1'], ['[1,2]'], ['"ok"'], ['{"content":[]}'], ['null']])(
+    'jobLoan completes whatever its success carries as "data": %s',
+    async (data) => {
+      await signIn(OWNER);
+      failOperation('jobLoan', { kind: 'raw', body: `{"code":20000,"msg":"ok","data":${data}}` });
+      await expect(JobRepository.jobLoan(3003)).resolves.toBeUndefined();
+    },
+  );
+
   it('completes with nothing when a detail answers null "data"', async () => {
     await signIn(OWNER);
     failOperation('getJobDetail', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":null}' });
@@ -240,6 +249,11 @@ describe('hires on the fake server', () => {
       flowState: HireFlowState.paid,
       payRecord: { amount: 600000, orderTradeNo: hire.orderTradeNo },
     });
+    // The payer's wallet lists the escrow as money out.
+    const flows = (await UserRepository.walletFlow({ creatorId: OWNER, pageNum: 0, size: 20 }))?.records as Array<
+      Record<string, unknown>
+    >;
+    expect(flows[0]).toMatchObject({ type: 2, money: 600000, userId: OWNER });
 
     const before = await balanceOf(DESIGNER);
     await signIn(OWNER);

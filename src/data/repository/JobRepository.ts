@@ -1,5 +1,5 @@
 import { Method } from '../HttpUtil';
-import { checkedId, entityAnswer, jsonOptions, pageWorkAnswer } from './answer';
+import { checkedId, entityAnswer, envelopeAnswer, jsonOptions, pageWorkAnswer } from './answer';
 import { HireType, JobEntity, RefundRecordEntity, hireTypeTerms } from '../../model/JobEntity';
 
 const PAGE_SIZE = 20;
@@ -86,7 +86,9 @@ export const JobRepository = {
     }),
 
   /** Releases one month's salary; which month is the server's decision. */
-  jobLoan: async (id: number) => pageWorkAnswer(Method.post, hirePath(id, '/loan'), { queryParameters: { id } }),
+  // Callers never read its "data", so whatever the server puts there, a 20000 is a success.
+  jobLoan: async (id: number) =>
+    envelopeAnswer(Method.post, hirePath(id, '/loan'), { queryParameters: { id } }).then(() => undefined),
 
   jobRefund: async (id: number, request: JobRefundRequest) =>
     entityAnswer(RefundRecordEntity, Method.post, hirePath(id, '/refund'), { data: request, options: jsonOptions }),

@@ -198,14 +198,19 @@ const rows: Record<string, RepositoryRow> = {
     },
     result: isEnvelope,
   },
-  'getEvaluate from the evaluation list sends only "userId"': {
+  // What the evaluation list itself asks is checked where the list is mounted; here the map
+  // goes out as the query, in its order, with nothing added or dropped.
+  'getEvaluate sends its map as the query and nothing else': {
     as: OWNER,
-    run: () => UserRepository.getEvaluate({ userId: DESIGNER }),
+    run: () => UserRepository.getEvaluate({ userId: DESIGNER, pageNum: 1 }),
     operation: 'UserRepository.getEvaluate',
     request: {
       method: 'GET',
       path: 'mobile/userEvaluate/list',
-      query: [['userId', '1002']],
+      query: [
+        ['userId', '1002'],
+        ['pageNum', '1'],
+      ],
       contentType: FORM,
       body: undefined,
     },

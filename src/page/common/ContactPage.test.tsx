@@ -42,4 +42,13 @@ describe('ContactPage', () => {
     expect(urlLauncherFake.opened).toEqual([]);
     expect(screen.queryByText('拨打电话失败!')).not.toBeInTheDocument();
   });
+
+  it('lists the three office addresses in their order under "联系地址", then the brand line', async () => {
+    await open();
+    const heading = screen.getByText('联系地址');
+    const rows: string[] = [];
+    for (let row = heading.nextElementSibling; row; row = row.nextElementSibling) rows.push(row.textContent ?? '');
+    expect(rows).toEqual([...config.officeAddresses, 'Zentaro信息技术有限公司旗下注册品牌Lumivar设计平台']);
+    expect(rows).toHaveLength(4);
+  });
 });

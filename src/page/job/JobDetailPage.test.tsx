@@ -108,13 +108,15 @@ describe('JobDetailPage', () => {
   });
 
   it.each([
-    ['a company hired for the hire is the worker', COMPANY, 3008, '确认价格'],
-    ['a designer who is not hired sees no button', 1002, 3008, null],
-  ])('%s', async (_name, userId, id, text) => {
+    ['a company hired for the hire is the worker', COMPANY, 3008, '确认价格', '上传合同'],
+    ['a designer who is not hired sees no button and no contract link', 1002, 3008, null, null],
+  ])('%s', async (_name, userId, id, text, link) => {
     await open(userId, id);
     await screen.findByText('企业年会主视觉包月设计');
     if (text) expect(button(text)).toBeInTheDocument();
     else expect(document.querySelector('.fix-bottom-bar')).toBeNull();
+    // Only a party to the hire has a contract link.
+    expect(document.querySelector('.job-contract-link')?.textContent ?? null).toBe(link);
   });
 
   it('opens the contract page from the link and reloads when it returns', async () => {

@@ -21,6 +21,8 @@ export interface JobInfoViewProps {
 
 /** The head of the hire detail: publisher, request, attachments, the hired member and the contract link. */
 export function JobInfoView({ job, role, onContract }: JobInfoViewProps) {
+  // A viewer who is neither party has no contract link at all, not an empty button.
+  const linkText = contractLinkText(role, job);
   const attachments = AttachmentEntity.fromString(job.attachments);
   const hired = job.hiredUser;
   return (
@@ -50,9 +52,11 @@ export function JobInfoView({ job, role, onContract }: JobInfoViewProps) {
         <UserActionView user={hired} isShowAction actionText="联系他" onAction={() => ChatUtil.toChat(hired)} />
       )}
       <div className="job-hint">* 提示：合同为双方达成合作关系利益凭证，请您在合同约定工期 内完成需求交付与验收！</div>
-      <button type="button" className="job-contract-link" onClick={onContract}>
-        {contractLinkText(role, job)}
-      </button>
+      {linkText && (
+        <button type="button" className="job-contract-link" onClick={onContract}>
+          {linkText}
+        </button>
+      )}
     </div>
   );
 }

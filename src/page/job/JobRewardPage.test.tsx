@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { JobRepository } from '../../data/repository/JobRepository';
+import { failOperation } from '../../../fake-server/faults';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { ProjectRole } from '../../constant';
 import type { JobEntity } from '../../model/JobEntity';
@@ -76,6 +77,15 @@ describe('JobRewardPage', () => {
     await answer(user, '是否确认支付本月工资？', '确认');
     await waitFor(() => expect(rows()[2]!.textContent).toContain('已支付'));
     expect(countOf('jobLoan')).toBe(1);
+  });
+
+  it('a release whose success carries "data" true still reloads the hire', async () => {
+    const user = await open(OWNER, 3003, ProjectRole.publisher);
+    failOperation('jobLoan', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":true}' });
+    await user.click(rows()[5]!);
+    await answer(user, '是否确认支付本月工资？', '确认');
+    await waitFor(() => expect(countOf('getJobDetail')).toBe(3));
+    expect(screen.queryByText('data parsing exception...')).not.toBeInTheDocument();
   });
 
   it('cancelling the question releases nothing', async () => {

@@ -13,6 +13,7 @@ import { BottomSheet } from '../../widget/ModalBottomSheet';
 import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { UserActionView } from '../../widget/user/UserActionView';
 import { DateTimeUtil } from '../../utils/DateTimeUtil';
+import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { Util } from '../../utils/Util';
 import { lazyPage } from '../../utils/lazyPage';
@@ -85,12 +86,12 @@ export function JobRewardPage({ job: initialJob, role }: JobRewardPageProps) {
   const _rate = () => {
     if (id === undefined || id === null) return;
     const rated = role === ProjectRole.publisher ? job.hiredUser : job.user;
-    void NavigatorUtil.pushPage(ProjectStepRateView, {
+    NavigatorUtil.pushPage(ProjectStepRateView, {
       role,
       resourceId: id,
       resourceType: ResourceType.hire,
       user: rated ?? undefined,
-    });
+    }).catch((e: unknown) => LogUtil.log(e));
   };
 
   const paid = paidCount(job);

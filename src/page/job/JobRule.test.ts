@@ -173,7 +173,13 @@ describe('period dates', () => {
 });
 
 describe('salary list', () => {
-  const job = (flowState: number, month: number, paid: number) => ({ flowState, month, loanRecordList: loans(paid) });
+  const job = (flowState: number, month: number, paid: number) => ({
+    flowState,
+    month,
+    loanRecordList: loans(paid),
+    user: { id: 1 },
+    hiredUser: { id: 2 },
+  });
   it.each([
     ['publisher, paid, months left', publisher, job(2, 3, 1), { kind: 'refund', text: '我要退款' }],
     ['publisher, paid, every month released', publisher, job(2, 3, 3), null],
@@ -187,6 +193,9 @@ describe('salary list', () => {
     ['worker, refunded', worker, job(6, 3, 1), { kind: 'none', text: '已确认退款' }],
     ['normal, anything', normal, job(5, 3, 1), null],
     ['publisher, no loan list and no month', publisher, { flowState: 2 }, null],
+    ['publisher, finished, hired member missing', publisher, { ...job(4, 1, 1), hiredUser: undefined }, null],
+    ['worker, finished, publisher missing', worker, { ...job(4, 1, 1), user: undefined }, null],
+    ['worker, finished, publisher without id', worker, { ...job(4, 1, 1), user: {} }, null],
   ])('%s', (_name, role, record, action) => {
     expect(rewardAction(role, record)).toEqual(action);
   });

@@ -165,20 +165,23 @@ export type RewardActionKind = 'refund' | 'rate' | 'confirmRefund' | 'none';
 /** The salary list's bottom button for a role and the loaded record; null for none. */
 export function rewardAction(
   role: ProjectRole,
-  job: Pick<JobEntity, 'flowState' | 'month' | 'loanRecordList'>,
+  job: Pick<JobEntity, 'flowState' | 'month' | 'loanRecordList' | 'user' | 'hiredUser'>,
 ): { kind: RewardActionKind; text: string } | null {
   const state = job.flowState;
+  // A rating names the other side; without that member there is no rating to give.
+  const rated = role === ProjectRole.publisher ? job.hiredUser : job.user;
+  const rate = rated?.id ? ({ kind: 'rate', text: '评价' } as const) : null;
   if (role === ProjectRole.publisher) {
     if (state === HireFlowState.paid || state === HireFlowState.refundOnly) {
       return paidCount(job) >= (job.month ?? 0) ? null : { kind: 'refund', text: '我要退款' };
     }
-    if (state === HireFlowState.finished) return { kind: 'rate', text: '评价' };
+    if (state === HireFlowState.finished) return rate;
     if (state === HireFlowState.refundRequested) return { kind: 'none', text: '退款等待设计师确认' };
     if (state === HireFlowState.refunded) return { kind: 'none', text: '退款成功' };
     return null;
   }
   if (role === ProjectRole.worker) {
-    if (state === HireFlowState.finished) return { kind: 'rate', text: '评价' };
+    if (state === HireFlowState.finished) return rate;
     if (state === HireFlowState.refundRequested) return { kind: 'confirmRefund', text: '确认退款' };
     if (state === HireFlowState.refunded) return { kind: 'none', text: '已确认退款' };
   }

@@ -7,6 +7,7 @@ import { ProjectRole } from '../../constant';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { BidStatus, type ProjectBidEntity, type ProjectEntity } from '../../model/ProjectEntity';
 import { ImageUtil } from '../../utils/ImageUtil';
+import { ObjectUtil } from '../../utils/ObjectUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -59,7 +60,9 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
     try {
       const contract = await AppRepository.getContactFile(categoryId);
       progress.setLoading(false);
-      link = contract ? ImageUtil.wrapImage(contract.realFileName) : undefined;
+      // A record without a stored file has no link: the helper would answer the default avatar.
+      link =
+        contract && !ObjectUtil.isEmpty(contract.realFileName) ? ImageUtil.wrapImage(contract.realFileName) : undefined;
     } catch (e) {
       progress.setLoading(false);
       ErrorUtil.handleError(e);

@@ -87,6 +87,37 @@ describe('ProjectDetailPage', () => {
     await user.click(screen.getByText('需求.pdf'));
     expect(await screen.findByText('链接复制成功')).toBeInTheDocument();
     await expect(navigator.clipboard.readText()).resolves.toBe(ImageUtil.wrapImage('d 1.pdf'));
+    // The picture opens the gallery on itself.
+    await user.click(screen.getByText('效果图.jpg'));
+    expect(await screen.findByText('图片预览')).toBeInTheDocument();
+    const shown = await screen.findByAltText('图片1');
+    expect(shown).toHaveAttribute('src', ImageUtil.wrapImage('p1.jpg'));
+    expect(screen.queryByAltText('图片2')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a loaded project names its publisher and itself', false, `被举报用户ID：${OWNER}\n被举报项目ID：77\n`],
+    ['a project that failed to load still names itself', true, '【举报】\n被举报项目ID：77\n'],
+  ])('"举报": %s', async (_name, fails, named) => {
+    if (fails) failOperation('ProjectRepository.projectDetail', { kind: 'network' });
+    else answerDetail({ status: 2 }, null);
+    const user = await open(DESIGNER, 77);
+    await waitFor(() => expect(overlay()).not.toBeInTheDocument());
+    await user.click(screen.getByLabelText('更多'));
+    await user.click(await screen.findByText('举报'));
+    await navIdle();
+    await user.click(await screen.findByText('请选择举报类型', { selector: '.select-view-text' }));
+    await user.click(await screen.findByText('项目'));
+    await navIdle();
+    await user.click(screen.getByText('请选择举报类别', { selector: '.select-view-text' }));
+    await user.click(await screen.findByText('其他'));
+    await navIdle();
+    await user.type(screen.getByLabelText('请填写举报原因'), '虚假需求');
+    await user.click(screen.getByText('举报', { selector: '.single-btn' }));
+    expect(await screen.findByText('您的举报已提交成功，我们会在24小时内会处理完毕')).toBeInTheDocument();
+    const [body] = bodiesOf('AppRepository.saveFeedback') as Array<{ contentInfo: string }>;
+    expect(body!.contentInfo).toContain(named);
+    expect(body!.contentInfo).toContain('举报原因：虚假需求');
   });
 
   it.each([
@@ -214,10 +245,14 @@ describe('own bid page', () => {
     await expect(navigator.clipboard.readText()).resolves.toMatch(/file\/download\?fileName=/);
   });
 
-  it('without a standard contract it says so', async () => {
+  it.each([
+    ['no record', null],
+    ['a record without a stored file', { id: 5, fileName: '标准合同.docx' }],
+  ])('without a standard contract (%s) it says so and copies nothing', async (_name, record) => {
+    await navigator.clipboard.writeText('之前复制的');
     server.use(
       http.get('*/api/mobile/sysContactFile/getContactFile/:id', () =>
-        HttpResponse.json({ code: 20000, msg: 'success', data: null }),
+        HttpResponse.json({ code: 20000, msg: 'success', data: record }),
       ),
     );
     const user = await open(COMPANY, 33);
@@ -226,5 +261,7 @@ describe('own bid page', () => {
     await navIdle();
     await user.click(screen.getByText('复制系统标准合同地址'));
     expect(await screen.findByText('获取合同失败')).toBeInTheDocument();
+    expect(screen.queryByText('复制成功;请前往电脑下载标准合同更改再上传')).toBeNull();
+    await expect(navigator.clipboard.readText()).resolves.toBe('之前复制的');
   });
 });

@@ -52,7 +52,11 @@ export function ProjectDetailPage({ projectId }: ProjectDetailPageProps) {
 
   const _buildActionList = async () => {
     const chosen = await sheet.open(['举报']);
-    if (chosen === 0 && isShown.current) NavigatorUtil.pushPage(ReportPage, {}).catch((e: unknown) => LogUtil.log(e));
+    if (chosen !== 0 || !isShown.current) return;
+    // The report names the project and, once it has loaded, its publisher.
+    NavigatorUtil.pushPage(ReportPage, { userId: project?.creatorId ?? undefined, projectId }).catch((e: unknown) =>
+      LogUtil.log(e),
+    );
   };
 
   const _buildProjectState = (p: ProjectEntity) => (

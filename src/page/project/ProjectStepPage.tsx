@@ -18,6 +18,7 @@ import { usePageRecord } from '../../hooks/useRecord';
 import { useSendOnce } from '../../hooks/useSendOnce';
 import { useIsShown } from '../../hooks/useIsShown';
 import { stagePrepayOrder } from '../pay/type/Pay';
+import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { Util } from '../../utils/Util';
@@ -265,7 +266,11 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
 
   const _openRefund = async () => {
     if (!contract) return;
-    await page.reloadAfter(NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project }));
+    try {
+      await page.reloadAfter(NavigatorUtil.pushPage(ProjectRefundPage, { role, contract, steps, project }));
+    } catch (e) {
+      LogUtil.log(e);
+    }
   };
 
   const appBarAction = contract ? stepAppBarAction(role, contract.status) : null;
@@ -412,13 +417,13 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         header="提示"
         message="确认删除该工作安排吗？"
         buttons={[
-          { text: '取消', role: 'cancel' },
           {
             text: '确定',
             handler: () => {
               if (deleting) void sending.send(() => _deleteStep(deleting));
             },
           },
+          { text: '取消', role: 'cancel' },
         ]}
         onDidDismiss={() => setDeleting(null)}
       />
@@ -427,12 +432,12 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
         header="提示"
         message="请确认乙方已全部交付"
         buttons={[
-          { text: '取消', role: 'cancel' },
           {
             text: '确定',
             handler: () =>
               void sending.send(() => _changeContract(ContractStatus.completed, '完成', contract?.deadLine)),
           },
+          { text: '取消', role: 'cancel' },
         ]}
         onDidDismiss={() => setAskingCompletion(false)}
       />

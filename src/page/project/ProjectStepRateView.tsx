@@ -110,17 +110,19 @@ export function ProjectStepRateView({ role, resourceId, resourceType, user }: Pr
         await UserRepository.userEvaluate(body);
         if (!isShown.current) return;
         ToastUtil.show('评价成功');
-        void NavigatorUtil.pushPage(WorkPublishFinshPage, {
+        NavigatorUtil.pushPage(WorkPublishFinshPage, {
           title: '评价',
           headline: '感谢您对平台的信任 期待下次合作',
           hint: '',
-        });
+        }).catch((e: unknown) => LogUtil.log(e));
       } catch (e) {
         if (isShown.current) ErrorUtil.handleError(e);
       }
     });
 
   const isReadOnly = evaluate !== undefined;
+  // A rating must name whom it rates; without the member there is nothing to send.
+  const canSend = !isReadOnly && Boolean(user?.id);
   const labels = ratingLabels(role);
 
   const _buildRateItem = (i: number) => (
@@ -136,7 +138,7 @@ export function ProjectStepRateView({ role, resourceId, resourceType, user }: Pr
   );
 
   const _buildAction = () =>
-    !isReadOnly && (
+    canSend && (
       <div className="rate-action">
         <button type="button" className="rate-submit" onClick={() => void _userEvaluate()}>
           提交

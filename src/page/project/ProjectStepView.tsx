@@ -26,7 +26,7 @@ export function ProjectStepView({ index }: ProjectStepViewProps) {
         <div key={step.label} className="project-step-part">
           {i > 0 && (
             <div className="project-step-line">
-              <DottedLine thickness={1} color="#8A8A8A" />
+              <DottedLine thickness={0.5} color="#333333" direction="horizontal" />
             </div>
           )}
           <div

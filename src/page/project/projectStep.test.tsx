@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
@@ -7,6 +8,8 @@ import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { contractState } from '../../../fake-server/ops/contract';
 import { ProjectRole } from '../../constant';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { LogUtil } from '../../utils/LogUtil';
 import { pickerFake } from '../../platform/PickerFake';
 import { resetPayFakes } from '../pay/type/payTestUtils';
 import { removeLeftoverOverlays } from '../../widget/testing';
@@ -166,11 +169,55 @@ describe('stage plan', () => {
       expect(alert).toBeDefined();
       return alert!;
     });
+    expect([...ask.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['确定', '取消']);
     await user.click(within(ask as HTMLElement).getByText('确定'));
     await waitFor(() => expect(ops('ContractRepository.delContractWorkStep')).toHaveLength(1));
     expect(ops('ContractRepository.delContractWorkStep')[0]!.url.pathname).toMatch(/contract_steps\/68$/);
     // Its four tenths are free again.
     expect(await screen.findByText('新增进度')).toBeInTheDocument();
+  });
+});
+
+describe('dialogs and pushes', () => {
+  it('asks the owner to confirm the delivery with "确定" before "取消"', async () => {
+    // Stage 57 accepted and last: the completion panel shows.
+    listStages(57);
+    const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 });
+    await user.click(await screen.findByText('确认验收'));
+    const ask = await waitFor(() => {
+      const alert = [...document.querySelectorAll('ion-alert')].find((a) =>
+        a.textContent?.includes('请确认乙方已全部交付'),
+      );
+      expect(alert).toBeDefined();
+      return alert!;
+    });
+    expect([...ask.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['确定', '取消']);
+  });
+
+  it('a page push that fails is caught and logged', async () => {
+    server.use(
+      http.get('*/api/mobile/userEvaluate/list', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } }),
+      ),
+    );
+    const user = await openPageAs(OWNER, ProjectStepRateView, {
+      role: ProjectRole.publisher,
+      resourceId: 37,
+      resourceType: 3,
+      user: { id: 1002 },
+    });
+    await screen.findByText('创新能力');
+    const failure = new Error('导航忙');
+    const push = vi.spyOn(NavigatorUtil, 'pushPage').mockRejectedValue(failure);
+    const log = vi.spyOn(LogUtil, 'log');
+    try {
+      await user.click(screen.getByText('提交'));
+      expect(await screen.findByText('评价成功')).toBeInTheDocument();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(failure));
+    } finally {
+      push.mockRestore();
+      log.mockRestore();
+    }
   });
 });
 
@@ -262,6 +309,22 @@ describe('rating', () => {
     expect(await screen.findByText('评价成功')).toBeInTheDocument();
     expect(sent).toBe(1);
     server.events.removeAllListeners('request:start');
+  });
+
+  it('offers no "提交" when the rated member is missing, so no rating goes out without "userId"', async () => {
+    server.use(
+      http.get('*/api/mobile/userEvaluate/list', () =>
+        HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], current: 1, pages: 1 } }),
+      ),
+    );
+    await openPageAs(OWNER, ProjectStepRateView, {
+      role: ProjectRole.publisher,
+      resourceId: 37,
+      resourceType: 3,
+      user: undefined,
+    });
+    expect(await screen.findByText('创新能力')).toBeInTheDocument();
+    expect(screen.queryByText('提交')).not.toBeInTheDocument();
   });
 
   it('shows an earlier rating read-only, half stars included', async () => {

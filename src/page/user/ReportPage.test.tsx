@@ -19,9 +19,12 @@ describe('report checks', () => {
     expect(reportProblem(type, category, reason)).toBe(expected);
   });
 
-  it('the feedback text names the member, the choices and the reason', () => {
-    expect(reportText(1002, '作品', '令人恶心', '抄袭')).toBe(
+  it('the feedback text names the member, the project, the choices and the reason', () => {
+    expect(reportText({ userId: 1002 }, '作品', '令人恶心', '抄袭')).toBe(
       '【举报】\n被举报用户ID：1002\n举报类型：作品\n举报类别：令人恶心\n举报原因：抄袭',
+    );
+    expect(reportText({ userId: 1001, projectId: 31 }, '项目', '其他', '虚假')).toBe(
+      '【举报】\n被举报用户ID：1001\n被举报项目ID：31\n举报类型：项目\n举报类别：其他\n举报原因：虚假',
     );
   });
 });

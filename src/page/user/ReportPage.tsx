@@ -18,10 +18,12 @@ import './user.css';
 export interface ReportPageProps {
   /** The member being reported, when the opener knows one. */
   userId?: number;
+  /** The project being reported, when the report comes from a project. */
+  projectId?: number;
 }
 
 /** The report form; the report reaches the operator as feedback. */
-export default function ReportPage({ userId }: ReportPageProps) {
+export default function ReportPage({ userId, projectId }: ReportPageProps) {
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<string | null>(null);
   const [reason, setReason] = useState<string | null>(null);
@@ -42,7 +44,7 @@ export default function ReportPage({ userId }: ReportPageProps) {
       problem: () => reportProblem(type, category, reason),
       save: async () => {
         await AppRepository.saveFeedback({
-          contentInfo: reportText(userId, type!, category!, reason!),
+          contentInfo: reportText({ userId, projectId }, type!, category!, reason!),
           phone: UserInfoManager.getInstance().user?.mobile ?? '',
         });
         setLoading(false);

@@ -76,6 +76,17 @@ describe('UserCertificationPage', () => {
     expect(sent('UserRepository.certificationUserInfo')).toHaveLength(1);
   });
 
+  it('offers no "提交" while the record is loading, so an approved member never sends one', async () => {
+    failOperation('UserRepository.certificationUserInfo', { kind: 'delay', ms: 300 });
+    await freshSession(1002);
+    await openPage(UserCertificationPage, { type: CertificationType.edit });
+    await screen.findByText('认证信息');
+    expect(screen.queryByText('提交')).not.toBeInTheDocument();
+    await waitFor(() => expect(sent('UserRepository.certificationUserInfo')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(screen.queryByText('提交')).not.toBeInTheDocument();
+  });
+
   it('a pending member replaces the front: one upload, then the save with its id, and the page closes', async () => {
     const uploads = acceptUploads();
     pickerFake.queueImages([fakeImage('front.jpg', 1200, 800)]);

@@ -72,6 +72,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
     { key: isCompany },
   );
   const certification: CertificationEntity | undefined = loaded.record ?? undefined;
+  // "提交" waits for the record: sent earlier, it would make a second record beside the one on file.
   const submitter = useFormSubmit(progress);
 
   const [storedFront, storedBack] = storedCardParts(certification);
@@ -143,7 +144,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         <ProgressOverlay isLoading={progress.isLoading || loaded.isLoading} />
         {_buildBody()}
       </IonContent>
-      {!isApproved && <FixBottomBtn text="提交" onTap={_upload} />}
+      {!loaded.isLoading && !isApproved && <FixBottomBtn text="提交" onTap={_upload} />}
     </>
   );
 }

@@ -7,6 +7,7 @@ import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { eventBus, RefreshCollectionEvent } from '../../event';
 import { MyFansPage, MyFolPage } from './pages';
+import { UserInfoManager } from '../../UserInfoManager';
 import { freshSession } from './userTestUtils';
 import { closePages, openPage } from '../frameTestUtils';
 
@@ -121,6 +122,7 @@ describe('follows and fans lists', () => {
     await screen.findByText('设计师小李 设计师');
     const buttons = screen.getAllByText('取消关注');
     expect(buttons).toHaveLength(2);
+    const following = UserInfoManager.getInstance().user?.folNums ?? 0;
     await user.click(buttons[0]!);
     await waitFor(() => expect(screen.queryByText('设计师小李 设计师')).not.toBeInTheDocument());
     expect(requestLog.filter((r) => r.operation === 'UserRepository.getMyFolList')).toHaveLength(1);
@@ -128,6 +130,9 @@ describe('follows and fans lists', () => {
       requestLog.some((r) => r.operation === 'UserRepository.userFollowDislike' && r.url.pathname.endsWith('/1002')),
     ).toBe(true);
     await waitFor(() => expect(heard.map((e) => [e.userId, e.flag])).toEqual([[1002, 1]]));
+    // The signed-in member is read again, so the mine tab's count follows.
+    await waitFor(() => expect(UserInfoManager.getInstance().user?.folNums).toBe(following - 1));
+    expect(requestLog.filter((r) => r.operation === 'UserRepository.refreshUser')).toHaveLength(1);
     off();
   });
 

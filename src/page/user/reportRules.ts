@@ -10,9 +10,15 @@ export function reportProblem(type: string | null, category: string | null, reas
 }
 
 /** The feedback text that carries a report to the operator. */
-export function reportText(reportedUserId: number | undefined, type: string, category: string, reason: string): string {
+export function reportText(
+  subject: { userId?: number; projectId?: number },
+  type: string,
+  category: string,
+  reason: string,
+): string {
   const lines = ['【举报】'];
-  if (reportedUserId !== undefined) lines.push(`被举报用户ID：${reportedUserId}`);
+  if (subject.userId !== undefined) lines.push(`被举报用户ID：${subject.userId}`);
+  if (subject.projectId !== undefined) lines.push(`被举报项目ID：${subject.projectId}`);
   lines.push(`举报类型：${type}`, `举报类别：${category}`, `举报原因：${reason}`);
   return lines.join('\n');
 }

@@ -1,29 +1,22 @@
-import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Pagination } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import type { AttachmentEntity } from '../../model/AttachmentEntity';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { openImageCarousel } from './openImageCarousel';
+import { AppSwipeControl } from '../AppSwipeControl';
 import leftIcon from '../../assets/images/icon_left.png';
 import rightIcon from '../../assets/images/icon_right.png';
 import './work.css';
 
 /** The work's pictures in a swiper; every attachment is shown as a picture, whatever its type. */
 export function WorkCover({ attachments }: { attachments: readonly AttachmentEntity[] }) {
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   if (attachments.length === 0) return null;
   const names = attachments.map((a) => a.url ?? '');
   return (
     <div className="work-cover">
-      <Swiper
-        modules={[Pagination]}
-        pagination={{ clickable: true }}
-        onSwiper={setSwiper}
-        className="work-cover-swiper"
-      >
+      <Swiper modules={[Pagination]} pagination={{ clickable: true }} className="work-cover-swiper">
         {names.map((name, index) => (
           // Attachments may repeat a stored name; their place is what tells them apart.
           <SwiperSlide key={index}>
@@ -35,23 +28,8 @@ export function WorkCover({ attachments }: { attachments: readonly AttachmentEnt
             />
           </SwiperSlide>
         ))}
+        <AppSwipeControl prevImage={leftIcon} nextImage={rightIcon} size={30} padding={7.5} />
       </Swiper>
-      <button
-        type="button"
-        className="work-cover-arrow is-left"
-        aria-label="上一张"
-        onClick={() => swiper?.slidePrev()}
-      >
-        <img src={leftIcon} alt="" />
-      </button>
-      <button
-        type="button"
-        className="work-cover-arrow is-right"
-        aria-label="下一张"
-        onClick={() => swiper?.slideNext()}
-      >
-        <img src={rightIcon} alt="" />
-      </button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
@@ -167,7 +167,10 @@ describe('WorkItemView actions', () => {
   });
 
   it("copies another card's changed marks of the same work, and a closed card takes none", async () => {
+    const subscribed = () => (eventBus as unknown as { subscriptions: unknown[] }).subscriptions.length;
+    const before = subscribed();
     const { unmount } = renderCards(seedWork());
+    expect(subscribed()).toBeGreaterThan(before);
     await act(async () =>
       eventBus.fire(new RefreshWorkInfoEvent(5001, seedWork({ isFab: 0, fabCount: 7, msgCount: 99 }))),
     );
@@ -177,10 +180,15 @@ describe('WorkItemView actions', () => {
     await act(async () => eventBus.fire(new RefreshWorkInfoEvent(5002, seedWork({ id: 5002, fabCount: 1 }))));
     expect(countIn(cell('点赞'))).toBe('7');
     unmount();
+    // A closed card listens to nothing, so later changes reach no handler of it.
+    expect(subscribed()).toBe(before);
+    const errors = vi.spyOn(console, 'error');
     await act(async () => {
       eventBus.fire(new RefreshCollectionEvent(DESIGNER, 0));
       eventBus.fire(new RefreshWorkInfoEvent(5001, seedWork()));
     });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('asks before deleting, sends nothing when cancelled, and announces a deletion in order', async () => {

@@ -76,6 +76,8 @@ describe('ImConversationPage', () => {
     expect(service.sent[1]!.content?._lcattrs).toEqual({ fromUser: fromUser.toJson(), toUser: toUser.toJson() });
     await waitFor(() => expect(rowTexts()).toContain('收到：你好'));
     expect(rowTexts()[0]).toBe('  ');
+    // The sent row heads the list: its time header stays empty once the service has taken it.
+    expect(rows()[0]!.querySelector('.im-time-header')?.textContent).toBe('');
     expect(rowTexts()).toContain('你好');
     expect(screen.queryByText('发送失败')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useIsShown } from '../../../hooks/useIsShown';
 import {
   IonBackButton,
@@ -64,7 +64,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const [text, setText] = useState('');
   const [emojiShown, setEmojiShown] = useState(false);
   const [expandedShown, setExpandedShown] = useState(false);
-  const pictures = useMemo(() => messages.filter((m) => m.type === ImMessageType.image), [messages]);
 
   const messagesRef = useRef<ImMessage[]>([]);
   const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
@@ -295,16 +294,11 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       <div data-testid="im-message-row">
         {row % 10 === 0 && (
           <div className="im-time-header">
-            {message.isLocal && message.timestamp === null ? '' : tranFormatTime(message.timestamp)}
+            {/* A row this page added keeps an empty header, also once the service has its time. */}
+            {message.isLocal ? '' : tranFormatTime(message.timestamp)}
           </div>
         )}
-        <ImMessageItemView
-          avatarUrl={avatar}
-          color={color}
-          message={message}
-          side={isMine ? 2 : 1}
-          pictures={pictures}
-        />
+        <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
         {message.isFailed && <div className="im-failed">发送失败</div>}
       </div>
     );
@@ -315,7 +309,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       <IonHeader>
         <IonToolbar style={{ '--background': color } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <IonBackButton text="" aria-label="返回" />
           </IonButtons>
           <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
         </IonToolbar>

@@ -55,6 +55,18 @@ describe('PasswordSetPage', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  it('keeps only the digits of a pasted password, so it can later be typed into the six boxes', async () => {
+    const { user, closed } = await open(OWNER);
+    await user.click(screen.getByPlaceholderText(NEW));
+    await user.paste('1a2 3');
+    await user.type(screen.getByPlaceholderText(NEW), '456');
+    await user.click(screen.getByPlaceholderText(CONFIRM));
+    await user.paste('123456');
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    await closed;
+    expect(sent().map((r) => r.body)).toEqual([{ oldPwd: '', password: '123456' }]);
+  });
+
   it("sends a one-character old password and shows the server's refusal, keeping the fields", async () => {
     const { user } = await open(DESIGNER);
     await fill(user, { [OLD]: '1', [NEW]: '654321', [CONFIRM]: '654321' });

@@ -37,6 +37,8 @@ export default function PasswordSetPage() {
     <InputTextField
       hint={hint}
       keyboardType="number"
+      // The six-box entry of a withdrawal can type digits only, so a pasted letter must not get in.
+      digitsOnly
       maxLength={WITHDRAW_PASSWORD_LENGTH}
       obscureText
       onChanged={onChanged}

@@ -13,7 +13,7 @@ export default function MessageVideoGalleryView(props: MessageVideoGalleryViewPr
       <IonHeader className="ion-no-border">
         <IonToolbar className="im-gallery-bar">
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <IonBackButton text="" aria-label="返回" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

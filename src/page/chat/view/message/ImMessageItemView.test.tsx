@@ -25,16 +25,8 @@ function message(fields: Partial<ImMessage>): ImMessage {
   };
 }
 
-function draw(m: ImMessage, side: number = m.owner, pictures?: ImMessage[]) {
-  return render(
-    <ImMessageItemView
-      avatarUrl="https://img.example.com/a.png"
-      color={YELLOW}
-      message={m}
-      side={side}
-      pictures={pictures}
-    />,
-  );
+function draw(m: ImMessage, side: number = m.owner) {
+  return render(<ImMessageItemView avatarUrl="https://img.example.com/a.png" color={YELLOW} message={m} side={side} />);
 }
 
 describe('ImMessageItemView', () => {
@@ -89,18 +81,24 @@ describe('ImMessageItemView', () => {
     expect(screen.getByLabelText('查看图片')).toBeInTheDocument();
   });
 
-  it('a tapped picture opens the gallery of the conversation at that picture, without the suffix', () => {
+  it.each([
+    [
+      'a received web link',
+      message({ type: -2, url: 'https://f.example.com/3.jpg' }),
+      1,
+      'https://f.example.com/3.jpg',
+    ],
+    [
+      'a picture this page sent from a local file',
+      message({ type: -2, messageId: null, url: 'blob:x', isLocal: true, owner: 2 }),
+      2,
+      'blob:x',
+    ],
+  ])('a tapped picture opens the viewer on that picture alone, full size: %s', (_name, m, side, url) => {
     const push = vi.spyOn(NavigatorUtil, 'pushPage').mockResolvedValue(undefined);
-    const first = message({ type: -2, messageId: 'a', url: 'https://f.example.com/1.jpg' });
-    const broken = message({ type: -2, messageId: 'b', url: '' });
-    const tapped = message({ type: -2, messageId: 'c', url: 'https://f.example.com/3.jpg' });
-    const local = message({ type: -2, messageId: null, url: 'blob:x', isLocal: true, owner: 2 });
-    draw(tapped, 1, [first, broken, tapped, local]);
+    draw(m, side);
     fireEvent.click(screen.getByAltText('图片'));
-    expect(push).toHaveBeenCalledWith(MessageGalleryView, {
-      urls: ['https://f.example.com/1.jpg', 'https://f.example.com/3.jpg', 'blob:x'],
-      index: 1,
-    });
+    expect(push).toHaveBeenCalledWith(MessageGalleryView, { url });
   });
 
   it.each([

@@ -11,18 +11,16 @@ export interface ImMessageItemViewProps {
   message: ImMessage;
   /** 2 for the signed-in member's side, 1 for the peer's. */
   side: number;
-  /** The conversation's picture messages, for the gallery a picture opens. */
-  pictures?: readonly ImMessage[];
 }
 
 /** One message row, drawn by the view of its kind; a kind this app does not know draws nothing. */
-export function ImMessageItemView({ avatarUrl, color, message, side, pictures }: ImMessageItemViewProps) {
+export function ImMessageItemView({ avatarUrl, color, message, side }: ImMessageItemViewProps) {
   const shared = { message, owner: side, avatar: avatarUrl, color };
   switch (message.type) {
     case ImMessageType.text:
       return <TextMessage {...shared} />;
     case ImMessageType.image:
-      return <ImageMessage {...shared} pictures={pictures} />;
+      return <ImageMessage {...shared} />;
     case ImMessageType.audio:
       return <AudioMessage {...shared} />;
     case ImMessageType.video:
