@@ -65,8 +65,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     // once; it loads more only when it can be seen.
     const el = scroller.current;
     if (el && typeof el.checkVisibility === 'function' && !el.checkVisibility()) return;
-    // An emptied list (a failed refresh) starts again from a pull, not from the page after the old ones.
-    if (list.hasMore && !list.isRefreshing && list.items.length > 0) void list.loadMore();
+    // A failed refresh turns load-more off, so an emptied list starts again from a pull.
+    if (list.hasMore && !list.isRefreshing) void list.loadMore();
   };
 
   // The end can come into view while a refresh still runs (a first page shorter than the screen),
@@ -79,6 +79,15 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     if (list.isRefreshing) isAtEnd.current = false;
     else onRefreshSettled();
   }, [list.isRefreshing]);
+
+  // A page that adds no row (every entry blocked) leaves no end to reach: the list goes on to the
+  // next page by itself until a row shows or the last page has come. A failed page stops it.
+  const isEmptyWithMore =
+    list.items.length === 0 && list.hasMore && !list.isRefreshing && !list.isLoadingMore && !list.error;
+  const onEmptyWithMore = useEffectEvent(() => loadMore());
+  useEffect(() => {
+    if (isEmptyWithMore) onEmptyWithMore();
+  }, [isEmptyWithMore]);
 
   return (
     <IonContent scrollY={false} className={`feed-content ${className ?? ''}`}>
