@@ -26,6 +26,9 @@ const Footer = ({ context }: { context?: ScrollerContext }) =>
     </div>
   ) : null;
 
+/** How close to the end, in pixels, counts as at the end. */
+const END_SLACK = 4;
+
 export interface FeedScrollerProps<T> {
   list: PagedList<T>;
   itemKey: (item: T, index: number) => string | number;
@@ -69,16 +72,28 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     if (list.hasMore && !list.isRefreshing) void list.loadMore();
   };
 
-  // The end can come into view while a refresh still runs (a first page shorter than the screen),
-  // when the list refuses to load more; once the refresh settles, the visible end asks again.
-  const isAtEnd = useRef(false);
-  const onRefreshSettled = useEffectEvent(() => {
-    if (isAtEnd.current) loadMore();
+  // The end can still be on screen when a page has been added (a page shorter than the screen).
+  // The list is measured again once the new rows are drawn: an "at the end" heard while the list
+  // was still empty or held the old rows says nothing about the new ones.
+  const isScrolledToEnd = () => {
+    const el = scroller.current;
+    return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK;
+  };
+  const onPageSettled = useEffectEvent(() => {
+    if (isScrolledToEnd()) loadMore();
   });
+  const isSettled = !list.isRefreshing && !list.isLoadingMore;
   useEffect(() => {
-    if (list.isRefreshing) isAtEnd.current = false;
-    else onRefreshSettled();
-  }, [list.isRefreshing]);
+    if (!isSettled) return undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => onPageSettled());
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [isSettled]);
 
   // A page that adds no row (every entry blocked) leaves no end to reach: the list goes on to the
   // next page by itself until a row shows or the last page has come. A failed page stops it.
@@ -108,13 +123,10 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="feed-row">{renderItem(item, index)}</div>}
-        endReached={() => {
-          isAtEnd.current = true;
-          loadMore();
-        }}
-        // Reaching the end again retries a page whose load failed.
+        // The end counts as reached when it is on screen, not when the rows drawn beyond the
+        // screen include the last one; reaching it again retries a page whose load failed.
+        atBottomThreshold={END_SLACK}
         atBottomStateChange={(isAtBottom) => {
-          isAtEnd.current = isAtBottom;
           if (isAtBottom) loadMore();
         }}
       />
