@@ -315,7 +315,7 @@ async function scrollToEnd(list: Locator, isVirtual: boolean) {
     await list.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   } else {
     await list.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTo({ top: scroller.scrollHeight });
     });
   }
