@@ -26,6 +26,8 @@ interface ListCase {
   isVirtual?: boolean;
   /** No pull-down (the search results: only a new search reloads them). */
   hasNoPull?: boolean;
+  /** A chat list: its requests go to the IM service, counted by operation. */
+  im?: 'query' | 'history';
 }
 
 const at =
@@ -83,6 +85,33 @@ async function search(page: Page): Promise<Locator> {
   await root.locator('input').first().press('Enter');
   return content(root);
 }
+
+/** Gives the signed-in owner thirty more conversations on the fake IM service. */
+async function manyConversations(page: Page) {
+  await page.evaluate(() => {
+    const im = (window as unknown as { __fakeHandles: { im: FakeIm } }).__fakeHandles.im;
+    for (let i = 0; i < 30; i += 1) {
+      im.seedConversation(
+        '1001',
+        { uid: `90${i}`, username: `会员${i}`, avatarUrl: '' },
+        1,
+        0,
+        Date.now() - i * 60_000,
+      );
+    }
+  });
+}
+
+interface FakeIm {
+  seedConversation(owner: string, peer: object, count: number, unread: number, startAt: number): string;
+  calls: Map<string, number>;
+}
+
+const imCalls = (page: Page, operation: string) =>
+  page.evaluate(
+    (op) => (window as unknown as { __fakeHandles: { im: FakeIm } }).__fakeHandles.im.calls.get(op) ?? 0,
+    operation,
+  );
 
 const CASES: ListCase[] = [
   {
@@ -164,7 +193,11 @@ const CASES: ListCase[] = [
     operation: 'getJobList',
     isMine: (url) => at('mobile/hireinfo/list')(url) && url.searchParams.has(key),
     pageKey: 'pageNum',
-    open: (page) => mineTab(page, '我的雇佣', title),
+    // Each tab of the hires page is an IonContent of its own.
+    open: async (page) => {
+      await mineTab(page, '我的雇佣', title);
+      return content(top(page));
+    },
   })),
   {
     name: 'transactions',
@@ -208,8 +241,8 @@ const CASES: ListCase[] = [
   })),
   ...(
     [
-      ['推荐', { recommend: '1' }],
-      ['最新', { recommend: null }],
+      ['推荐', { isRecommend: '0' }],
+      ['最新', { isRecommend: null }],
     ] as const
   ).map(([title, query]): ListCase => ({
     name: `works feed "${title}"`,
@@ -252,6 +285,74 @@ const CASES: ListCase[] = [
     operation: 'getEmployeeList',
     isMine: at('mobile/employeeInfo/list', { creatorId: '1003' }),
     open: (page) => memberPage(page, '匠心设计', '招聘'),
+  },
+  {
+    name: "another owner's projects",
+    member: 'designer',
+    operation: 'ProjectRepository.getProjectList',
+    isMine: at('mobile/projectInfo/list', { creatorId: '1001' }),
+    pageKey: 'pageNum',
+    firstPage: 1,
+    open: async (page) => {
+      await tab(page, '商务');
+      const feed = page.locator('.feed-page [role="tabpanel"]:not([hidden])');
+      await feed.locator('[data-testid="feed-item"]', { hasText: '业主小王' }).first().getByLabel('头像').click();
+      await top(page).getByRole('tab', { name: '需求' }).click();
+      return content(shownPanel(top(page)));
+    },
+  },
+  {
+    name: "the owner's feed",
+    member: 'owner',
+    operation: 'ProjectRepository.getDesignRecommendList',
+    // Its one body shows the owner's latest project over the recommended members; both reload together.
+    isMine: (url) =>
+      at('user/recommendListInfo', { searchBy: '' })(url) ||
+      at('mobile/projectInfo/list', { creatorId: '1001', size: '1' })(url),
+    open: async (page) => {
+      await tab(page, '商务');
+      return content(page.locator('.feed-owner-page'));
+    },
+  },
+  {
+    name: 'member search',
+    member: 'owner',
+    operation: 'ProjectRepository.getDesignRecommendList',
+    isMine: at('user/recommendListInfo', { searchBy: '设计' }),
+    open: async (page) => {
+      await tab(page, '商务');
+      await page.locator('.feed-owner-page').getByLabel('搜索').click();
+      const root = top(page);
+      await root.locator('input').first().fill('设计');
+      await root.locator('input').first().press('Enter');
+      return content(root);
+    },
+    hasNoPull: true,
+  },
+  {
+    name: 'conversations',
+    member: 'owner',
+    operation: '',
+    isMine: () => false,
+    im: 'query',
+    open: async (page) => {
+      await manyConversations(page);
+      await tab(page, '消息');
+      return page.locator('ion-content.im-conv-list');
+    },
+  },
+  {
+    name: 'chat history',
+    member: 'owner',
+    operation: '',
+    isMine: () => false,
+    im: 'history',
+    open: async (page) => {
+      await tab(page, '消息');
+      await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+      return content(top(page));
+    },
+    isVirtual: true,
   },
   {
     name: 'project search',
@@ -321,6 +422,37 @@ async function scrollToEnd(list: Locator, isVirtual: boolean) {
   }
 }
 
+/**
+ * A chat list asks the IM service: the conversations load whole (their end asks nothing), the
+ * history pages back by a pull at its top, one page per pull, until its first message shows.
+ */
+async function checkChatList(page: Page, c: ListCase, list: Locator, others: string[]) {
+  const calls = () => imCalls(page, c.im!);
+  await expect.poll(calls).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  let asked = await calls();
+  if (c.im === 'query') {
+    for (let i = 0; i < 3; i += 1) {
+      await scrollToEnd(list, false);
+      await page.waitForTimeout(300);
+    }
+    expect(await calls()).toBe(asked);
+  }
+  others.length = 0;
+  for (let i = 0; i < (c.im === 'history' ? 3 : 1); i += 1) {
+    await pull(page, list, !!c.isVirtual);
+    await expect.poll(calls).toBe(asked + 1);
+    await page.waitForTimeout(800);
+    expect(await calls()).toBe(asked + 1);
+    asked += 1;
+  }
+  expect(others).toEqual([]);
+  if (c.im === 'history') {
+    await list.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list.getByText('你好，这是第1条消息')).toBeVisible();
+  }
+}
+
 test.describe.configure({ timeout: 90_000 });
 
 for (const c of CASES) {
@@ -332,6 +464,7 @@ for (const c of CASES) {
     const { mine, others } = record(page, c, CASES);
     await openSignedIn(page, SEED_PHONES[c.member], MEMBER_TYPES[c.member]);
     const list = await c.open(page);
+    if (c.im) return checkChatList(page, c, list, others);
     const first = c.firstPage ?? 0;
 
     // The first page alone: the end of a long list is out of view, so nothing more is asked.

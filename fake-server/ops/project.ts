@@ -352,6 +352,6 @@ export const projectHandlers = [
       .map((id) => memberJson(id))
       .filter((u): u is Json => u !== null)
       .filter((u) => keyword === '' || String(u.nickName ?? '').includes(keyword));
-    return ok(users);
+    return ok(lengthened(users));
   }),
 ];

@@ -89,7 +89,7 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
   return (
     <IonPage>
       <QuorvantAppBar title={title} leading={null} />
-      <IonContent>
+      <IonContent className="im-conv-list">
         <ImRefreshHeader ref={header} pullingText="加载最新会话" onRefresh={onRefresh} />
         {conversations.length === 0 ? (
           <EmptyView text="暂无会话" onTap={() => header.current?.requestRefresh()} />
