@@ -166,13 +166,13 @@ describe('the lists as their pages mount them', () => {
   it('shows the loading indicator while a list loads its first page', async () => {
     server.use(
       http.get('*/api/mobile/projectInfo/list', async () => {
-        await delay(300);
+        await delay(1500);
         return HttpResponse.json(pageOf([project(1, '项目1')], 1, 1));
       }),
     );
     await show(() => <MyOrderPage userId={1001} isShowAppBar={false} />);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
-    expect(await screen.findByText('项目1')).toBeInTheDocument();
+    expect(await screen.findByText('项目1', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 });

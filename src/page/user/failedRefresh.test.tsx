@@ -67,13 +67,13 @@ describe('a list whose pull-down fails', () => {
   it.each(lists)('%s: shows the loading indicator on its first load', async (_n, path, _op, Page, props, row) => {
     server.use(
       http.get(`*/api/${path}`, async () => {
-        await delay(400);
+        await delay(1500);
         return HttpResponse.json({ code: 20000, msg: 'ok', data: { records: [row], pages: 1, current: 1 } });
       }),
     );
     await openAs(DESIGNER, Page, props);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 3000 });
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 });
