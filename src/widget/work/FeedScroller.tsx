@@ -80,7 +80,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK;
   };
   const onPageSettled = useEffectEvent(() => {
-    if (isScrolledToEnd()) loadMore();
+    // A failed page is asked again only when the member reaches the end again.
+    if (!list.error && isScrolledToEnd()) loadMore();
   });
   const isSettled = !list.isRefreshing && !list.isLoadingMore;
   useEffect(() => {
@@ -94,6 +95,13 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
       cancelAnimationFrame(second);
     };
   }, [isSettled]);
+
+  // After a failed page the end is on screen again as soon as the loading footer goes; the page is
+  // asked again only once the member has left the end and come back to it.
+  const isHeldAfterFailure = useRef(false);
+  useEffect(() => {
+    if (list.error) isHeldAfterFailure.current = true;
+  }, [list.error]);
 
   // A page that adds no row (every entry blocked) leaves no end to reach: the list goes on to the
   // next page by itself until a row shows or the last page has come. A failed page stops it.
@@ -127,7 +135,8 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
         // screen include the last one; reaching it again retries a page whose load failed.
         atBottomThreshold={END_SLACK}
         atBottomStateChange={(isAtBottom) => {
-          if (isAtBottom) loadMore();
+          if (!isAtBottom) isHeldAfterFailure.current = false;
+          else if (!isHeldAfterFailure.current) loadMore();
         }}
       />
     </IonContent>
