@@ -300,7 +300,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} />
+        <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
         <div className="im-chat-body">
           <div className="im-list-area" onClick={onListTap}>
             <Virtuoso

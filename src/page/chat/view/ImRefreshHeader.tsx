@@ -20,6 +20,8 @@ export interface ImRefreshHeaderProps {
   pullingText: string;
   /** The reload; the header shows "加载完成" once it settles, whatever its outcome. */
   onRefresh: () => Promise<void>;
+  /** The header of a load the page starts itself lies over the rows instead of pushing them down. */
+  isOverlay?: boolean;
   ref?: Ref<ImRefreshHeaderHandle>;
 }
 
@@ -45,7 +47,7 @@ function HeaderBody({ state, pullingText }: { state: ImRefreshState; pullingText
  * refresher content in md mode is a bare spinner, so the header draws its own texts over Ionic's
  * pull gesture. A load the page starts itself (`requestRefresh`) shows the same header in place.
  */
-export function ImRefreshHeader({ pullingText, onRefresh, ref }: ImRefreshHeaderProps) {
+export function ImRefreshHeader({ pullingText, onRefresh, isOverlay = false, ref }: ImRefreshHeaderProps) {
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const [pullState, setPullState] = useState<ImRefreshState>('pulling');
   const [requested, setRequested] = useState<ImRefreshState | null>(null);
@@ -126,7 +128,7 @@ export function ImRefreshHeader({ pullingText, onRefresh, ref }: ImRefreshHeader
         <HeaderBody state={pullState} pullingText={pullingText} />
       </IonRefresher>
       {requested && (
-        <div className="im-refresh-inline">
+        <div className={`im-refresh-inline${isOverlay ? ' is-overlay' : ''}`}>
           <HeaderBody state={requested} pullingText={pullingText} />
         </div>
       )}
