@@ -4,6 +4,7 @@ import { resetStore } from './store';
 import { clearRequestLog } from './requestLog';
 import { addGeneratedWorks } from './ops/work';
 import { addGeneratedFeed } from './ops/app';
+import { setLongLists } from './longLists';
 
 /** Test-only controls, reached by end-to-end tests over HTTP. */
 export const controlHandlers = [
@@ -26,6 +27,11 @@ export const controlHandlers = [
   http.post('*/__fake/feed', async ({ request }) => {
     const { count } = (await request.json()) as { count: number };
     addGeneratedFeed(Math.min(Math.max(0, Math.trunc(count)), 10_000));
+    return HttpResponse.json({ ok: true });
+  }),
+  http.post('*/__fake/long-lists', async ({ request }) => {
+    const { rows, operations } = (await request.json()) as { rows: number; operations: string[] };
+    setLongLists(Math.min(Math.max(0, Math.trunc(rows)), 10_000), operations);
     return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/clear-faults', () => {

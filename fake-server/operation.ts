@@ -1,3 +1,4 @@
+import { asOperation } from './longLists';
 import { http, type HttpHandler } from 'msw';
 import { applyFault } from './faults';
 import { raw, refuse } from './envelope';
@@ -112,7 +113,7 @@ export function operation(
     const ticket = request.headers.get('authorization') ?? '';
     const userId = ticket ? (db.tickets.get(ticket) ?? null) : null;
     if (auth === 'ticket' && userId === null) return refuse(403, '登录已失效');
-    return resolver({ request, url, params, userId, body });
+    return asOperation(name, () => resolver({ request, url, params, userId, body }));
   });
 }
 

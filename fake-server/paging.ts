@@ -1,3 +1,4 @@
+import { lengthened } from './longLists';
 type Json = Record<string, unknown>;
 
 /** Reads a decimal integer from a query or form value; undefined when it is not one. */
@@ -12,11 +13,12 @@ export function intParam(value: unknown): number | undefined {
  * page number the whole list is one page.
  */
 export function recordsPage(
-  all: readonly unknown[],
+  given: readonly unknown[],
   pageNum: number | undefined,
   size: number | undefined,
   firstPage: 0 | 1,
 ): Json {
+  const all = lengthened(given);
   const perPage = pageNum !== undefined && size !== undefined && size > 0 ? size : Math.max(all.length, 1);
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   return {
@@ -34,11 +36,12 @@ export function recordsPage(
 
 /** A "content" page; `number` counts from 0 like the server's. */
 export function contentPage(
-  all: readonly unknown[],
+  given: readonly unknown[],
   pageNum: number | undefined,
   size: number | undefined,
   firstPage: 0 | 1,
 ): Json {
+  const all = lengthened(given);
   const perPage = size !== undefined && size > 0 ? size : 20;
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   const content = all.slice(index * perPage, index * perPage + perPage);

@@ -1,3 +1,4 @@
+import { lengthened } from '../longLists';
 import { HttpResponse } from 'msw';
 import { serverNow } from '../clock';
 import { ok, refuse } from '../envelope';
@@ -51,11 +52,12 @@ export function bodyOf(body: unknown): Json {
  * "current" is always counted from 1, so the last page has "current" equal to "pages".
  */
 export function recordsPage(
-  all: readonly unknown[],
+  given: readonly unknown[],
   pageNum: number | undefined,
   size: number | undefined,
   firstPage: 0 | 1,
 ): Json {
+  const all = lengthened(given);
   const perPage = size !== undefined && size > 0 ? size : Math.max(all.length, 1);
   const index = Math.max((pageNum ?? firstPage) - firstPage, 0);
   const records = all.slice(index * perPage, index * perPage + perPage);
@@ -349,6 +351,6 @@ export const projectHandlers = [
       .map((id) => memberJson(id))
       .filter((u): u is Json => u !== null)
       .filter((u) => keyword === '' || String(u.nickName ?? '').includes(keyword));
-    return ok(users);
+    return ok(lengthened(users));
   }),
 ];

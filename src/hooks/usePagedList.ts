@@ -35,7 +35,7 @@ export interface PagedListOptions<T> {
   deps?: readonly unknown[];
   /** False: nothing loads until `refresh` is called. */
   loadOnMount?: boolean;
-  /** A failed load; the list keeps what it showed. Logged when not given. */
+  /** A failed load (a failed refresh leaves the list empty). Logged when not given. */
   onError?: (error: unknown) => void;
 }
 
@@ -55,7 +55,8 @@ export interface PagedList<T> {
 
 /**
  * The one paged list behind every refresh/load-more list. The page number advances only when a
- * load-more succeeds, and an answer that a newer refresh has overtaken is dropped.
+ * load-more succeeds, an answer that a newer refresh has overtaken is dropped, and a failed
+ * refresh leaves the list empty.
  */
 export function usePagedList<T>({
   load,
@@ -109,6 +110,8 @@ export function usePagedList<T>({
     generation.current += 1;
     const mine = generation.current;
     moreInFlight.current = null;
+    // No load-more while the first page is on its way: the rows it would follow are being replaced.
+    setMore(false);
     setRefreshing(true);
     setLoadingMore(false);
     try {
@@ -120,6 +123,10 @@ export function usePagedList<T>({
       setMore(isPaged && !result.isLast);
     } catch (e) {
       if (mine !== generation.current) return;
+      // A failed first page leaves the list empty, never rows of an earlier query, and starts
+      // again from a pull rather than from the page after the old rows.
+      setItemsState([]);
+      setMore(false);
       fail(e);
     } finally {
       if (mine === generation.current) {

@@ -33,7 +33,12 @@ export const PageWorkEntity = entity('PageWorkEntity', {
 });
 export type PageWorkEntity = EntityOf<typeof PageWorkEntity>;
 
-/** True unless the server says more pages follow; a page without "last" ends the list. */
+/**
+ * True when the server says so; a page without "last" ends the list only when it holds no rows,
+ * so an empty page cannot make a list ask again and again.
+ */
 export function isLastWorkPage(page: PageWorkEntity): boolean {
-  return page.last !== false;
+  if (page.last === true) return true;
+  if (page.last === false) return false;
+  return (page.content ?? []).length === 0;
 }

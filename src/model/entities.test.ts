@@ -324,7 +324,10 @@ describe('the last page', () => {
   it.each([
     ['last true', { last: true }, true],
     ['last false', { last: false }, false],
-    ['no last', {}, true],
+    ['last true with rows', { last: true, content: [{ id: 1 }] }, true],
+    ['no last and no rows', {}, true],
+    ['no last and an empty page', { content: [] }, true],
+    ['no last and rows', { content: [{ id: 1 }] }, false],
   ])('of a content page with %s is %s', (_name, json, last) => {
     expect(isLastWorkPage(PageWorkEntity.fromJson(json))).toBe(last);
   });

@@ -110,8 +110,9 @@ export async function openPage<P extends object>(
     () => {
       const pages = navPages();
       expect(pages).toHaveLength(2);
-      // A page may show nothing at first (an empty bare list); then its `ready` text says when it stands.
-      if (!ready) expect(pages[1]!.textContent).not.toBe('');
+      // A page may show nothing at first (an empty bare list); then its `ready` text says when it
+      // stands. A page that shows only its loading indicator stands too.
+      if (!ready) expect(pages[1]!.textContent !== '' || !!pages[1]!.querySelector('[role="progressbar"]')).toBe(true);
     },
     { timeout: 5000 },
   );

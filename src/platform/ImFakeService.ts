@@ -70,6 +70,8 @@ export class FakeImService {
   private clients = new Map<string, Set<FakeImClient>>();
   private seeded = new Set<string>();
   private failures = new Map<FakeImOperation, number>();
+  /** How often each operation was called, so tests can tell which list asked. */
+  readonly calls = new Map<FakeImOperation, number>();
   private lastTimestamp = 0;
   private nextId = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -94,6 +96,7 @@ export class FakeImService {
     this.clients.clear();
     this.seeded.clear();
     this.failures.clear();
+    this.calls.clear();
     this.sent = [];
     this.unreachable = false;
     this.options = { ...defaultOptions(), ...options };
@@ -135,6 +138,7 @@ export class FakeImService {
   // --- used by the clients ---
 
   check(operation: FakeImOperation): void {
+    this.calls.set(operation, (this.calls.get(operation) ?? 0) + 1);
     if (this.unreachable) throw new Error('网络连接失败');
     const left = this.failures.get(operation) ?? 0;
     if (left > 0) {

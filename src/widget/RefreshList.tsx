@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type Key, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type Key, type ReactNode } from 'react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -25,7 +25,7 @@ export interface RefreshListProps<T> {
   isEmbedded?: boolean;
   /** Called before a load-more starts. */
   onLoading?: () => void;
-  /** A spinner above the rows while a refresh runs. */
+  /** A spinner above the rows while a refresh that no pull started runs (the first load). */
   isShowRefreshing?: boolean;
   className?: string;
   rowClassName?: string;
@@ -48,7 +48,11 @@ export function RefreshList<T>({
 }: RefreshListProps<T>) {
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
-  const onPull = useEffectEvent(() => (onRefresh ?? list.refresh)());
+  const [isPulled, setPulled] = useState(false);
+  const onPull = useEffectEvent(() => {
+    setPulled(true);
+    return (onRefresh ?? list.refresh)().finally(() => setPulled(false));
+  });
   const onMore = useEffectEvent(() => {
     onLoading?.();
     return list.loadMore();
@@ -86,7 +90,7 @@ export function RefreshList<T>({
           <IonRefresherContent {...IonicTexts.refresher} />
         </IonRefresher>
       )}
-      {isShowRefreshing && list.isRefreshing && (
+      {isShowRefreshing && list.isRefreshing && !isPulled && (
         <div className="refresh-list-loading" role="progressbar" aria-label="加载中">
           <IonSpinner name="circular" />
         </div>

@@ -55,7 +55,8 @@ export function UserSearchPage({ ref }: UserSearchPageProps) {
       <ProgressOverlay isLoading={isLoading} />
       <div role="list" className="user-search-list">
         {users.map((user, i) => (
-          <div role="listitem" key={user.id ?? `u-${i}`}>
+          // The server may list a member twice; the place keeps the rows apart.
+          <div role="listitem" key={`${user.id ?? 'u'}-${i}`}>
             <WorkUserItem user={user} />
           </div>
         ))}

@@ -49,8 +49,9 @@ export function MyEmployeePage({ userId, isShowAppBar }: MyEmployeePageProps) {
     />
   );
 
+  // Its own scrolling body as another page's tab too, so a pull reloads this list and no other.
   if (!isShowAppBar) {
-    return <div className="employee-list">{_buildList()}</div>;
+    return <IonContent className="employee-list">{_buildList()}</IonContent>;
   }
 
   const _publish = async () => {

@@ -12,7 +12,7 @@ import { DropDownPanel, FeedPanes, FeedTabBar } from '../../widget/work/FeedTabs
 import { FilterView } from '../work/FilterView';
 import { WorkPublishPage } from '../work/pages';
 import { WorkFeedList } from './WorkFeedList';
-import { useFeedTabs } from './feedHooks';
+import { FeedFilterContext, useFeedTabs } from './feedHooks';
 import { FeedFilterType, WorkFeedKind } from './workFeedRules';
 import addIcon from '../../assets/images/icon_add.png';
 import screenIcon from '../../assets/images/icon_screen.png';
@@ -21,7 +21,7 @@ const TAB_LABELS = ['推荐', '最新'] as const;
 
 /** The works tab: recommended and all works, with the works filter and work publishing. */
 export function DiscoverPage() {
-  const { tab, shown, select, isPanelOpen, togglePanel, closePanel } = useFeedTabs(FeedFilterType.works);
+  const { tab, shown, select, isPanelOpen, togglePanel, closePanel, filter } = useFeedTabs(FeedFilterType.works);
 
   useEffect(() => {
     // Sharing a work needs the app registered with WeChat first.
@@ -47,15 +47,18 @@ export function DiscoverPage() {
 
   const _buildBody = () => (
     <div className="feed-tab-body">
-      <FeedPanes
-        current={tab}
-        shown={shown}
-        onSelect={select}
-        panes={[
-          () => <WorkFeedList recommend={WorkFeedKind.recommended} />,
-          () => <WorkFeedList recommend={WorkFeedKind.all} />,
-        ]}
-      />
+      {/* Both lists ask with the filter last applied, a list first shown afterwards too. */}
+      <FeedFilterContext value={filter}>
+        <FeedPanes
+          current={tab}
+          shown={shown}
+          onSelect={select}
+          panes={[
+            () => <WorkFeedList recommend={WorkFeedKind.recommended} />,
+            () => <WorkFeedList recommend={WorkFeedKind.all} />,
+          ]}
+        />
+      </FeedFilterContext>
       <DropDownPanel isOpen={isPanelOpen} height={240} onClose={closePanel}>
         <FilterView type={FeedFilterType.works} index={0} isShowPrice={false} />
       </DropDownPanel>

@@ -103,4 +103,21 @@ describe('WorkFeedList', () => {
     expect(titles()).toHaveLength(4);
     expect(document.querySelectorAll('.ad-view')).toHaveLength(2);
   });
+
+  it('goes on to the next page when every work of a page is blocked', async () => {
+    await SpUtil.putStringList('shield', ['1002']);
+    const work = (id: number, creatorId: number) => ({ id, creatorId, title: `作品${id}`, user: { id: creatorId } });
+    const asked: number[] = [];
+    server.use(
+      http.get('*/api/mobile/worksInfo/list', ({ request }) => {
+        const pageNum = Number(new URL(request.url).searchParams.get('pageNum'));
+        asked.push(pageNum);
+        const content = pageNum === 0 ? [work(1, 1002), work(2, 1002)] : [work(3, 1003)];
+        return HttpResponse.json({ code: 20000, msg: 'ok', data: { content, last: pageNum > 0 } });
+      }),
+    );
+    renderInList(<WorkFeedList recommend={1} />);
+    await waitFor(() => expect(titles()).toEqual(['作品3']));
+    expect(asked).toEqual([0, 1]);
+  });
 });

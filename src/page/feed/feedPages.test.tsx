@@ -161,6 +161,20 @@ describe('FeedPage and DiscoverPage', () => {
     expect(feedCalls()[2]).toEqual({ page: '1', limit: '10' });
   });
 
+  it('the works tab\'s "最新" list, first shown after a filter was applied, asks with it', async () => {
+    const user = userEvent.setup();
+    await signInAs(1002);
+    await show(() => <DiscoverPage />);
+    const workCalls = () =>
+      requestLog.filter((r) => r.operation === 'getWorkList').map((r) => Object.fromEntries(r.url.searchParams));
+    await waitFor(() => expect(workCalls()).toHaveLength(1));
+    await act(async () => eventBus.fire(new RefreshWorkEvent(1, '上海市', 2, 0, 0)));
+    await waitFor(() => expect(workCalls()).toHaveLength(2));
+    await user.click(screen.getByRole('tab', { name: '最新' }));
+    await waitFor(() => expect(workCalls()).toHaveLength(3));
+    expect(workCalls()[2]).toEqual({ pageNum: '0', size: '10', address: '上海市', categoryId: '2' });
+  });
+
   it('the works tab registers with WeChat, and says so when that fails', async () => {
     await signInAs(1002);
     weChatFake.registerFails = true;

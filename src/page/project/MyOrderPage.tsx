@@ -32,22 +32,25 @@ export function MyOrderPage({ userId, isShowAppBar }: MyOrderPageProps) {
     return refresh();
   }, [setItems, refresh]);
 
+  // The list is always its own scrolling body, a tab of another page too, so its pull-down is always on.
   const _buildBody = () => (
-    <RefreshList
-      list={list}
-      onRefresh={_onRefresh}
-      isEmbedded={!isShowAppBar}
-      rowClassName="my-order-row"
-      rowKey={(project, i) => project.id ?? `row-${i}`}
-      renderItem={(project) => <ProjectItemStatusView project={project} />}
-    />
+    <IonContent className="my-order-list">
+      <RefreshList
+        list={list}
+        onRefresh={_onRefresh}
+        isShowRefreshing
+        rowClassName="my-order-row"
+        rowKey={(project, i) => `${project.id ?? 'x'}-${i}`}
+        renderItem={(project) => <ProjectItemStatusView project={project} />}
+      />
+    </IonContent>
   );
 
-  if (!isShowAppBar) return <div className="project-list-embedded my-order-list">{_buildBody()}</div>;
+  if (!isShowAppBar) return _buildBody();
   return (
     <>
       <QuorvantBlueAppBar title="我的项目" />
-      <IonContent className="my-order-list">{_buildBody()}</IonContent>
+      {_buildBody()}
     </>
   );
 }

@@ -14,12 +14,10 @@ export interface MyProjectListProps {
   userId: number;
   /** The bid list's own filter code, sent unchanged; `ALL_BIDS` for none. */
   status: number;
-  /** Shown as a page's own scrolling body (the tabs of one's bids), with pull-down. */
-  isScrollHost?: boolean;
 }
 
 /** The projects a member bid on, as project cards. */
-export function MyProjectList({ userId, status, isScrollHost = false }: MyProjectListProps) {
+export function MyProjectList({ userId, status }: MyProjectListProps) {
   const list = usePagedList<ProjectBidEntity>({
     firstPage: 0,
     deps: [userId, status],
@@ -38,17 +36,18 @@ export function MyProjectList({ userId, status, isScrollHost = false }: MyProjec
   const _buildItem = (bid: ProjectBidEntity) =>
     bid.projectInfo ? <ProjectItemView project={bid.projectInfo} label="" /> : null;
 
-  const body = (
-    <RefreshList
-      list={list}
-      onRefresh={_onRefresh}
-      isEmbedded={!isScrollHost}
-      rowKey={(bid, i) => bid.id ?? `row-${i}`}
-      renderItem={_buildItem}
-    />
+  // Its own scrolling body wherever it is shown, so it pages and pulls down by itself.
+  return (
+    <IonContent className="my-project-list">
+      <RefreshList
+        list={list}
+        onRefresh={_onRefresh}
+        isShowRefreshing
+        rowKey={(bid, i) => `${bid.id ?? 'x'}-${i}`}
+        renderItem={_buildItem}
+      />
+    </IonContent>
   );
-  if (isScrollHost) return <IonContent className="my-project-list">{body}</IonContent>;
-  return <div className="project-list-embedded my-project-list">{body}</div>;
 }
 
 export default MyProjectList;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { UserInfoManager } from '../../UserInfoManager';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { useTabSwipe } from '../../widget/useTabSwipe';
 import { MyProjectList } from './MyProjectList';
 import './projectStep.css';
 
@@ -11,10 +12,11 @@ const TABS = [
   { title: '已结束', status: 4 },
 ] as const;
 
-/** The signed-in member's bids in four tabs; each list keeps its rows while another tab shows. */
+/** The signed-in member's bids in four swipeable tabs; each list keeps its rows while another tab shows. */
 export function MyProjectPage() {
   const [selected, setSelected] = useState(0);
   const userId = UserInfoManager.getInstance().user?.id ?? 0;
+  const swipe = useTabSwipe(selected, TABS.length, setSelected);
   const tabBar = (
     <div className="my-project-tabs" role="tablist">
       {TABS.map((tab, i) => (
@@ -34,7 +36,7 @@ export function MyProjectPage() {
   return (
     <>
       <QuorvantBlueAppBar title="我的项目" bottom={tabBar} />
-      <div className="my-project-panels">
+      <div className="my-project-panels" {...swipe}>
         {TABS.map((tab, i) => (
           <div
             key={tab.status}
@@ -43,7 +45,7 @@ export function MyProjectPage() {
             role="tabpanel"
             aria-label={tab.title}
           >
-            <MyProjectList userId={userId} status={tab.status} isScrollHost />
+            <MyProjectList userId={userId} status={tab.status} />
           </div>
         ))}
       </div>

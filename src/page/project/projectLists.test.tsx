@@ -8,6 +8,7 @@ import { MyOrderPage } from './MyOrderPage';
 import { ALL_BIDS, MyProjectList } from './MyProjectList';
 import { ProjectSearchPage, type ProjectSearchPageState } from './ProjectSearchPage';
 import { IonContent } from '@ionic/react';
+import { MyProjectPage } from './MyProjectPage';
 
 afterEach(closePages);
 
@@ -36,11 +37,8 @@ describe("one's own projects", () => {
         return HttpResponse.json(pageOf([project(n, `项目${n}`)], n, 2));
       }),
     );
-    await show(() => (
-      <IonContent>
-        <MyOrderPage userId={1001} isShowAppBar={false} />
-      </IonContent>
-    ));
+    // As another member's page shows it: a tab body of its own, without the app bar.
+    await show(() => <MyOrderPage userId={1001} isShowAppBar={false} />);
     expect(await screen.findByText('项目1')).toBeInTheDocument();
     expect(Object.fromEntries(asked[0]!)).toEqual({ creatorId: '1001', pageNum: '1', size: '20' });
   });
@@ -60,11 +58,7 @@ describe("one's own projects", () => {
         );
       }),
     );
-    await show(() => (
-      <IonContent>
-        <MyProjectList userId={1002} status={status} />
-      </IonContent>
-    ));
+    await show(() => <MyProjectList userId={1002} status={status} />);
     expect(await screen.findByText('投标项目0')).toBeInTheDocument();
     expect(Object.fromEntries(asked[0]!)).toEqual(expected);
   });
@@ -125,5 +119,52 @@ describe('project search', () => {
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryByText('旧的项目')).not.toBeInTheDocument();
     expect(screen.getByText('新的项目')).toBeInTheDocument();
+  });
+});
+
+describe('the lists as their pages mount them', () => {
+  /** Pulls a list down, as its refresher reports a pull. */
+  const pull = (refresher: Element) =>
+    act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+      await new Promise((r) => setTimeout(r, 30));
+    });
+
+  it("each tab of one's bids has its own pull-down, and a sideways swipe shows the next tab", async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get('*/api/mobile/bid/myProjectList', ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('status') ?? '');
+        return HttpResponse.json(pageOf([], 1, 1));
+      }),
+    );
+    await signInAs(1002);
+    await mountRoot(() => <MyProjectPage />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([...new Set(asked)].sort()).toEqual(['1', '2', '3', '4']);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    const refreshers = panels.map((panel) => panel.querySelector('ion-content > ion-refresher'));
+    expect(refreshers.every((r) => r !== null)).toBe(true);
+    asked.length = 0;
+    await pull(refreshers[2]!);
+    expect(asked).toEqual(['3']);
+
+    const body = document.querySelector('.my-project-panels')!;
+    fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 300 }] });
+    fireEvent.touchEnd(body, { changedTouches: [{ clientX: 150, clientY: 310 }] });
+    expect(screen.getByRole('tab', { name: '已中标' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows the loading indicator while a list loads its first page', async () => {
+    server.use(
+      http.get('*/api/mobile/projectInfo/list', async () => {
+        await delay(1500);
+        return HttpResponse.json(pageOf([project(1, '项目1')], 1, 1));
+      }),
+    );
+    await show(() => <MyOrderPage userId={1001} isShowAppBar={false} />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByText('项目1', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
@@ -11,6 +11,9 @@ import { WorkList } from '../../widget/work/WorkList';
 import { closePages, InListViewport, mountRoot, navIdle, navPages } from '../frameTestUtils';
 import { MyFavPage, WorkType } from './MyFavPage';
 import { myWorksQuery, staysListed } from './myWorksRules';
+import { useWorksList } from './useWorksList';
+import { WorkRepository } from '../../data/repository/WorkRepository';
+import { RefreshCollectionEvent, eventBus } from '../../event';
 
 const show = (page: () => React.ReactNode) => mountRoot(() => <InListViewport>{page()}</InListViewport>);
 
@@ -205,5 +208,58 @@ describe('WorkList', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(titles()).toEqual([]);
     expect(queries('getWorkList')).toHaveLength(1);
+  });
+});
+
+describe('the works lists keep their rows apart and their follow state', () => {
+  const work = (id: number, author: number) => ({
+    id,
+    title: `作品${id}`,
+    creatorId: author,
+    images: '[]',
+    user: { id: author, nickName: `会员${author}` },
+    isCollection: 1,
+  });
+
+  it('keys a work that a page repeats apart from its first row', async () => {
+    server.use(
+      http.get('*/api/mobile/worksInfo/myFavList', () =>
+        HttpResponse.json({ code: 20000, msg: 'ok', data: { content: [work(1, 1006), work(1, 1006)], last: true } }),
+      ),
+    );
+    const errors: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    try {
+      await signInAs(1002);
+      await show(() => <MyFavPage userId={1002} type={WorkType.fav} />);
+      await waitFor(() => expect(titles()).toEqual(['作品1', '作品1']));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(errors.map((e) => String(e[0]))).not.toContainEqual(expect.stringContaining('same key'));
+  });
+
+  it('changes every work of an author in the list when the author is unfollowed', async () => {
+    server.use(
+      http.get('*/api/mobile/worksInfo/list', () =>
+        HttpResponse.json({
+          code: 20000,
+          msg: 'ok',
+          data: { content: [work(1, 1006), work(2, 1003), work(3, 1006)], last: true },
+        }),
+      ),
+    );
+    await signInAs(1002);
+    const { result } = renderHook(() => useWorksList((pageNum) => WorkRepository.getWorkList({ pageNum, size: 10 })));
+    await waitFor(() => expect(result.current.list.items).toHaveLength(3));
+    // Delivered after the firer's call, so the card that fired has returned first.
+    act(() => eventBus.fire(new RefreshCollectionEvent(1006, 0)));
+    await waitFor(() =>
+      expect(result.current.list.items.map((w) => [w.id, w.isCollection])).toEqual([
+        [1, 0],
+        [2, 1],
+        [3, 0],
+      ]),
+    );
   });
 });

@@ -75,7 +75,8 @@ export function MyFavPage({ userId, type }: MyFavPageProps) {
         list={list}
         className="my-works-list"
         itemHeight={340}
-        itemKey={(work, i) => work.id ?? `w-${i}`}
+        // A page can repeat a work that an earlier page held; the place keeps the rows apart.
+        itemKey={(work, i) => `${work.id ?? 'w'}-${i}`}
         renderItem={_buildItem}
       />
     </>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { DelWorkInfoEvent, useEvent } from '../../event';
+import { DelWorkInfoEvent, RefreshCollectionEvent, useEvent } from '../../event';
 import { usePagedList, type PagedList } from '../../hooks/usePagedList';
 import { isLastWorkPage, type PageWorkEntity } from '../../model/PageWorkEntity';
 import { WorkEntity } from '../../model/WorkEntity';
@@ -14,7 +14,8 @@ export interface WorksList {
 
 /**
  * A member's paged list of works, pages counted from 0. A refresh empties the list before it asks,
- * so a failed one leaves it empty; a deleted work leaves the list at once.
+ * so a failed one leaves it empty; a deleted work leaves the list at once, and following or
+ * unfollowing an author changes every work of theirs in the list.
  */
 export function useWorksList(
   request: (pageNum: number) => Promise<PageWorkEntity | undefined>,
@@ -38,6 +39,10 @@ export function useWorksList(
   }, [setItems]);
 
   useEvent(DelWorkInfoEvent, (e) => setItems((works) => works.filter((w) => w.id !== e.id)));
+  // Kept in the list, not only on the cards shown: a card the list builds again later shows it too.
+  useEvent(RefreshCollectionEvent, (e) =>
+    setItems((works) => works.map((w) => (w.user?.id === e.userId ? { ...w, isCollection: e.flag } : w))),
+  );
 
   const onChanged = useCallback(
     (work: WorkEntity) => setItems((works) => works.map((w) => (w.id === work.id ? work : w))),

@@ -26,6 +26,9 @@ const Footer = ({ context }: { context?: ScrollerContext }) =>
     </div>
   ) : null;
 
+/** How close to the end, in pixels, counts as at the end. */
+const END_SLACK = 4;
+
 export interface FeedScrollerProps<T> {
   list: PagedList<T>;
   itemKey: (item: T, index: number) => string | number;
@@ -66,20 +69,49 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
     // once; it loads more only when it can be seen.
     const el = scroller.current;
     if (el && typeof el.checkVisibility === 'function' && !el.checkVisibility()) return;
-    // An emptied list (a failed refresh) starts again from a pull, not from the page after the old ones.
-    if (list.hasMore && !list.isRefreshing && list.items.length > 0) void list.loadMore();
+    // A failed refresh turns load-more off, so an emptied list starts again from a pull.
+    if (list.hasMore && !list.isRefreshing) void list.loadMore();
   };
 
-  // The end can come into view while a refresh still runs (a first page shorter than the screen),
-  // when the list refuses to load more; once the refresh settles, the visible end asks again.
-  const isAtEnd = useRef(false);
-  const onRefreshSettled = useEffectEvent(() => {
-    if (isAtEnd.current) loadMore();
+  // The end can still be on screen when a page has been added (a page shorter than the screen).
+  // The list is measured again once the new rows are drawn: an "at the end" heard while the list
+  // was still empty or held the old rows says nothing about the new ones.
+  const isScrolledToEnd = () => {
+    const el = scroller.current;
+    return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK;
+  };
+  const onPageSettled = useEffectEvent(() => {
+    // A failed page is asked again only when the member reaches the end again.
+    if (!list.error && isScrolledToEnd()) loadMore();
   });
+  const isSettled = !list.isRefreshing && !list.isLoadingMore;
   useEffect(() => {
-    if (list.isRefreshing) isAtEnd.current = false;
-    else onRefreshSettled();
-  }, [list.isRefreshing]);
+    if (!isSettled) return undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => onPageSettled());
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [isSettled]);
+
+  // After a failed page the end is on screen again as soon as the loading footer goes; the page is
+  // asked again only once the member has left the end and come back to it.
+  const isHeldAfterFailure = useRef(false);
+  useEffect(() => {
+    if (list.error) isHeldAfterFailure.current = true;
+  }, [list.error]);
+
+  // A page that adds no row (every entry blocked) leaves no end to reach: the list goes on to the
+  // next page by itself until a row shows or the last page has come. A failed page stops it.
+  const isEmptyWithMore =
+    list.items.length === 0 && list.hasMore && !list.isRefreshing && !list.isLoadingMore && !list.error;
+  const onEmptyWithMore = useEffectEvent(() => loadMore());
+  useEffect(() => {
+    if (isEmptyWithMore) onEmptyWithMore();
+  }, [isEmptyWithMore]);
 
   return (
     <IonContent scrollY={false} className={`feed-content ${className ?? ''}`}>
@@ -100,14 +132,12 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="feed-row">{renderItem(item, index)}</div>}
-        endReached={() => {
-          isAtEnd.current = true;
-          loadMore();
-        }}
-        // Reaching the end again retries a page whose load failed.
+        // The end counts as reached when it is on screen, not when the rows drawn beyond the
+        // screen include the last one; reaching it again retries a page whose load failed.
+        atBottomThreshold={END_SLACK}
         atBottomStateChange={(isAtBottom) => {
-          isAtEnd.current = isAtBottom;
-          if (isAtBottom) loadMore();
+          if (!isAtBottom) isHeldAfterFailure.current = false;
+          else if (!isHeldAfterFailure.current) loadMore();
         }}
       />
     </IonContent>

@@ -1,4 +1,5 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
+import { useTabSwipe } from '../useTabSwipe';
 import './feed.css';
 
 export interface FeedTabBarProps {
@@ -37,33 +38,9 @@ export interface FeedPanesProps {
   onSelect?: (index: number) => void;
 }
 
-/** How far a finger has to travel sideways for a swipe, in pixels. */
-const SWIPE_DISTANCE = 60;
-/** Touches this close to the left edge belong to the page's swipe back. */
-const EDGE = 50;
-
 /** The tab bodies: only the chosen one is visible, the others keep their state. */
 export function FeedPanes({ current, shown, panes, onSelect }: FeedPanesProps) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    // Picture swipers and strips keep their own sideways swipes.
-    const isOwnSwipe = e.target instanceof Element && e.target.closest('.swiper, .media-horizontal-view') !== null;
-    start.current = touch && touch.clientX > EDGE && !isOwnSwipe ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = start.current;
-    const touch = e.changedTouches[0];
-    start.current = null;
-    if (!from || !touch || !onSelect) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = current + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < panes.length) onSelect(next);
-  };
+  const { onTouchStart, onTouchEnd } = useTabSwipe(current, panes.length, onSelect);
 
   return (
     <div className="feed-panes" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>

@@ -27,7 +27,8 @@ export function WorkList({ creatorId }: WorkListProps) {
       list={list}
       className="member-works-list"
       itemHeight={340}
-      itemKey={(work, i) => work.id ?? `w-${i}`}
+      // A page can repeat a work that an earlier page held; the place keeps the rows apart.
+      itemKey={(work, i) => `${work.id ?? 'w'}-${i}`}
       renderItem={_buildItem}
     />
   );

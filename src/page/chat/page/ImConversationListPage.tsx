@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsShown } from '../../../hooks/useIsShown';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { ChatConversationEvent, ChatMessageEvent, eventBus, RefreshChatUnread, useEvent } from '../../../event';
 import { UserInfoManager } from '../../../UserInfoManager';
 import { EmptyView } from '../../../widget/EmptyView';
@@ -11,7 +11,7 @@ import { fromConversationList, type ImConversation } from '../model/ImConversati
 import { ImUser } from '../model/ImUser';
 import { CHAT_COLOR, ChatUtil, imUserOf } from '../utils/ChatUtil';
 import { ImConversationPage } from './ImConversationPage';
-import { useRefresher } from '../utils/useRefresher';
+import { ImRefreshHeader, type ImRefreshHeaderHandle } from '../view/ImRefreshHeader';
 import '../view/chat.css';
 
 export interface ImConversationListPageProps {
@@ -21,7 +21,7 @@ export interface ImConversationListPageProps {
 /** The messages tab: the member's conversations with unread counts; reloads when the client opens or a message arrives. */
 export function ImConversationListPage({ title }: ImConversationListPageProps) {
   const [conversations, setConversations] = useState<ImConversation[]>([]);
-  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+  const header = useRef<ImRefreshHeaderHandle | null>(null);
   const isMounted = useIsShown();
 
   const onRefresh = useCallback(async () => {
@@ -35,12 +35,8 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
       setConversations(rows);
     } catch (e) {
       LogUtil.log('会话加载失败', e instanceof Error ? e.message : String(e));
-    } finally {
-      void refresherRef.current?.complete();
     }
   }, [isMounted]);
-
-  useRefresher(refresherRef, onRefresh);
 
   useEvent(ChatMessageEvent, () => {
     LogUtil.log('消息来了');
@@ -52,7 +48,8 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
     LogUtil.log('ImConversationListPage initState');
     const frame = requestAnimationFrame(() => {
       LogUtil.log('ImConversationListPage requestRefresh');
-      void onRefresh();
+      // Through the header, so the first load shows it as a pull does.
+      header.current?.requestRefresh();
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -91,12 +88,10 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
   return (
     <IonPage>
       <QuorvantAppBar title={title} leading={null} />
-      <IonContent>
-        <IonRefresher ref={refresherRef} slot="fixed">
-          <IonRefresherContent pullingText="加载最新会话" refreshingText="加载中..." />
-        </IonRefresher>
+      <IonContent className="im-conv-list">
+        <ImRefreshHeader ref={header} pullingText="加载最新会话" onRefresh={onRefresh} />
         {conversations.length === 0 ? (
-          <EmptyView text="暂无会话" onTap={() => void onRefresh()} />
+          <EmptyView text="暂无会话" onTap={() => header.current?.requestRefresh()} />
         ) : (
           <div role="list">{conversations.map(buildListItem)}</div>
         )}

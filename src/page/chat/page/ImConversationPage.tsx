@@ -1,16 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useIsShown } from '../../../hooks/useIsShown';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatMessageEvent, useEvent } from '../../../event';
@@ -33,7 +23,7 @@ import { historyStart, mergeMessages } from '../utils/ImMessageMerge';
 import { tranFormatTime } from '../utils/ImTimeUtil';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
 import { ImMessageItemView } from '../view/message/ImMessageItemView';
-import { useRefresher } from '../utils/useRefresher';
+import { ImRefreshHeader, type ImRefreshHeaderHandle } from '../view/ImRefreshHeader';
 import '../view/chat.css';
 
 export interface ImConversationPageProps {
@@ -67,7 +57,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
 
   const messagesRef = useRef<ImMessage[]>([]);
   const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
-  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+  const header = useRef<ImRefreshHeaderHandle | null>(null);
   const listRef = useRef<VirtuosoHandle | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -100,10 +90,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     [later],
   );
 
-  const endRefresh = useCallback(() => {
-    void refresherRef.current?.complete();
-  }, []);
-
   const loadData = useCallback(
     (answer: ImMessage[]) => {
       const result = mergeMessages(messagesRef.current, answer);
@@ -111,17 +97,16 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         if (result.prepended > 0) setFirstItemIndex((i) => i - result.prepended);
         show(result.messages);
       }
-      if (result.endRefresh) endRefresh();
       if (result.scrollToBottom) scrollToBottom();
     },
-    [endRefresh, scrollToBottom, show],
+    [scrollToBottom, show],
   );
 
   const onRefresh = useCallback(async () => {
     const open = conversationRef.current;
+    // The header ends the refresh once this settles, whatever the outcome.
     if (!open) {
       ToastUtil.show('创建对话失败');
-      endRefresh();
       return;
     }
     try {
@@ -136,12 +121,8 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       loadData(fromMessageList(answer, fromUser.uid ?? ''));
     } catch (e) {
       LogUtil.log('聊天记录加载失败', errorText(e));
-    } finally {
-      endRefresh();
     }
-  }, [endRefresh, fromUser.uid, loadData, isMounted]);
-
-  useRefresher(refresherRef, onRefresh);
+  }, [fromUser.uid, loadData, isMounted]);
 
   useEvent(ChatMessageEvent, (event) => {
     LogUtil.log('消息来了');
@@ -166,7 +147,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         if (!isMounted.current) return;
         conversationRef.current = { client, conversation };
         client.read(conversation.id).catch((e: unknown) => LogUtil.log(errorText(e)));
-        await onRefresh();
+        header.current?.requestRefresh();
       } catch (e) {
         LogUtil.log('创建会话失败:', errorText(e));
         if (isMounted.current) ToastUtil.show(`创建会话失败:${errorText(e)}`);
@@ -315,9 +296,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher ref={refresherRef} slot="fixed">
-          <IonRefresherContent pullingText="加载聊天记录" refreshingText="加载中..." />
-        </IonRefresher>
+        <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
         <div className="im-chat-body">
           <div className="im-list-area" onClick={onListTap}>
             <Virtuoso

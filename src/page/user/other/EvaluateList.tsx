@@ -31,6 +31,7 @@ export function EvaluateList({ userId }: { userId: number }) {
     <IonContent className="mine-page">
       <RefreshList
         list={list}
+        isShowRefreshing
         rowKey={(evaluate, i) => `${evaluate.id ?? 'x'}-${i}`}
         renderItem={(evaluate, i) => (
           <>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { requestLog } from '../../../../fake-server/requestLog';
 import { failOperation } from '../../../../fake-server/faults';
 import { SpUtil } from '../../../utils/SpUtil';
 import { canHire, otherTabs, withBlocked } from './otherRules';
@@ -107,5 +108,48 @@ describe('UserOtherPage', () => {
     await user.click(await screen.findByText('举报'));
     await settle();
     expect(await screen.findByText('请选择举报类别')).toBeInTheDocument();
+  });
+
+  it('each tab is a list of its own: a pull reloads that list and no other', async () => {
+    await visit(1001, 1003);
+    const panels = await waitFor(() => {
+      const found = screen.getAllByRole('tabpanel', { hidden: true });
+      expect(found).toHaveLength(4);
+      return found;
+    });
+    // Every tab loads its first page at once, the hidden ones too.
+    const lists = [
+      'getWorkList',
+      'ProjectRepository.getMyProjectList',
+      'getEmployeeList',
+      'UserRepository.getEvaluate',
+    ];
+    await waitFor(() => expect(lists.every((op) => requestLog.some((r) => r.operation === op))).toBe(true));
+    await settle();
+    for (const [index, operation] of [
+      [0, 'getWorkList'],
+      [1, 'ProjectRepository.getMyProjectList'],
+      [2, 'getEmployeeList'],
+      [3, 'UserRepository.getEvaluate'],
+    ] as const) {
+      const refresher = panels[index]!.querySelector('ion-content > ion-refresher');
+      expect(refresher, operation).not.toBeNull();
+      const before = requestLog.length;
+      await act(async () => {
+        refresher!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+        await new Promise((r) => setTimeout(r, 100));
+      });
+      const lists = [
+        'getWorkList',
+        'ProjectRepository.getMyProjectList',
+        'getEmployeeList',
+        'UserRepository.getEvaluate',
+      ];
+      const asked = requestLog
+        .slice(before)
+        .map((r) => r.operation)
+        .filter((op) => lists.includes(op));
+      expect(asked).toEqual([operation]);
+    }
   });
 });
