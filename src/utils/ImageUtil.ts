@@ -3,7 +3,6 @@ import { config } from '../config';
 import { LogUtil } from './LogUtil';
 import { NavigatorUtil } from './NavigatorUtil';
 import { ObjectUtil } from './ObjectUtil';
-import { lazyPage } from './lazyPage';
 import type { VideoPlayPageProps } from '../page/common/VideoPlayPage';
 
 /** Upload limits for pictures. */
@@ -21,10 +20,6 @@ export interface PickedPicture {
 
 /** Encodes a picture at the given size and quality (0-100); null when it cannot. */
 export type PictureEncoder = (blob: Blob, width: number, height: number, quality: number) => Promise<Blob | null>;
-
-const VideoPlayPage = lazyPage<VideoPlayPageProps>(() =>
-  import('../page/common/VideoPlayPage').then((m) => ({ default: m.VideoPlayPage })),
-);
 
 async function decode(blob: Blob): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function') return null;
@@ -114,7 +109,11 @@ export const ImageUtil = {
 
   /** Opens the video page on the download link of a stored video file name. */
   playVideo(name: string | null | undefined, title: string): Promise<unknown> {
-    return NavigatorUtil.pushPage(VideoPlayPage, { title, url: ImageUtil.wrapImage(name) });
+    // Loaded here rather than imported: the splash reads picture links from this module too.
+    const url = ImageUtil.wrapImage(name);
+    return import('../page/common/VideoPlayPage').then((m) =>
+      NavigatorUtil.pushPage<VideoPlayPageProps>(m.VideoPlayPage, { title, url }),
+    );
   },
 
   /** Replaces the picture encoder (fakes and tests); null restores the canvas one. */
