@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   chatbubbles,
@@ -24,6 +24,19 @@ import { ImConversationListPage } from './chat/page/ImConversationListPage';
 import { HomePage } from './user/pages';
 import { ChatUtil } from './chat/utils/ChatUtil';
 import './IndexPage.css';
+
+// Every tab's code is fetched together as soon as this module loads, not one after another.
+for (const page of [FeedPage, FeedOwnerPage, DiscoverPage, HomePage]) page.preload().catch(() => undefined);
+
+/** Runs when the page is idle, or soon in a browser that cannot tell. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
 
 /** The owner's member type, who gets the owner feed. */
 const MEMBER_TYPE_OWNER = 1;
@@ -52,6 +65,11 @@ export function IndexPage() {
   const [unread, setUnread] = useState(0);
   const [memberType, setMemberType] = useState(() => UserInfoManager.getInstance().user?.memberType);
   const [showUpdateDialog, updateDialogs] = useUpdateDialogs();
+  // The first tab is built with the shell; the others once the page is idle, or when first chosen.
+  const [isAllBuilt, setAllBuilt] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<TabName>>(() => new Set(['business']));
+
+  useEffect(() => whenIdle(() => setAllBuilt(true)), []);
 
   useEffect(() => {
     let isShown = true;
@@ -91,6 +109,7 @@ export function IndexPage() {
   const _onTap = (tab: TabName) => {
     if (tab === 'mine') void UserInfoManager.getInstance().refreshUser();
     setCurrent(tab);
+    setChosen((before) => (before.has(tab) ? before : new Set(before).add(tab)));
     if (tab === 'messages') openChat();
   };
 
@@ -113,19 +132,15 @@ export function IndexPage() {
     );
   };
 
+  const built = (tab: TabName, page: ReactNode) => (isAllBuilt || chosen.has(tab) ? page : null);
+
   return (
     <>
       <IonTabs>
         <IonTab tab="business">{createElement(firstTabPage(memberType))}</IonTab>
-        <IonTab tab="works">
-          <DiscoverPage />
-        </IonTab>
-        <IonTab tab="messages">
-          <ImConversationListPage title="消息" />
-        </IonTab>
-        <IonTab tab="mine">
-          <HomePage />
-        </IonTab>
+        <IonTab tab="works">{built('works', <DiscoverPage />)}</IonTab>
+        <IonTab tab="messages">{built('messages', <ImConversationListPage title="消息" />)}</IonTab>
+        <IonTab tab="mine">{built('mine', <HomePage />)}</IonTab>
         <IonTabBar slot="bottom" className="index-tab-bar">
           {TABS.map(_buildTab)}
         </IonTabBar>
