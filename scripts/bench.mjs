@@ -128,7 +128,7 @@ const paintOf = (page) =>
 
 /**
  * Runs in every page before its own scripts: the probes that time what happens inside the page. A
- * check's time is that of the first animation frame in which it holds, the frame that paints it;
+ * check's time is the end of the first animation frame in which it holds, the frame that paints it;
  * a tap's time is its pointerdown event's.
  */
 function probe() {
@@ -154,7 +154,13 @@ function probe() {
   window.__bench = {
     painted: (name) =>
       new Promise((resolve) => {
-        const step = (now) => (checks[name]() ? resolve(now) : requestAnimationFrame(step));
+        // A message posted from the frame's callback is handled once that frame has been drawn.
+        const drawn = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        };
+        const step = () => (checks[name]() ? drawn() : requestAnimationFrame(step));
         requestAnimationFrame(step);
       }),
     nextTap: () =>
@@ -326,6 +332,7 @@ async function oneRun(browser, base, shellBase) {
     await throttled(page, CPU_SLOWDOWN);
     await page.goto(`${shellBase}/`);
     run.shellReady = await page.evaluate(() => window.__benchShell);
+    await page.waitForTimeout(200);
     run.shellPaint = await paintOf(page);
     await context.close();
   }

@@ -11,7 +11,7 @@ import { TokenInterceptors } from '../data/TokenInterceptors';
 import { AdEntity, AdPlace } from '../model/AdEntity';
 import { SpUtil } from '../utils/SpUtil';
 import { LogUtil } from '../utils/LogUtil';
-import { ImageUtil } from '../utils/ImageUtil';
+import { wrapImage } from '../utils/imageLink';
 import { Platform } from '../platform/Platform';
 import { reportCrash } from '../platform/CrashReport';
 import { appPackageInfo, loadLocale, startUp } from '../startUp';
@@ -52,7 +52,7 @@ export async function splashAd(): Promise<{ imgUrl: string } | null> {
   const page = await AppRepository.getAdList(AdPlace.splash);
   const records = AdEntity.fromJsonList(page?.records ?? []);
   const ad = records[Math.floor(Math.random() * records.length)];
-  return ad ? { imgUrl: ImageUtil.wrapImage(ad.imgUrl) } : null;
+  return ad ? { imgUrl: wrapImage(ad.imgUrl) } : null;
 }
 
 /**

@@ -14,6 +14,7 @@ import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
 import { RefreshChatUnread, RefreshUserEvent, eventBus } from '../event';
 import { LogUtil } from '../utils/LogUtil';
+import { whenIdle } from '../utils/whenIdle';
 import { Platform } from '../platform/Platform';
 import { checkUpgrade } from '../platform/CrashReport';
 import { useUpdateDialogs } from '../widget/UpdateDialog';
@@ -27,16 +28,6 @@ import './IndexPage.css';
 
 // Every tab's code is fetched together as soon as this module loads, not one after another.
 for (const page of [FeedPage, FeedOwnerPage, DiscoverPage, HomePage]) page.preload().catch(() => undefined);
-
-/** Runs when the page is idle, or soon in a browser that cannot tell. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-}
 
 /** The owner's member type, who gets the owner feed. */
 const MEMBER_TYPE_OWNER = 1;

@@ -1,8 +1,8 @@
 import { Api } from '../data/Api';
-import { config } from '../config';
 import { LogUtil } from './LogUtil';
 import { NavigatorUtil } from './NavigatorUtil';
-import { ObjectUtil } from './ObjectUtil';
+import { wrapImage } from './imageLink';
+import { lazyPage } from './lazyPage';
 import type { VideoPlayPageProps } from '../page/common/VideoPlayPage';
 
 /** Upload limits for pictures. */
@@ -20,6 +20,10 @@ export interface PickedPicture {
 
 /** Encodes a picture at the given size and quality (0-100); null when it cannot. */
 export type PictureEncoder = (blob: Blob, width: number, height: number, quality: number) => Promise<Blob | null>;
+
+const VideoPlayPage = lazyPage<VideoPlayPageProps>(() =>
+  import('../page/common/VideoPlayPage').then((m) => ({ default: m.VideoPlayPage })),
+);
 
 async function decode(blob: Blob): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function') return null;
@@ -67,10 +71,7 @@ export function fitWithin(
 
 export const ImageUtil = {
   /** The download link of a stored file name, built on the current environment; the default avatar for none. */
-  wrapImage(name: string | null | undefined): string {
-    if (ObjectUtil.isEmpty(name)) return config.defaultAvatarUrl;
-    return `${Api.API_BASE}file/download?fileName=${encodeURIComponent(name!)}`;
-  },
+  wrapImage,
 
   /** A page of the server's own web site, under the current environment's root. */
   webLink(path: string): string {
@@ -109,11 +110,7 @@ export const ImageUtil = {
 
   /** Opens the video page on the download link of a stored video file name. */
   playVideo(name: string | null | undefined, title: string): Promise<unknown> {
-    // Loaded here rather than imported: the splash reads picture links from this module too.
-    const url = ImageUtil.wrapImage(name);
-    return import('../page/common/VideoPlayPage').then((m) =>
-      NavigatorUtil.pushPage<VideoPlayPageProps>(m.VideoPlayPage, { title, url }),
-    );
+    return NavigatorUtil.pushPage(VideoPlayPage, { title, url: ImageUtil.wrapImage(name) });
   },
 
   /** Replaces the picture encoder (fakes and tests); null restores the canvas one. */

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import './feed.css';
 
 export interface FeedTabBarProps {
@@ -86,11 +86,14 @@ export interface DropDownPanelProps {
 
 /** A panel that slides down from under the app bar over a dark shade; a tap on the shade closes it. */
 export function DropDownPanel({ isOpen, height, onClose, children }: DropDownPanelProps) {
+  // Built on first opening and kept after: a closed filter costs the feed's first frame nothing.
+  const [wasOpened, setOpened] = useState(isOpen);
+  if (isOpen && !wasOpened) setOpened(true);
   return (
     <div className={`drop-down${isOpen ? ' is-open' : ''}`} aria-hidden={!isOpen}>
       <div className="drop-down-shade" data-testid="drop-down-shade" onClick={onClose} />
       <div className="drop-down-panel" style={{ height }}>
-        {children}
+        {wasOpened ? children : null}
       </div>
     </div>
   );

@@ -11,6 +11,10 @@ import leftIcon from '../../assets/images/icon_left.png';
 import rightIcon from '../../assets/images/icon_right.png';
 import './work.css';
 
+// Constant, so a card's re-render leaves its swiper's configuration alone.
+const SWIPER_MODULES = [Pagination];
+const SWIPER_PAGINATION = { clickable: true };
+
 /** The work's pictures in a swiper; every attachment is shown as a picture, whatever its type. */
 export function WorkCover({ attachments }: { attachments: readonly AttachmentEntity[] }) {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
@@ -19,8 +23,8 @@ export function WorkCover({ attachments }: { attachments: readonly AttachmentEnt
   return (
     <div className="work-cover">
       <Swiper
-        modules={[Pagination]}
-        pagination={{ clickable: true }}
+        modules={SWIPER_MODULES}
+        pagination={SWIPER_PAGINATION}
         onSwiper={setSwiper}
         className="work-cover-swiper"
       >

@@ -9,7 +9,9 @@ import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { fromConversationList, type ImConversation } from '../model/ImConversation';
 import { ImUser } from '../model/ImUser';
 import { CHAT_COLOR, ChatUtil, imUserOf } from '../utils/ChatUtil';
-import { ImConversationPage } from './ImConversationPage';
+import { CHAT_EMOJI, ImConversationPage } from './ImConversationPage';
+import { prepareEmojiPicker } from '../view/emoji/EmojiPicker';
+import { whenIdle } from '../../../utils/whenIdle';
 import { useRefresher } from '../utils/useRefresher';
 import '../view/chat.css';
 
@@ -46,6 +48,17 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
     void onRefresh();
   });
   useEvent(ChatConversationEvent, () => void onRefresh());
+
+  // A chat opened from here offers the emoji panel: its pages are built while nothing else runs.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prepareEmojiPicker(CHAT_EMOJI.recommendKeywords, CHAT_EMOJI.numRecommended).catch((e: unknown) =>
+          LogUtil.log(e),
+        );
+      }, 5000),
+    [],
+  );
 
   useEffect(() => {
     isMounted.current = true;

@@ -42,6 +42,9 @@ export interface ImConversationPageProps {
 }
 
 const PAGE_SIZE = 10;
+
+/** The emoji panel's configuration, also used to build its pages ahead. */
+export const CHAT_EMOJI = { recommendKeywords: ['racing', 'horse'], numRecommended: 10 } as const;
 /** Virtuoso keeps the scroll position when rows go in above, if the first index moves down. */
 const FIRST_INDEX = 1_000_000;
 
@@ -361,8 +364,8 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
               <EmojiPicker
                 columns={7}
                 rows={3}
-                recommendKeywords={['racing', 'horse']}
-                numRecommended={10}
+                recommendKeywords={CHAT_EMOJI.recommendKeywords}
+                numRecommended={CHAT_EMOJI.numRecommended}
                 onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
               />
             </div>
