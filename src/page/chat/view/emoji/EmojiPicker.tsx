@@ -194,8 +194,9 @@ export function EmojiPicker({
     const x = firstPageOf(currentCategory, pageCounts) * width;
     // At offset 0 there is nothing to move; writing it would force a layout in the opening frame.
     if (x === 0) return;
-    pagesRef.current.scrollLeft = x;
-    setScrollX(x);
+    const pages = pagesRef.current;
+    pages.scrollLeft = x;
+    setScrollX(pages.scrollLeft || x);
     // Runs once, when the pages first appear.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [built]);
