@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -31,6 +31,7 @@ import { ChatUtil } from '../utils/ChatUtil';
 import { historyStart, mergeMessages } from '../utils/ImMessageMerge';
 import { tranFormatTime } from '../utils/ImTimeUtil';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
+import { whenIdle } from '../../../utils/whenIdle';
 import { ImMessageItemView } from '../view/message/ImMessageItemView';
 import { useRefresher } from '../utils/useRefresher';
 import '../view/chat.css';
@@ -60,6 +61,29 @@ function errorText(e: unknown): string {
 }
 
 /** The one-to-one chat: history paged back by pulling down, incoming messages, text and picture sending. */
+/**
+ * The emoji panel's place: drawn hidden once the page is idle, so a tap on "表情" only reveals it.
+ * Closed, it goes and is drawn anew for the next opening, which starts afresh as before.
+ */
+function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  const [isDrawn, setDrawn] = useState(false);
+  const [wasShown, setWasShown] = useState(isShown);
+  if (wasShown !== isShown) {
+    setWasShown(isShown);
+    if (!isShown) setDrawn(false);
+  }
+  useEffect(() => {
+    if (isShown || isDrawn) return undefined;
+    return whenIdle(() => setDrawn(true), 3000);
+  }, [isShown, isDrawn]);
+  if (!isShown && !isDrawn) return null;
+  return (
+    <div className="im-emoji-panel" data-testid={isShown ? 'emoji-panel' : undefined} hidden={!isShown}>
+      {children}
+    </div>
+  );
+}
+
 export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
   const [messages, setMessages] = useState<ImMessage[]>([]);
   const [firstItemIndex, setFirstItemIndex] = useState(FIRST_INDEX);
@@ -359,17 +383,15 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
               <IonIcon icon={addCircleOutline} style={{ fontSize: 24 }} />
             </button>
           </div>
-          {emojiShown && (
-            <div className="im-emoji-panel" data-testid="emoji-panel">
-              <EmojiPicker
-                columns={7}
-                rows={3}
-                recommendKeywords={CHAT_EMOJI.recommendKeywords}
-                numRecommended={CHAT_EMOJI.numRecommended}
-                onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
-              />
-            </div>
-          )}
+          <EmojiPanelSlot isShown={emojiShown}>
+            <EmojiPicker
+              columns={7}
+              rows={3}
+              recommendKeywords={CHAT_EMOJI.recommendKeywords}
+              numRecommended={CHAT_EMOJI.numRecommended}
+              onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
+            />
+          </EmojiPanelSlot>
           {expandedShown && (
             <div className="im-more-panel" data-testid="more-panel">
               {expandedItems.map((item) => (
