@@ -135,7 +135,7 @@ function probe() {
   const visible = (el) => {
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
   const checks = {
     shellReady: () => visible(document.getElementById('shell-ready')),
