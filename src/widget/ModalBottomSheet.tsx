@@ -11,10 +11,6 @@ export interface BottomSheetProps {
 
 /** A modal sheet at the foot of the screen, as tall as its content. */
 export function BottomSheet({ isOpen, onDismiss, children }: BottomSheetProps) {
-  // Made on first opening: a closed modal in every card of a long list costs each mount dearly.
-  const [wasOpened, setOpened] = useState(isOpen);
-  if (isOpen && !wasOpened) setOpened(true);
-  if (!wasOpened) return null;
   return (
     <IonModal className="bottom-sheet" isOpen={isOpen} onDidDismiss={onDismiss}>
       {children}
