@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // In mock mode the fake REST server runs inside the dev server's own Node process, so every
@@ -131,6 +131,35 @@ function leanCloudModuleBuild(): Plugin[] {
   ];
 }
 
+// With BUNDLE_REPORT set to a file, the build writes there which modules its entry chunk and the
+// chunks that one imports hold (paths from the project folder), so a test can keep the splash light.
+function bundleReportPlugin(file: string | undefined): Plugin {
+  return {
+    name: 'bundle-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!file) return;
+      const chunks = new Map(
+        Object.values(bundle)
+          .filter((item) => item.type === 'chunk')
+          .map((chunk) => [chunk.fileName, chunk]),
+      );
+      const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+      const files = new Set<string>();
+      const visit = (name: string) => {
+        if (files.has(name)) return;
+        files.add(name);
+        for (const next of chunks.get(name)?.imports ?? []) visit(next);
+      };
+      if (entry) visit(entry.fileName);
+      const modules = [...files].flatMap((name) =>
+        Object.keys(chunks.get(name)?.modules ?? {}).map((id) => relative(process.cwd(), id)),
+      );
+      writeFileSync(file, JSON.stringify({ files: [...files], modules }));
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
   resolve:
     command === 'serve' && !process.env.VITEST
@@ -151,6 +180,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     pdfCmapsPlugin(),
     contentSecurityPolicyPlugin(mode),
+    bundleReportPlugin(process.env.BUNDLE_REPORT),
     ...(mode === 'mock' ? [fakeServerPlugin()] : []),
   ],
   build: {

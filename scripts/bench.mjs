@@ -1,8 +1,12 @@
 // npm run bench: what the app costs, set against a bare Ionic React shell built the same way.
 // Builds both, prints the gzipped initial JavaScript and CSS, then drives Debian's Chromium with
 // 4x CPU slowdown against the built app served with the fake server (scripts/bench/serve.ts):
-// splash first paint and tab shell, a works feed of 2,000 works, the emoji panel's first open,
-// and the JavaScript heap after 50 page pushes and pops. A measuring script, not a test.
+// first paint, a tap on the splash to the tab bar on screen, scrolling the works and business feeds
+// of 2,000 entries and a conversation of 10,000 messages, the emoji panel's first key, and the
+// non-code heap over 50 page pushes and pops after 50 to warm up. Every time is taken inside the
+// page (input event and animation frames), not by the driver's waits. BENCH_RUNS runs (3), each
+// printed, then the medians; the app's servers listen on BENCH_PORT and BENCH_PORT + 1 (4460).
+// A measuring script, not a test.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,10 +17,13 @@ import { build, loadConfigFromFile } from 'vite';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PORT = Number(process.env.BENCH_PORT ?? 5239);
+const PORT = Number(process.env.BENCH_PORT ?? 4460);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const CPU_SLOWDOWN = 4;
-const PUSHES = 50;
+const PUSHES = Number(process.env.BENCH_PUSHES ?? 50);
 const WORKS = 2000;
+const MESSAGES = 10_000;
+const SCROLL_MS = 5000;
 
 const work = mkdtempSync(join(tmpdir(), 'quorvant-bench-'));
 const children = [];
@@ -119,6 +126,125 @@ const paintOf = (page) =>
     return entry ? entry.startTime : NaN;
   });
 
+/**
+ * Runs in every page before its own scripts: the probes that time what happens inside the page. A
+ * check's time is the end of the first animation frame in which it holds, the frame that paints it;
+ * a tap's time is its pointerdown event's.
+ */
+function probe() {
+  const visible = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  const checks = {
+    shellReady: () => visible(document.getElementById('shell-ready')),
+    tabBar: () =>
+      !document.querySelector('.splash-page') &&
+      [...document.querySelectorAll('ion-tab-button.hydrated')].some(
+        (b) => b.textContent.includes('作品') && visible(b),
+      ),
+    emojiKey: () => {
+      const group = [...document.querySelectorAll('[role="group"]')].find(
+        (g) => g.getAttribute('aria-label') === 'RECOMMENDED 1',
+      );
+      return !!group && visible(group.querySelector('button'));
+    },
+  };
+  window.__bench = {
+    painted: (name) =>
+      new Promise((resolve) => {
+        // A message posted from the frame's callback is handled once that frame has been drawn.
+        const drawn = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        };
+        const step = () => (checks[name]() ? drawn() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    nextTap: () =>
+      new Promise((resolve) =>
+        addEventListener('pointerdown', (e) => resolve(e.timeStamp), { capture: true, once: true }),
+      ),
+  };
+}
+
+/** From the pointerdown of a tap on `locator` to the first frame that paints `check`. */
+async function timedTap(page, locator, check) {
+  await locator.waitFor({ timeout: 60_000 });
+  await page.evaluate((name) => {
+    window.__benchTap = window.__bench.nextTap();
+    window.__benchPaint = window.__bench.painted(name);
+  }, check);
+  await locator.click();
+  return page.evaluate(async () => (await window.__benchPaint) - (await window.__benchTap));
+}
+
+/**
+ * Scrolls a list 40 px a frame for SCROLL_MS and answers the frame times and the most rows seen in
+ * the page. Scrolling up, a pull of the refresher is fired each time the top comes near.
+ */
+function scrollFrames(page, { scroller, rows, up = false, refresher }) {
+  return page.evaluate(
+    ({ scroller, rows, up, refresher, ms }) =>
+      new Promise((done) => {
+        const el = document.querySelector(scroller);
+        if (!el) throw new Error(`no scroller ${scroller}`);
+        if (up) el.scrollTop = el.scrollHeight;
+        const frames = [];
+        let most = 0;
+        let pulls = 0;
+        let isPulling = false;
+        let last = performance.now();
+        const end = last + ms;
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          el.scrollTop += up ? -40 : 40;
+          most = Math.max(most, document.querySelectorAll(rows).length);
+          if (up && refresher && el.scrollTop < 400 && !isPulling) {
+            const pull = document.querySelector(refresher);
+            if (pull) {
+              isPulling = true;
+              pulls += 1;
+              pull.dispatchEvent(
+                new CustomEvent('ionRefresh', { detail: { complete: () => void (isPulling = false) } }),
+              );
+            }
+          }
+          if (now < end) requestAnimationFrame(step);
+          else done({ frames: frames.slice(1), most, pulls });
+        };
+        requestAnimationFrame(step);
+      }),
+    { scroller, rows, up, refresher, ms: SCROLL_MS },
+  );
+}
+
+/** The heap after a garbage collection, without compiled code (which grows as V8 tiers code up). */
+async function nonCodeHeap(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    total += size;
+    if (snapshot.nodes[i + typeAt] === codeType) code += size;
+  }
+  return total - code;
+}
+
 const HEADERS = {
   apiVersion: '1',
   appVersion: '1',
@@ -129,16 +255,12 @@ const HEADERS = {
   clientSystem: 'iOS',
 };
 
+const DEVICE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
 /** A page of the app opened as a member who signed in earlier (ticket and member stored). */
-async function signedInPage(browser, base, mobile, memberType) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: base,
-  });
+async function signedInPage(browser, base, mobile, memberType, fakeNative = {}) {
+  const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN', baseURL: base });
+  await context.addInitScript(probe);
   const page = await context.newPage();
   await page.request.post('/api/sendSmsCode', { form: { mobile }, headers: { ...HEADERS, Authorization: '' } });
   const answer = await page.request.post('/api/loginOrReg', {
@@ -146,25 +268,26 @@ async function signedInPage(browser, base, mobile, memberType) {
     headers: HEADERS,
   });
   const { data } = await answer.json();
-  await page.addInitScript(({ user, token }) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.login', 'true');
-    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-    localStorage.setItem('CapacitorStorage.ticket', token);
-  }, data);
+  await page.addInitScript(
+    ({ user, token, fakes }) => {
+      window.__fakeNative = fakes;
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.login', 'true');
+      localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+      localStorage.setItem('CapacitorStorage.ticket', token);
+    },
+    { ...data, fakes: fakeNative },
+  );
   return page;
 }
 
+/** The splash's way out: "跳过" on the advertisement, "开始体验" without one. */
+const splashExit = (page) => page.locator('.splash-skip, .splash-start').first();
+
+/** Into the tab shell, timing the tap on the splash's way out to the tab bar on screen. */
 async function toTabShell(page) {
-  const tab = page.locator('ion-tab-button', { hasText: '作品' });
-  const skip = page.getByText(/^跳过/);
-  await Promise.race([
-    tab.waitFor({ timeout: 60_000 }),
-    skip.waitFor({ timeout: 60_000 }).then(() => skip.click().catch(() => undefined)),
-  ]);
-  await tab.waitFor({ timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  return timedTap(page, splashExit(page), 'tabBar');
 }
 
 const stats = (values) => {
@@ -172,9 +295,118 @@ const stats = (values) => {
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
   return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? NaN, count: sorted.length };
 };
+const median = (values) => stats(values).median;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const post = (base, path, body) =>
+  fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
+async function feedScroll(page, { tab, pageClass, rows }) {
+  await page.locator('ion-tab-button', { hasText: tab }).click();
+  await page.locator(`.${pageClass}`).getByRole('tab', { name: '最新' }).click();
+  const pane = `.${pageClass} [role="tabpanel"]:not([hidden])`;
+  await page.locator(`${pane} ${rows}`).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const result = await scrollFrames(page, { scroller: `${pane} .ion-content-scroll-host`, rows: `${pane} ${rows}` });
+  return { ...stats(result.frames), rows: result.most };
+}
+
+/** One run: every figure once, app and shell in the same browser. */
+async function oneRun(browser, base, shellBase) {
+  const run = {};
+
+  // The bare shell: first paint, and its page on screen from the navigation.
+  {
+    const context = await browser.newContext(DEVICE);
+    await context.addInitScript(probe);
+    await context.addInitScript(() => {
+      window.__benchShell = window.__bench.painted('shellReady');
+    });
+    const page = await context.newPage();
+    await throttled(page, CPU_SLOWDOWN);
+    await page.goto(`${shellBase}/`);
+    run.shellReady = await page.evaluate(() => window.__benchShell);
+    await page.waitForTimeout(200);
+    run.shellPaint = await paintOf(page);
+    await context.close();
+  }
+
+  // The app, signed in: the splash's first paint, a tap on its way out, then both feeds.
+  await post(base, '/__fake/reset');
+  await post(base, '/__fake/works', { count: WORKS });
+  await post(base, '/__fake/feed', { count: WORKS });
+  {
+    const page = await signedInPage(browser, base, '13800000004', 0);
+    await throttled(page, CPU_SLOWDOWN);
+    await page.goto('/');
+    run.tabShell = await toTabShell(page);
+    run.splashPaint = await paintOf(page);
+    run.works = await feedScroll(page, { tab: '作品', pageClass: 'discover-page', rows: '[data-testid="work-item"]' });
+    run.business = await feedScroll(page, { tab: '商务', pageClass: 'feed-page', rows: '[data-testid="feed-item"]' });
+    await page.context().close();
+  }
+
+  // A conversation of 10,000 messages, scrolled up through its history; then the emoji panel.
+  await post(base, '/__fake/reset');
+  {
+    const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
+    await page.goto('/');
+    await toTabShell(page);
+    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+    const chat = page.locator('ion-nav > .ion-page').last();
+    await chat.getByLabel('输入消息').waitFor();
+    await chat.locator('[data-testid="im-message-row"]').first().waitFor();
+    await page.waitForTimeout(800);
+    await throttled(page, CPU_SLOWDOWN);
+    const top = 'ion-nav > .ion-page:last-child';
+    const scroll = await scrollFrames(page, {
+      scroller: `${top} .ion-content-scroll-host`,
+      rows: `${top} [data-testid="im-message-row"]`,
+      up: true,
+      refresher: `${top} ion-refresher`,
+    });
+    run.chat = { ...stats(scroll.frames), rows: scroll.most, pulls: scroll.pulls };
+    await page.waitForTimeout(500);
+    run.emoji = await timedTap(page, chat.getByRole('button', { name: '表情' }), 'emojiKey');
+    await page.context().close();
+  }
+
+  // The heap: 50 pushes and pops of a project page to warm up, then 50 more.
+  await post(base, '/__fake/reset');
+  {
+    const page = await signedInPage(browser, base, '13800000002', 0);
+    await page.goto('/');
+    await toTabShell(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const pages = page.locator('ion-nav > .ion-page');
+    const card = page.getByRole('button', { name: /^品牌VI设计/ });
+    const once = async () => {
+      await card.click();
+      await pages.nth(1).locator('ion-button.app-bar-back').waitFor();
+      await page.waitForTimeout(350);
+      await pages.nth(1).locator('ion-button.app-bar-back').click();
+      await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+      await page.waitForTimeout(350);
+    };
+    for (let i = 0; i < PUSHES; i += 1) await once();
+    run.heapBefore = await nonCodeHeap(cdp);
+    for (let i = 0; i < PUSHES; i += 1) await once();
+    run.heapAfter = await nonCodeHeap(cdp);
+    await page.context().close();
+  }
+  return run;
+}
+
+const feedText = (f) => `${f.median.toFixed(1)} / ${f.p95.toFixed(1)} / ${f.max.toFixed(1)} ms, ${f.rows} rows`;
+const growth = (r) => ((r.heapAfter - r.heapBefore) / r.heapBefore) * 100;
 
 async function main() {
   log('building the app, the demo build and the bare shell in', work);
@@ -201,149 +433,76 @@ async function main() {
       '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1 , EXCLUDE localhost',
     ],
   });
-  const figures = {};
+  const runs = [];
   try {
-    // The bare shell: first paint and its page on screen.
-    {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await throttled(page, CPU_SLOWDOWN);
-      await page.goto(`http://127.0.0.1:${PORT + 1}/`);
-      await page.locator('#shell-ready').waitFor();
-      figures.shellReady = await page.evaluate(() => performance.now());
-      figures.shellPaint = await paintOf(page);
-      await context.close();
-    }
-
-    // The app, signed in: splash first paint, then the tab shell (skipping the countdown at once).
-    await fetch(`${base}/__fake/reset`, { method: 'POST' });
-    {
-      const page = await signedInPage(browser, base, '13800000004', 0);
-      await throttled(page, CPU_SLOWDOWN);
-      await page.goto('/');
-      figures.tabShell = await toTabShell(page);
-      figures.splashPaint = await paintOf(page);
-
-      // The works feed over 2,000 works, scrolled at a steady pace for five seconds.
-      await fetch(`${base}/__fake/works`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ count: WORKS }),
-      });
-      await page.locator('ion-tab-button', { hasText: '作品' }).click();
-      await page.getByRole('tab', { name: '最新' }).click();
-      const pane = page.locator('.discover-page [role="tabpanel"]:not([hidden])');
-      await pane.locator('[data-testid="work-item"]').first().waitFor({ timeout: 30_000 });
-      const scroll = await pane
-        .locator('.ion-content-scroll-host')
-        .first()
-        .evaluate(
-          (el) =>
-            new Promise((done) => {
-              const frames = [];
-              let cards = 0;
-              let last = performance.now();
-              const end = last + 5000;
-              const step = (now) => {
-                frames.push(now - last);
-                last = now;
-                el.scrollTop += 40;
-                cards = Math.max(
-                  cards,
-                  document.querySelectorAll('.discover-page [role="tabpanel"]:not([hidden]) [data-testid="work-item"]')
-                    .length,
-                );
-                if (now < end) requestAnimationFrame(step);
-                else done({ frames: frames.slice(1), cards, scrolled: el.scrollTop });
-              };
-              requestAnimationFrame(step);
-            }),
-        );
-      figures.feed = { ...stats(scroll.frames), cards: scroll.cards, scrolled: scroll.scrolled };
-      figures.cardsAfter = await pane.locator('[data-testid="work-item"]').count();
-      await page.context().close();
-    }
-
-    // The emoji panel's first open in a chat.
-    await fetch(`${base}/__fake/reset`, { method: 'POST' });
-    {
-      const page = await signedInPage(browser, base, '13800000001', 1);
-      await page.goto('/');
-      await toTabShell(page);
-      await page.locator('ion-tab-button', { hasText: '消息' }).click();
-      await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
-      const chat = page.locator('ion-nav > .ion-page').last();
-      await chat.getByLabel('输入消息').waitFor();
-      await throttled(page, CPU_SLOWDOWN);
-      const started = Date.now();
-      await chat.getByRole('button', { name: '表情' }).click();
-      await chat.getByRole('group', { name: 'RECOMMENDED 1' }).getByRole('button').first().waitFor();
-      figures.emoji = Date.now() - started;
-      await page.context().close();
-    }
-
-    // The heap after 50 pushes and pops of a project page (after a garbage collection each time).
-    await fetch(`${base}/__fake/reset`, { method: 'POST' });
-    {
-      const page = await signedInPage(browser, base, '13800000002', 0);
-      await page.goto('/');
-      await toTabShell(page);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
-      };
-      const pages = page.locator('ion-nav > .ion-page');
-      const card = page.getByRole('button', { name: /^品牌VI设计/ });
-      const once = async () => {
-        await card.click();
-        await pages.nth(1).locator('ion-button.app-bar-back').waitFor();
-        await page.waitForTimeout(350);
-        await pages.nth(1).locator('ion-button.app-bar-back').click();
-        await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-        await page.waitForTimeout(350);
-      };
-      await once();
-      figures.heapBefore = await heap();
-      for (let i = 1; i < PUSHES; i += 1) await once();
-      figures.heapAfter = await heap();
-      await page.context().close();
+    for (let i = 0; i < RUNS; i += 1) {
+      const run = await oneRun(browser, base, `http://127.0.0.1:${PORT + 1}`);
+      runs.push(run);
+      log(
+        `run ${i + 1}:`,
+        `paint ${ms(run.splashPaint)} / shell ${ms(run.shellPaint)} (${ratio(run.splashPaint, run.shellPaint)});`,
+        `tap → tab bar ${ms(run.tabShell)} / shell page ${ms(run.shellReady)} (${ratio(run.tabShell, run.shellReady)});`,
+        `works p95 ${run.works.p95.toFixed(1)} ms (${run.works.rows} rows);`,
+        `business p95 ${run.business.p95.toFixed(1)} ms (${run.business.rows} rows);`,
+        `chat p95 ${run.chat.p95.toFixed(1)} ms (${run.chat.rows} rows, ${run.chat.pulls} pulls);`,
+        `emoji ${ms(run.emoji)};`,
+        `non-code heap ${(run.heapBefore / 1048576).toFixed(2)} → ${(run.heapAfter / 1048576).toFixed(2)} MB (${growth(run).toFixed(2)} %)`,
+      );
     }
   } finally {
     await browser.close();
     shellServer.close();
   }
 
+  const m = (pick) => median(runs.map(pick));
+  const feedMedian = (key) => ({
+    median: m((r) => r[key].median),
+    p95: m((r) => r[key].p95),
+    max: m((r) => r[key].max),
+    rows: m((r) => r[key].rows),
+  });
+  const paint = { app: m((r) => r.splashPaint), shell: m((r) => r.shellPaint) };
+  const tab = { app: m((r) => r.tabShell), shell: m((r) => r.shellReady) };
+  const paintRatio = m((r) => r.splashPaint / r.shellPaint);
+  const tabRatio = m((r) => r.tabShell / r.shellReady);
   const rows = [
-    ['Initial JavaScript (gzip)', kb(sizes.app.js), kb(sizes.shell.js)],
-    ['Initial CSS (gzip)', kb(sizes.app.css), kb(sizes.shell.css)],
-    [`First paint, ${CPU_SLOWDOWN}× CPU slowdown`, ms(figures.splashPaint), ms(figures.shellPaint)],
-    [`Tab shell / shell page on screen, ${CPU_SLOWDOWN}× CPU`, ms(figures.tabShell), ms(figures.shellReady)],
+    ['Initial JavaScript (gzip)', kb(sizes.app.js), kb(sizes.shell.js), ratio(sizes.app.js, sizes.shell.js), '≤ 0.60×'],
+    ['Initial CSS (gzip)', kb(sizes.app.css), kb(sizes.shell.css), ratio(sizes.app.css, sizes.shell.css), '–'],
+    [`First paint, ${CPU_SLOWDOWN}× CPU`, ms(paint.app), ms(paint.shell), `${paintRatio.toFixed(2)}×`, '≤ 0.90×'],
     [
-      `Works feed of ${WORKS}: cards in the page (most while scrolling)`,
-      `${figures.cardsAfter} (${figures.feed.cards})`,
-      '–',
+      `Tap on the splash → tab bar painted / shell: navigation → page painted, ${CPU_SLOWDOWN}× CPU`,
+      ms(tab.app),
+      ms(tab.shell),
+      `${tabRatio.toFixed(2)}×`,
+      '≤ 1.10×',
     ],
     [
-      `Works feed scrolling, frame time median / p95 / max (${figures.feed.count} frames)`,
-      `${figures.feed.median.toFixed(1)} / ${figures.feed.p95.toFixed(1)} / ${figures.feed.max.toFixed(1)} ms`,
+      `Works feed of ${WORKS}, scrolling at ${CPU_SLOWDOWN}× CPU: frame median / p95 / max, most rows`,
+      feedText(feedMedian('works')),
       '–',
+      '–',
+      'p95 ≤ 20 ms, ≤ 40 rows',
     ],
-    [`Emoji panel first open, ${CPU_SLOWDOWN}× CPU`, ms(figures.emoji), '–'],
+    [`Business feed of ${WORKS}, the same`, feedText(feedMedian('business')), '–', '–', 'p95 ≤ 20 ms, ≤ 40 rows'],
     [
-      `JS heap after 1 → ${PUSHES} page pushes and pops`,
-      `${(figures.heapBefore / 1048576).toFixed(1)} → ${(figures.heapAfter / 1048576).toFixed(1)} MB`,
+      `Conversation of ${MESSAGES} messages, scrolling up, the same`,
+      feedText(feedMedian('chat')),
       '–',
+      '–',
+      'p95 ≤ 20 ms, ≤ 40 rows',
+    ],
+    [`Emoji panel: tap → first key painted, ${CPU_SLOWDOWN}× CPU`, ms(m((r) => r.emoji)), '–', '–', '≤ 100 ms'],
+    [
+      `Non-code JS heap over ${PUSHES} page pushes and pops after ${PUSHES} to warm up`,
+      `${(m((r) => r.heapBefore) / 1048576).toFixed(2)} → ${(m((r) => r.heapAfter) / 1048576).toFixed(2)} MB (${m(growth).toFixed(2)} %)`,
+      '–',
+      '–',
+      '< 2 %',
     ],
   ];
-  console.log('| Figure | App | Bare Ionic shell |');
-  console.log('| --- | --- | --- |');
+  console.log(`Medians of ${runs.length} runs (each run above, on stderr):\n`);
+  console.log('| Figure | App | Bare Ionic shell | App / shell | Budget |');
+  console.log('| --- | --- | --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 }
 

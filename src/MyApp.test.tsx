@@ -11,6 +11,7 @@ import { config } from './config';
 import { UserInfoManager } from './UserInfoManager';
 import { resetStartUpForTests, applyEnvironment } from './startUp';
 import { navIdle, navPages, pressBack, recordRequests } from './page/frameTestUtils';
+import { ionicApp } from './boot/loaders';
 
 const emptyAds = () => HttpResponse.json({ code: 20000, msg: 'success', data: { records: [], pages: 1, current: 1 } });
 
@@ -22,6 +23,13 @@ function prepare(stored: Record<string, string> = {}) {
   UserInfoManager.resetForTests();
   applyEnvironment(true);
 }
+
+// The app behind the splash loads lazily; compiling it once up front keeps the test runner's
+// transforms out of the countdown.
+beforeAll(async () => {
+  await ionicApp();
+  await import('./page/IndexPage');
+}, 60_000);
 
 let seen = recordRequests();
 beforeEach(() => {
@@ -56,6 +64,8 @@ describe('start step', () => {
     prepare();
     render(<MyApp />);
     await screen.findByText('找项目 找设计');
+    // The page stack arrives with the Ionic app, after the splash has painted.
+    await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
     expect(await NavigatorUtil.setRootNamed('kestrelle://other')).toBe(false);
     await act(() => NavigatorUtil.setRootNamed('kestrelle://index'));
     expect(await screen.findByText('商务', { selector: 'ion-label' })).toBeInTheDocument();

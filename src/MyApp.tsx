@@ -1,68 +1,62 @@
-import { useEffect, useState } from 'react';
-import { IonAlert, IonApp, IonNav, iosTransitionAnimation } from '@ionic/react';
-import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './utils/NavigatorUtil';
-import { ToastHost } from './utils/ToastUtil';
-import { reportCrash } from './platform/CrashReport';
-import { onReloginRequired, reloginDialogClosed } from './data/TokenInterceptors';
-import { useBackKeyGuard } from './hooks/useBackKeyGuard';
-import { loadLocale, startUp } from './startUp';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { SplashPage } from './page/SplashPage';
-import { lazyPage } from './utils/lazyPage';
-import { LoginRolePage } from './page/user/pages';
-import './MyApp.css';
+import { ionicApp, splashData } from './boot/loaders';
+import { reportEarly } from './platform/earlyCrash';
 
-// IonNav watches `root`, so it is defined once here.
-const root = () => <SplashPage />;
+type Shell = typeof import('./AppShell');
 
-// The tab shell and everything it reaches load after the splash has painted.
-const IndexPage = lazyPage<object>(() => import('./page/IndexPage').then((m) => ({ default: m.IndexPage })));
-NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
-
-/**
- * "Signed in elsewhere": one dialog at a time, not dismissible, and the back key does nothing
- * while it shows. Hosted here so a sign that arrives after the tab shell has gone is still shown.
- */
-export function ReloginDialog() {
-  const [isOpen, setOpen] = useState(false);
-  useEffect(() => onReloginRequired(() => setOpen(true)), []);
-  useBackKeyGuard(isOpen);
-  return (
-    <IonAlert
-      isOpen={isOpen}
-      backdropDismiss={false}
-      keyboardClose={false}
-      cssClass="relogin-dialog"
-      header={'您的账号已在其他设备登录\n请重新登录！'}
-      buttons={[
-        {
-          text: '确认',
-          handler: () => {
-            setOpen(false);
-            reloginDialogClosed();
-            void NavigatorUtil.setRoot(LoginRolePage);
-          },
-        },
-      ]}
-      onDidDismiss={() => {
-        setOpen(false);
-        reloginDialogClosed();
-      }}
-    />
-  );
+/** After the next frame has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timeout = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timeout);
+  };
 }
 
+/**
+ * The root: the splash, drawn with React alone, and behind it the Ionic app, fetched once the
+ * splash is on screen. The splash stays on top until the first page is set.
+ */
 export function MyApp() {
-  useEffect(() => installBackButton(), []);
+  const [shell, setShell] = useState<Shell | null>(null);
+  const [isSplashShown, setSplashShown] = useState(true);
+
   useEffect(() => {
-    // A store that cannot load leaves the production defaults in place; the crash service hears of it.
-    startUp().catch((e: unknown) => reportCrash(e));
-    loadLocale().catch((e: unknown) => reportCrash(e));
+    // The start step begins as soon as its code is there.
+    splashData()
+      .then((data) => data.begin())
+      .catch((e: unknown) => reportEarly(e));
+    let isMounted = true;
+    const cancel = afterPaint(() => {
+      ionicApp().then(
+        (m) => isMounted && setShell(m),
+        (e: unknown) => reportEarly(e),
+      );
+    });
+    return () => {
+      isMounted = false;
+      cancel();
+    };
   }, []);
+
+  const onLeave = useCallback((isLogin: boolean) => {
+    ionicApp()
+      .then((m) => m.enterApp(isLogin))
+      .then(
+        () => setSplashShown(false),
+        (e: unknown) => reportEarly(e),
+      );
+  }, []);
+
+  const App: ComponentType | null = shell?.AppShell ?? null;
   return (
-    <IonApp>
-      <IonNav ref={(el) => NavigatorUtil.attach(el)} root={root} animation={iosTransitionAnimation} swipeGesture />
-      <ReloginDialog />
-      <ToastHost />
-    </IonApp>
+    <>
+      {App && <App />}
+      {isSplashShown && <SplashPage onLeave={onLeave} />}
+    </>
   );
 }

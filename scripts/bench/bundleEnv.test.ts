@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { hostname, tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,15 +14,25 @@ const planted = {
   BUILD_MACHINE_SECRET: `${canary}plain`,
 };
 
+/**
+ * What the splash may cost: the gzipped JavaScript index.html loads before anything else. About 0.6
+ * of a bare Ionic React shell built the same way (scripts/bench/shell), which is 118.5 kB.
+ */
+const INITIAL_JS_BUDGET = 71_000;
+
 let dir = '';
 let output = '';
+let report: { files: string[]; modules: string[] } = { files: [], modules: [] };
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'quorvant-bundle-'));
+  const reportFile = join(dir, '..', `${dir.split('/').pop()}-report.json`);
   execFileSync('node_modules/.bin/vite', ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, ...planted, NODE_ENV: 'production' },
+    env: { ...process.env, ...planted, NODE_ENV: 'production', BUNDLE_REPORT: reportFile },
     stdio: 'pipe',
   });
+  report = JSON.parse(readFileSync(reportFile, 'utf8')) as typeof report;
+  rmSync(reportFile, { force: true });
   const texts: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
@@ -67,5 +78,27 @@ describe('the production bundle', () => {
       .filter((entry) => entry.length >= 8 && entry !== '/usr/bin' && entry !== '/usr/local/bin'),
   )('holds no PATH entry %s', (entry) => {
     expect(output.includes(entry)).toBe(false);
+  });
+});
+
+describe('the splash bundle', () => {
+  it('stays within its budget of initial JavaScript', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/?([^"]+\.m?js)"/g)].map((m) => m[1]!);
+    expect(scripts.length).toBeGreaterThan(0);
+    // Whatever index.html loads first is the entry and the chunks it imports, nothing else.
+    expect(new Set(scripts)).toEqual(new Set(report.files.filter((f) => f.endsWith('.js'))));
+    const gzipped = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
+  });
+
+  // The splash draws with React alone: any Ionic module in the entry's reach brings Ionic's
+  // components and their runtime into the first download.
+  it('holds no Ionic, Capacitor or HTTP code', () => {
+    expect(report.modules.some((m) => m.endsWith('src/page/SplashPage.tsx'))).toBe(true);
+    const heavy = report.modules.filter((m) =>
+      /node_modules[\\/](@ionic|@stencil|ionicons|@capacitor|axios|swiper|react-virtuoso)[\\/]/.test(m),
+    );
+    expect(heavy).toEqual([]);
   });
 });

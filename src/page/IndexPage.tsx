@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   chatbubbles,
@@ -14,6 +14,7 @@ import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
 import { RefreshChatUnread, RefreshUserEvent, eventBus } from '../event';
 import { LogUtil } from '../utils/LogUtil';
+import { whenIdle } from '../utils/whenIdle';
 import { Platform } from '../platform/Platform';
 import { checkUpgrade } from '../platform/CrashReport';
 import { useUpdateDialogs } from '../widget/UpdateDialog';
@@ -25,6 +26,9 @@ import { ImConversationListPage } from './chat/page/ImConversationListPage';
 import { HomePage } from './user/pages';
 import { ChatUtil } from './chat/utils/ChatUtil';
 import './IndexPage.css';
+
+// Every tab's code is fetched together as soon as this module loads, not one after another.
+for (const page of [FeedPage, FeedOwnerPage, DiscoverPage, HomePage]) page.preload().catch(() => undefined);
 
 /** The owner's member type, who gets the owner feed. */
 const MEMBER_TYPE_OWNER = 1;
@@ -53,6 +57,11 @@ export function IndexPage() {
   const [unread, setUnread] = useState(0);
   const [memberType, setMemberType] = useState(() => UserInfoManager.getInstance().user?.memberType);
   const [showUpdateDialog, updateDialogs] = useUpdateDialogs();
+  // The first tab is built with the shell; the others once the page is idle, or when first chosen.
+  const [isAllBuilt, setAllBuilt] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<TabName>>(() => new Set(['business']));
+
+  useEffect(() => whenIdle(() => setAllBuilt(true)), []);
 
   useEffect(() => {
     let isShown = true;
@@ -92,6 +101,7 @@ export function IndexPage() {
   const _onTap = (tab: TabName) => {
     if (tab === 'mine') void UserInfoManager.getInstance().refreshUser();
     setCurrent(tab);
+    setChosen((before) => (before.has(tab) ? before : new Set(before).add(tab)));
     if (tab === 'messages') openChat();
   };
 
@@ -114,6 +124,8 @@ export function IndexPage() {
     );
   };
 
+  const built = (tab: TabName, page: ReactNode) => (isAllBuilt || chosen.has(tab) ? page : null);
+
   return (
     <>
       <IonTabs>
@@ -122,19 +134,13 @@ export function IndexPage() {
           <PageBoundary kind="tab">{createElement(firstTabPage(memberType))}</PageBoundary>
         </IonTab>
         <IonTab tab="works">
-          <PageBoundary kind="tab">
-            <DiscoverPage />
-          </PageBoundary>
+          <PageBoundary kind="tab">{built('works', <DiscoverPage />)}</PageBoundary>
         </IonTab>
         <IonTab tab="messages">
-          <PageBoundary kind="tab">
-            <ImConversationListPage title="消息" />
-          </PageBoundary>
+          <PageBoundary kind="tab">{built('messages', <ImConversationListPage title="消息" />)}</PageBoundary>
         </IonTab>
         <IonTab tab="mine">
-          <PageBoundary kind="tab">
-            <HomePage />
-          </PageBoundary>
+          <PageBoundary kind="tab">{built('mine', <HomePage />)}</PageBoundary>
         </IonTab>
         <IonTabBar slot="bottom" className="index-tab-bar">
           {TABS.map(_buildTab)}

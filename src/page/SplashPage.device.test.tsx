@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { IonApp, IonNav } from '@ionic/react';
 import { server } from '../../fake-server/node';
 import { missingPlugin } from '../platform/deviceTestSupport';
 import { Platform } from '../platform/Platform';
@@ -31,11 +30,7 @@ function showSplash() {
   localStorage.clear();
   resetSpUtilForTests();
   resetStartUpForTests();
-  render(
-    <IonApp>
-      <IonNav ref={(el) => NavigatorUtil.attach(el)} root={() => <SplashPage />} />
-    </IonApp>,
-  );
+  render(<SplashPage onLeave={() => undefined} />);
 }
 
 describe('the storage permission at start (@capacitor/filesystem)', () => {

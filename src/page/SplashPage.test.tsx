@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { UserInfoManager } from '../UserInfoManager';
 import { config } from '../config';
 import { resetStartUpForTests, applyEnvironment } from '../startUp';
+import { ionicApp } from '../boot/loaders';
 import { recordRequests } from './frameTestUtils';
 
 function ads(records: object[]) {
@@ -27,6 +28,13 @@ function prepare(stored: Record<string, string> = {}) {
 }
 
 const signedIn = { login: 'true', user_data: JSON.stringify({ id: 5, memberType: 0 }), ticket: 'tk' };
+
+// The app behind the splash loads lazily; compiling it once up front keeps the test runner's
+// transforms out of the countdown.
+beforeAll(async () => {
+  await ionicApp();
+  await import('../page/IndexPage');
+}, 60_000);
 
 let seen = recordRequests();
 beforeEach(() => {
@@ -75,6 +83,37 @@ describe('SplashPage', () => {
     expect(next.get('appId')).toBe(config.webPackageId);
     expect(next.get('appVersion')).toBe(config.webBuildNumber);
     expect(next.get('appChannel')).toBe('official');
+  });
+
+  it('a tap before the start step has finished waits for it, so the stored login and server choice hold', async () => {
+    server.use(ads([]), anyCall);
+    prepare();
+    // A plain store that answers only when the test lets it: the start step is still reading it.
+    const values = new Map(Object.entries({ ...signedIn, API_TYPE_RELEASE: 'false' }));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    resetSpUtilForTests({
+      plain: {
+        keys: async () => {
+          await held;
+          return [...values.keys()];
+        },
+        get: async (key) => values.get(key) ?? null,
+        set: async (key, value) => void values.set(key, value),
+        remove: async (key) => void values.delete(key),
+      },
+    });
+    const user = userEvent.setup();
+    render(<MyApp />);
+    await user.click(await screen.findByText('开始体验'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText('请认证您的身份。')).not.toBeInTheDocument();
+    expect(screen.getByText('开始体验')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('商务', { selector: 'ion-label' })).toBeInTheDocument();
+    await waitFor(() => expect(seen.calls('user/getInfo').length).toBeGreaterThan(0));
+    expect(seen.calls('user/getInfo')[0]!.url.startsWith(`${config.serverRootTest}api/`)).toBe(true);
+    expect(screen.queryByText('请认证您的身份。')).not.toBeInTheDocument();
   });
 
   it('a tap on the advertisement leaves at once', async () => {

@@ -1,115 +1,100 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonAlert, IonContent } from '@ionic/react';
-import { App } from '@capacitor/app';
-import { AppRepository } from '../data/repository/AppRepository';
-import { HttpUtil } from '../data/HttpUtil';
-import { TokenInterceptors } from '../data/TokenInterceptors';
-import { AdEntity, AdPlace } from '../model/AdEntity';
-import { SpUtil } from '../utils/SpUtil';
-import { LogUtil } from '../utils/LogUtil';
-import { ImageUtil } from '../utils/ImageUtil';
-import { INDEX_ROUTE, NavigatorUtil } from '../utils/NavigatorUtil';
-import { Platform } from '../platform/Platform';
-import { Permissions } from '../platform/Permissions';
-import { appPackageInfo, startUp } from '../startUp';
-import { LoginRolePage } from './user/pages';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { splashData } from '../boot/loaders';
 import './SplashPage.css';
+
+// Drawn with React alone: the splash is on screen before any of Ionic has loaded.
 
 const COUNT_FROM = 3;
 
-/**
- * Storage permission before the countdown: Android asks the system and goes on whatever the
- * answer; iOS asks nothing; the browser build has nothing to ask for and goes on too.
- */
-async function _checkPermission(): Promise<boolean> {
-  if (Platform.isAndroid) {
-    const answer = await Permissions.requestStorage().catch((e: unknown) => {
-      LogUtil.log(e);
-      return 'denied';
-    });
-    LogUtil.log('storage permission', answer);
-  }
-  return true;
+const PermissionAlert = lazy(() => import('./SplashPermissionAlert'));
+
+export interface SplashPageProps {
+  /** Leaves for the tab shell or, without a stored login, the role page. */
+  onLeave: (isLogin: boolean) => void;
 }
 
-/** Installs the header interceptor with the app's real values (no re-login dialog from here). */
-async function installAppHeaders(): Promise<void> {
-  const info = await appPackageInfo();
-  HttpUtil.addInterceptors(new TokenInterceptors(false, info.packageName, info.buildNumber, 'official'));
-}
-
-export function SplashPage() {
+export function SplashPage({ onLeave }: SplashPageProps) {
   const [isAdEnded, setAdEnded] = useState(false);
-  const [ad, setAd] = useState<AdEntity | null>(null);
+  const [ad, setAd] = useState<{ imgUrl: string } | null>(null);
   const [count, setCount] = useState(COUNT_FROM);
   const [isPermissionAsked, setPermissionAsked] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const hasLeft = useRef(false);
+  const isLeaving = useRef(false);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
 
-  const _jumpIndexPage = useCallback(() => {
-    stopTimer();
-    if (hasLeft.current) return;
-    hasLeft.current = true;
-    const isLogin = SpUtil.getBool('login');
-    LogUtil.log('isLogin', isLogin);
-    if (isLogin) void NavigatorUtil.setRootNamed(INDEX_ROUTE);
-    else void NavigatorUtil.setRoot(LoginRolePage);
-  }, []);
+  const _jumpIndexPage = useCallback(
+    (isLogin: boolean) => {
+      stopTimer();
+      if (hasLeft.current) return;
+      hasLeft.current = true;
+      onLeave(isLogin);
+    },
+    [onLeave],
+  );
 
-  /** Every way out carries the real app headers, so they are installed before leaving. */
+  /**
+   * A tap leaves as soon as the start step has finished, never before: the stored login and server
+   * choice decide where it goes. The real app headers are installed first.
+   */
   const leave = useCallback(() => {
     stopTimer();
-    if (hasLeft.current) return;
-    installAppHeaders().then(
-      () => _jumpIndexPage(),
-      (e: unknown) => {
-        LogUtil.log(e);
-        _jumpIndexPage();
-      },
-    );
+    if (hasLeft.current || isLeaving.current) return;
+    isLeaving.current = true;
+    splashData()
+      .then(async (data) => {
+        let isLogin: boolean;
+        try {
+          isLogin = await data.prepareLeave();
+        } catch (e) {
+          data.LogUtil.log(e);
+          isLogin = data.isLogin();
+        }
+        _jumpIndexPage(isLogin);
+      })
+      .catch(() => {
+        // The code did not arrive (offline): the next tap tries again.
+        isLeaving.current = false;
+      });
   }, [_jumpIndexPage]);
-
-  useEffect(() => {
-    // Both ways out are loaded lazily; fetching them during the countdown makes leaving instant.
-    void import('./IndexPage');
-    void import('./user/LoginRolePage');
-  }, []);
 
   useEffect(() => {
     // StrictMode runs this twice in development; each run answers only for itself.
     let isShown = true;
     hasLeft.current = false;
+    isLeaving.current = false;
+    const data = splashData();
 
     const _getAd = async () => {
       try {
-        await startUp();
-        const page = await AppRepository.getAdList(AdPlace.splash);
-        const records = AdEntity.fromJsonList(page?.records ?? []);
-        if (isShown && records.length > 0) setAd(records[Math.floor(Math.random() * records.length)] ?? null);
+        const found = await (await data).splashAd();
+        if (isShown && found) setAd(found);
       } catch (e) {
-        LogUtil.log(e);
+        (await data.catch(() => null))?.LogUtil.log(e);
       }
       if (isShown) setAdEnded(true);
     };
 
     const init = async () => {
+      const d = await data;
+      let isLogin: boolean;
       try {
-        await installAppHeaders();
+        isLogin = await d.prepareLeave();
       } catch (e) {
         // Without the package information the page stays; a tap still leaves.
-        LogUtil.log(e);
+        d.LogUtil.log(e);
         return;
       }
-      _jumpIndexPage();
+      if (isShown) _jumpIndexPage(isLogin);
     };
 
     const setTimer = async () => {
-      const mayGoOn = await _checkPermission();
+      const d = await data;
+      const mayGoOn = await d.checkPermission();
       if (!isShown) return;
       if (!mayGoOn) {
         setPermissionAsked(true);
@@ -118,7 +103,7 @@ export function SplashPage() {
       setCount(COUNT_FROM);
       let left = COUNT_FROM;
       timer.current = setInterval(() => {
-        LogUtil.log('periodic');
+        d.LogUtil.log('periodic');
         left -= 1;
         setCount(left);
         if (left < 1) {
@@ -129,16 +114,16 @@ export function SplashPage() {
     };
 
     void _getAd();
-    void setTimer();
+    setTimer().catch(() => undefined);
     return () => {
       isShown = false;
       stopTimer();
     };
   }, [_jumpIndexPage]);
 
-  const _buildAd = (entity: AdEntity) => (
+  const _buildAd = (entity: { imgUrl: string }) => (
     <div className="splash-ad" onClick={leave}>
-      <img src={ImageUtil.wrapImage(entity.imgUrl)} alt="广告" />
+      <img src={entity.imgUrl} alt="广告" />
       <div className="splash-skip">跳过({count})</div>
     </div>
   );
@@ -155,14 +140,13 @@ export function SplashPage() {
   );
 
   return (
-    <IonContent scrollY={false}>
+    <div className="splash-page">
       {isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}
-      <IonAlert
-        isOpen={isPermissionAsked}
-        backdropDismiss={false}
-        header="请授予存储权限"
-        buttons={[{ text: '确认', handler: () => void App.exitApp().catch(() => undefined) }]}
-      />
-    </IonContent>
+      {isPermissionAsked && (
+        <Suspense fallback={null}>
+          <PermissionAlert onConfirm={() => void splashData().then((d) => d.exitApp())} />
+        </Suspense>
+      )}
+    </div>
   );
 }

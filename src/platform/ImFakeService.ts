@@ -40,6 +40,8 @@ export interface FakeImOptions {
   answerDelayMs: number;
   /** Whether a client's first open seeds conversations with the peers. */
   seed: boolean;
+  /** How many messages the seeded chat with the first peer holds (long ones for measuring). */
+  firstChatLength: number;
 }
 
 function defaultOptions(): FakeImOptions {
@@ -52,6 +54,7 @@ function defaultOptions(): FakeImOptions {
     ],
     answerDelayMs: given.answerDelayMs ?? 800,
     seed: given.seed ?? true,
+    firstChatLength: given.firstChatLength ?? 25,
   };
 }
 
@@ -156,7 +159,14 @@ export class FakeImService {
       const peers = this.options.peers.filter((p) => p.uid !== client.id);
       const base = Date.now() - 3 * 86_400_000;
       peers.forEach((peer, index) => {
-        if (index === 0) this.seedConversation(client.id, peer, 25, 2, base);
+        if (index === 0)
+          this.seedConversation(
+            client.id,
+            peer,
+            this.options.firstChatLength,
+            2,
+            base - Math.max(0, this.options.firstChatLength - 25) * 60_000,
+          );
         else this.seedConversation(client.id, peer, 1, 1, base + 86_400_000 * (index + 1));
       });
     }

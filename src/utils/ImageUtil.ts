@@ -1,8 +1,7 @@
 import { Api } from '../data/Api';
-import { config } from '../config';
 import { LogUtil } from './LogUtil';
 import { NavigatorUtil } from './NavigatorUtil';
-import { ObjectUtil } from './ObjectUtil';
+import { wrapImage } from './imageLink';
 import { lazyPage } from './lazyPage';
 import type { VideoPlayPageProps } from '../page/common/VideoPlayPage';
 
@@ -94,10 +93,7 @@ export function fitWithin(
 
 export const ImageUtil = {
   /** The download link of a stored file name, built on the current environment; the default avatar for none. */
-  wrapImage(name: string | null | undefined): string {
-    if (ObjectUtil.isEmpty(name)) return config.defaultAvatarUrl;
-    return `${Api.API_BASE}file/download?fileName=${encodeURIComponent(name!)}`;
-  },
+  wrapImage,
 
   /** A page of the server's own web site, under the current environment's root. */
   webLink(path: string): string {

@@ -68,6 +68,14 @@ function topEntry(): Pending | undefined {
   return undefined;
 }
 
+let attachWaiters: Array<(el: HTMLIonNavElement) => void> = [];
+
+/** The stack, once mounted: the first root can be set while the Ionic app is still loading. */
+function attached(): Promise<HTMLIonNavElement> {
+  if (nav) return Promise.resolve(nav);
+  return new Promise((resolve) => attachWaiters.push(resolve));
+}
+
 function requireNav(): HTMLIonNavElement {
   if (!nav) throw new Error('navigator is not attached');
   return nav;
@@ -104,6 +112,11 @@ export const NavigatorUtil = {
     nav?.removeEventListener('ionNavDidChange', settleRemoved);
     nav = el;
     nav?.addEventListener('ionNavDidChange', settleRemoved);
+    if (el) {
+      const waiting = attachWaiters;
+      attachWaiters = [];
+      for (const resolve of waiting) resolve(el);
+    }
   },
 
   /** Opens a page with its props; resolves with what it pops with. */
@@ -149,7 +162,7 @@ export const NavigatorUtil = {
 
   /** Makes the page the only one on the stack. */
   async setRoot<P extends object>(page: ComponentType<P>, props?: P): Promise<void> {
-    const el = requireNav();
+    const el = await attached();
     await el.setRoot(view(null, createElement(page as ComponentType<object>, (props ?? {}) as object)), undefined, {
       animated: false,
     });
@@ -170,7 +183,7 @@ export const NavigatorUtil = {
   async setRootNamed(name: string): Promise<boolean> {
     const build = routes.get(name);
     if (!build) return false;
-    const el = requireNav();
+    const el = await attached();
     await el.setRoot(view(null, build()), undefined, { animated: false });
     settleRemoved();
     return true;

@@ -17,14 +17,18 @@ const failing = vi.hoisted(() => ({ mine: false }));
 // The "我的" tab, made to throw while rendering a record of an unexpected shape.
 vi.mock('../page/user/pages', async (original) => ({
   ...(await original<object>()),
-  HomePage: () => {
-    if (failing.mine) throw new TypeError("Cannot read properties of undefined (reading 'nickName')");
-    return (
-      <IonPage>
-        <IonContent>我的页面</IonContent>
-      </IonPage>
-    );
-  },
+  // The tab shell preloads its tab pages, so the stand-in answers that too.
+  HomePage: Object.assign(
+    () => {
+      if (failing.mine) throw new TypeError("Cannot read properties of undefined (reading 'nickName')");
+      return (
+        <IonPage>
+          <IonContent>我的页面</IonContent>
+        </IonPage>
+      );
+    },
+    { preload: () => Promise.resolve() },
+  ),
 }));
 
 let done: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '../../hooks/usePagedList';
@@ -28,6 +28,17 @@ const Footer = ({ context }: { context?: ScrollerContext }) =>
 
 /** How close to the end, in pixels, counts as at the end. */
 const END_SLACK = 4;
+
+interface FeedRowProps {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+}
+
+// The list re-renders its rows on every scroll step; a row whose item is the same is left alone.
+const FeedRow = memo(function FeedRow({ item, index, render }: FeedRowProps) {
+  return <div className="feed-row">{render(item, index)}</div>;
+});
 
 export interface FeedScrollerProps<T> {
   list: PagedList<T>;
@@ -131,7 +142,9 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
         context={{ isRefreshing: list.isRefreshing && !isPulled, isLoadingMore: list.isLoadingMore }}
         components={{ Header, Footer }}
         computeItemKey={(index, item) => itemKey(item, index)}
-        itemContent={(index, item) => <div className="feed-row">{renderItem(item, index)}</div>}
+        itemContent={(index, item) => (
+          <FeedRow item={item} index={index} render={renderItem as FeedRowProps['render']} />
+        )}
         // The end counts as reached when it is on screen, not when the rows drawn beyond the
         // screen include the last one; reaching it again retries a page whose load failed.
         atBottomThreshold={END_SLACK}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTabSwipe } from '../useTabSwipe';
 import './feed.css';
 
@@ -63,11 +63,14 @@ export interface DropDownPanelProps {
 
 /** A panel that slides down from under the app bar over a dark shade; a tap on the shade closes it. */
 export function DropDownPanel({ isOpen, height, onClose, children }: DropDownPanelProps) {
+  // Built on first opening and kept after: a closed filter costs the feed's first frame nothing.
+  const [wasOpened, setOpened] = useState(isOpen);
+  if (isOpen && !wasOpened) setOpened(true);
   return (
     <div className={`drop-down${isOpen ? ' is-open' : ''}`} aria-hidden={!isOpen}>
       <div className="drop-down-shade" data-testid="drop-down-shade" onClick={onClose} />
       <div className="drop-down-panel" style={{ height }}>
-        {children}
+        {wasOpened ? children : null}
       </div>
     </div>
   );

@@ -10,8 +10,10 @@ import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { fromConversationList, type ImConversation } from '../model/ImConversation';
 import { ImUser } from '../model/ImUser';
 import { CHAT_COLOR, ChatUtil, imUserOf } from '../utils/ChatUtil';
-import { ImConversationPage } from './ImConversationPage';
+import { CHAT_EMOJI, ImConversationPage } from './ImConversationPage';
 import { ImRefreshHeader, type ImRefreshHeaderHandle } from '../view/ImRefreshHeader';
+import { prepareEmojiPicker } from '../view/emoji/EmojiPicker';
+import { whenIdle } from '../../../utils/whenIdle';
 import '../view/chat.css';
 
 export interface ImConversationListPageProps {
@@ -43,6 +45,17 @@ export function ImConversationListPage({ title }: ImConversationListPageProps) {
     void onRefresh();
   });
   useEvent(ChatConversationEvent, () => void onRefresh());
+
+  // A chat opened from here offers the emoji panel: its pages are built while nothing else runs.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prepareEmojiPicker(CHAT_EMOJI.recommendKeywords, CHAT_EMOJI.numRecommended).catch((e: unknown) =>
+          LogUtil.log(e),
+        );
+      }, 5000),
+    [],
+  );
 
   useEffect(() => {
     LogUtil.log('ImConversationListPage initState');

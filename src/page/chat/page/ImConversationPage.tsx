@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useIsShown } from '../../../hooks/useIsShown';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
@@ -22,6 +22,7 @@ import { ChatUtil } from '../utils/ChatUtil';
 import { historyStart, mergeMessages } from '../utils/ImMessageMerge';
 import { tranFormatTime } from '../utils/ImTimeUtil';
 import { EmojiPicker } from '../view/emoji/EmojiPicker';
+import { whenIdle } from '../../../utils/whenIdle';
 import { ImMessageItemView } from '../view/message/ImMessageItemView';
 import { ImRefreshHeader, type ImRefreshHeaderHandle } from '../view/ImRefreshHeader';
 import '../view/chat.css';
@@ -33,6 +34,9 @@ export interface ImConversationPageProps {
 }
 
 const PAGE_SIZE = 10;
+
+/** The emoji panel's configuration, also used to build its pages ahead. */
+export const CHAT_EMOJI = { recommendKeywords: ['racing', 'horse'], numRecommended: 10 } as const;
 /** Virtuoso keeps the scroll position when rows go in above, if the first index moves down. */
 const FIRST_INDEX = 1_000_000;
 
@@ -48,6 +52,29 @@ function errorText(e: unknown): string {
 }
 
 /** The one-to-one chat: history paged back by pulling down, incoming messages, text and picture sending. */
+/**
+ * The emoji panel's place: drawn hidden once the page is idle, so a tap on "表情" only reveals it.
+ * Closed, it goes and is drawn anew for the next opening, which starts afresh as before.
+ */
+function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  const [isDrawn, setDrawn] = useState(false);
+  const [wasShown, setWasShown] = useState(isShown);
+  if (wasShown !== isShown) {
+    setWasShown(isShown);
+    if (!isShown) setDrawn(false);
+  }
+  useEffect(() => {
+    if (isShown || isDrawn) return undefined;
+    return whenIdle(() => setDrawn(true), 3000);
+  }, [isShown, isDrawn]);
+  if (!isShown && !isDrawn) return null;
+  return (
+    <div className="im-emoji-panel" data-testid={isShown ? 'emoji-panel' : undefined} hidden={!isShown}>
+      {children}
+    </div>
+  );
+}
+
 export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
   const [messages, setMessages] = useState<ImMessage[]>([]);
   const [firstItemIndex, setFirstItemIndex] = useState(FIRST_INDEX);
@@ -331,17 +358,15 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
               <IonIcon icon={addCircleOutline} style={{ fontSize: 24 }} />
             </button>
           </div>
-          {emojiShown && (
-            <div className="im-emoji-panel" data-testid="emoji-panel">
-              <EmojiPicker
-                columns={7}
-                rows={3}
-                recommendKeywords={['racing', 'horse']}
-                numRecommended={10}
-                onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
-              />
-            </div>
-          )}
+          <EmojiPanelSlot isShown={emojiShown}>
+            <EmojiPicker
+              columns={7}
+              rows={3}
+              recommendKeywords={CHAT_EMOJI.recommendKeywords}
+              numRecommended={CHAT_EMOJI.numRecommended}
+              onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
+            />
+          </EmojiPanelSlot>
           {expandedShown && (
             <div className="im-more-panel" data-testid="more-panel">
               {expandedItems.map((item) => (

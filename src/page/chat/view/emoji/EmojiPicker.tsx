@@ -83,6 +83,35 @@ async function updateEmojis(keywords: readonly string[], numRecommended: number)
   };
 }
 
+// The pages depend only on the configuration, so each one is built once and kept for later openings.
+const builtPages = new Map<string, Promise<Built>>();
+const readyPages = new Map<string, Built>();
+const pagesKey = (keywords: readonly string[], numRecommended: number) => JSON.stringify([keywords, numRecommended]);
+
+function pagesFor(keywords: readonly string[], numRecommended: number): Promise<Built> {
+  const key = pagesKey(keywords, numRecommended);
+  let pages = builtPages.get(key);
+  if (!pages) {
+    pages = updateEmojis(keywords, numRecommended).then(
+      (built) => {
+        readyPages.set(key, built);
+        return built;
+      },
+      (e: unknown) => {
+        builtPages.delete(key);
+        throw e;
+      },
+    );
+    builtPages.set(key, pages);
+  }
+  return pages;
+}
+
+/** Builds the pages of a configuration ahead (in idle time), so the panel opens with its keys. */
+export function prepareEmojiPicker(recommendKeywords: readonly string[] = [], numRecommended = 10): Promise<void> {
+  return pagesFor(recommendKeywords, numRecommended).then(() => undefined);
+}
+
 /**
  * The emoji panel: pages of keys by category (keyword recommendations, recently used, the eight
  * tables), a page indicator within the selected category, and a category bar.
@@ -104,7 +133,10 @@ export function EmojiPicker({
   buttonMode = ButtonMode.MATERIAL,
 }: EmojiPickerProps) {
   const perPage = rows * columns;
-  const [built, setBuilt] = useState<Built | null>(null);
+  // Pages built ahead show at once, unless the first page is the recents, which are read anew.
+  const [built, setBuilt] = useState<Built | null>(() =>
+    selectedCategory === Category.RECENT ? null : (readyPages.get(pagesKey(recommendKeywords, numRecommended)) ?? null),
+  );
   const [recentNames, setRecentNames] = useState<string[]>([]);
   const [currentCategory, setCurrentCategory] = useState<Category>(selectedCategory);
   const [scrollX, setScrollX] = useState(0);
@@ -119,7 +151,7 @@ export function EmojiPicker({
     window.addEventListener('resize', onResize);
     void (async () => {
       try {
-        const next = await updateEmojis(config.current.recommendKeywords, config.current.numRecommended);
+        const next = await pagesFor(config.current.recommendKeywords, config.current.numRecommended);
         let recents: string[] = [];
         try {
           recents = await getRecentEmojis();
@@ -128,7 +160,7 @@ export function EmojiPicker({
         }
         if (!isMounted.current) return;
         setRecentNames(recents);
-        setBuilt(next);
+        setBuilt((shown) => shown ?? next);
       } catch (e) {
         LogUtil.log('表情加载失败', e);
       }
@@ -159,8 +191,11 @@ export function EmojiPicker({
     if (!built || isPlaced.current || !pagesRef.current) return;
     isPlaced.current = true;
     const x = firstPageOf(currentCategory, pageCounts) * width;
-    pagesRef.current.scrollLeft = x;
-    setScrollX(x);
+    // At offset 0 there is nothing to move; writing it would force a layout in the opening frame.
+    if (x === 0) return;
+    const pages = pagesRef.current;
+    pages.scrollLeft = x;
+    setScrollX(pages.scrollLeft || x);
     // Runs once, when the pages first appear.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [built]);
