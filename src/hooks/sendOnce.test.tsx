@@ -12,7 +12,7 @@ import { ProjectRole } from '../constant';
 import { JobRepository } from '../data/repository/JobRepository';
 import { ProjectRepository } from '../data/repository/ProjectRepository';
 import { signIn } from '../data/repository/repositoryTestUtils';
-import type { JobEntity } from '../model/JobEntity';
+import { JobEntity } from '../model/JobEntity';
 import { UserEntity } from '../model/UserEntity';
 import type { WorkEntity } from '../model/WorkEntity';
 import { ResourceType } from '../model/EvaluateEntity';
@@ -34,6 +34,7 @@ import { resetPayFakes } from '../page/pay/type/payTestUtils';
 import { JobPublishPage } from '../page/job/JobPublishPage';
 import { JobDetailPage } from '../page/job/JobDetailPage';
 import { JobRewardPage } from '../page/job/JobRewardPage';
+import { JobContactPage } from '../page/job/JobContactPage';
 import { EmployeePublishPage } from '../page/employee/EmployeePublishPage';
 import { MyCvPage } from '../page/user/MyCvPage';
 import UserEditPage from '../page/user/UserEditPage';
@@ -759,6 +760,90 @@ const CONTROLS: Array<[string, SendingControl]> = [
       },
     },
   ],
+  [
+    'a stage editor\'s "完成"',
+    {
+      operation: 'ContractRepository.saveContractWorkStep',
+      open: async () => {
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectStepPage,
+          { role: ProjectRole.worker, projectId: 43 },
+          '开始工作',
+        );
+        await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
+        return user;
+      },
+      // The editor closes on sending; a second tap opens it again and sends from there.
+      tap: async (user) => {
+        await user.click(screen.getAllByText('编辑')[0]!);
+        const done = await screen.findByText('完成', { selector: 'button' });
+        const content = screen.getByPlaceholderText('请填写阶段工作内容！');
+        await user.clear(content);
+        await user.type(content, '线稿两版');
+        await user.click(done);
+        await new Promise((r) => setTimeout(r, 30));
+      },
+    },
+  ],
+  [
+    'the owner\'s "确认验收" of the whole work',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        listStages(57);
+        const user = await openPageAs(
+          OWNER,
+          ProjectStepPage,
+          { role: ProjectRole.publisher, projectId: 35 },
+          '开始工作',
+        );
+        await screen.findByText('确认验收');
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getByText('确认验收'));
+        await answerIfAsked(user, '确定');
+      },
+    },
+  ],
+  [
+    'the designer\'s "发送合同给业主" of a project contract',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        acceptUploads();
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectBidContractPage,
+          { role: ProjectRole.worker, project: { id: 34, title: 'App图标设计' }, bid: { id: 506 } },
+          '签约合同',
+        );
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        await user.click(document.querySelector<HTMLElement>('.contract-left-action')!);
+        await waitFor(() => expect(screen.getByRole('document', { name: '合同文件' })).toBeInTheDocument());
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(document.querySelector<HTMLElement>('.fix-bottom-pay-action')!),
+    },
+  ],
+  [
+    'the designer\'s "发送合同给业主" of a hire contract',
+    {
+      operation: 'jobSave',
+      open: async () => {
+        acceptUploads();
+        const job = JobEntity.fromJson({ id: 3001, flowState: 0, contracts: null });
+        const user = await openPageAs(DESIGNER, JobContactPage, { job, role: ProjectRole.worker }, '签约合同');
+        await user.click(screen.getByText('上传合同'));
+        await waitFor(() => expect(screen.getByRole('document', { name: '合同文件' })).toBeInTheDocument());
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(document.querySelector<HTMLElement>('.fix-bottom-pay-action')!),
+    },
+  ],
 ];
 
 /** Work 5001 as the viewer 1004 reads it: not liked, favoured or followed by them (1 is unmarked). */
@@ -850,6 +935,30 @@ describe('every sending control sends once while its answer is held back', () =>
     }
     await afterHold();
     expect(countOf('workDel')).toBe(1);
+  });
+
+  it("a work card's comment, sent twice", async () => {
+    await signInAs(1004);
+    render(
+      <>
+        <ToastHost />
+        <WorkItemView work={work} />
+      </>,
+    );
+    const user = userEvent.setup();
+    const comments = () => shownModal('bottom-sheet')?.querySelector<HTMLElement>('.comment-view') ?? null;
+    failOperation('userMessageSave', { kind: 'delay', ms: HOLD_MS }, Infinity);
+    // The sheet closes on sending; the second send comes from the sheet opened again.
+    for (let i = 0; i < 2; i += 1) {
+      await user.click(screen.getByRole('button', { name: '评论' }));
+      await waitFor(() => expect(comments()).not.toBeNull());
+      const input = within(comments()!).getByPlaceholderText('说点什么...');
+      if (!(input as HTMLInputElement).value) await user.type(input, '采光真好');
+      await user.click(within(comments()!).getByRole('button', { name: '发送' }));
+    }
+    await afterHold();
+    expect(countOf('userMessageSave')).toBe(1);
+    expect(toasts).toEqual(['留言成功']);
   });
 
   it.each(CONTROLS)('%s', async (_name, control) => {
