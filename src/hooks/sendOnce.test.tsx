@@ -961,6 +961,30 @@ describe('every sending control sends once while its answer is held back', () =>
     expect(toasts).toEqual(['留言成功']);
   });
 
+  it("a stage's activation again after its prepayment, tapped while it runs", async () => {
+    listStages(57, 59);
+    let activations = 0;
+    server.use(
+      http.post('*/api/mobile/contract_steps/:id/active', async () => {
+        activations += 1;
+        if (activations === 1) return HttpResponse.json({ code: 30000, msg: '请先支付', data: { amount: -50000 } });
+        await new Promise((r) => setTimeout(r, HOLD_MS));
+        return HttpResponse.json({ code: 20000, msg: 'success', data: null });
+      }),
+    );
+    const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }, '开始工作');
+    await waitFor(() => expect(stepButton(1).textContent).toBe('预付'));
+    await user.click(stepButton(1));
+    const chooser = await screen.findByRole('dialog', { name: '请选择支付方式' });
+    await user.click(within(chooser).getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(activations).toBe(2));
+    await user.click(stepButton(1));
+    await afterHold();
+    expect(activations).toBe(2);
+    expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).not.toBeInTheDocument();
+    expect(toasts).toEqual([...new Set(toasts)]);
+  });
+
   it.each(CONTROLS)('%s', async (_name, control) => {
     const user = await control.open();
     failOperation(control.operation, { kind: 'delay', ms: HOLD_MS }, Infinity);
