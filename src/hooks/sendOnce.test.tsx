@@ -376,6 +376,23 @@ const CONTROLS: Array<[string, SendingControl]> = [
     },
   ],
   [
+    'a stage\'s "确认验收" by the owner',
+    {
+      operation: 'ContractRepository.saveContractWorkStep',
+      open: async () => {
+        const user = await openPageAs(
+          OWNER,
+          ProjectStepPage,
+          { role: ProjectRole.publisher, projectId: 36 },
+          '开始工作',
+        );
+        await waitFor(() => expect(stepButton(1).textContent).toBe('确认验收'));
+        return user;
+      },
+      tap: (user) => user.click(stepButton(1)),
+    },
+  ],
+  [
     'a stage\'s "预付"',
     {
       operation: 'ProjectRepository.stepActive',
