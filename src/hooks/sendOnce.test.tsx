@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failOperation } from '../../fake-server/faults';
@@ -12,7 +12,7 @@ import { ProjectRole } from '../constant';
 import { JobRepository } from '../data/repository/JobRepository';
 import { ProjectRepository } from '../data/repository/ProjectRepository';
 import { signIn } from '../data/repository/repositoryTestUtils';
-import type { JobEntity } from '../model/JobEntity';
+import { JobEntity } from '../model/JobEntity';
 import { UserEntity } from '../model/UserEntity';
 import type { WorkEntity } from '../model/WorkEntity';
 import { ResourceType } from '../model/EvaluateEntity';
@@ -34,6 +34,7 @@ import { resetPayFakes } from '../page/pay/type/payTestUtils';
 import { JobPublishPage } from '../page/job/JobPublishPage';
 import { JobDetailPage } from '../page/job/JobDetailPage';
 import { JobRewardPage } from '../page/job/JobRewardPage';
+import { JobContactPage } from '../page/job/JobContactPage';
 import { EmployeePublishPage } from '../page/employee/EmployeePublishPage';
 import { MyCvPage } from '../page/user/MyCvPage';
 import UserEditPage from '../page/user/UserEditPage';
@@ -47,6 +48,21 @@ import { ProjectStepPage } from '../page/project/ProjectStepPage';
 import { ProjectStepRateView } from '../page/project/ProjectStepRateView';
 import { ProjectBidContractPage } from '../page/project/ProjectBidContractPage';
 import { ProjectRefundPage } from '../page/project/ProjectRefundPage';
+import { ProjectPublishPage } from '../page/project/ProjectPublishPage';
+import { ProjectPublishPayPage } from '../page/project/ProjectPublishPayPage';
+import { ProjectBidPage } from '../page/project/ProjectBidPage';
+import UserCertificationPage from '../page/user/UserCertificationPage';
+import { CertificationType } from '../page/user/certificationType';
+import { MyWalletWithdrawalPage } from '../page/user/withdrawal/MyWalletWithdrawalPage';
+import LoginCodePage from '../page/user/LoginCodePage';
+import LoginPhonePage from '../page/user/LoginPhonePage';
+import { ContractRepository } from '../data/repository/ContractRepository';
+import { WorkRepository } from '../data/repository/WorkRepository';
+import { UserRepository } from '../data/repository/UserRepository';
+import { WalletEntity, WithdrawWay } from '../model/WalletEntity';
+import { setSquareRenderer } from '../widget/user/AvatarCropper';
+import { pickAttachment } from '../widget/testing';
+import { INDEX_ROUTE, NavigatorUtil } from '../utils/NavigatorUtil';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -100,6 +116,14 @@ async function chooseFirstSelect(user: User, option: string) {
   await waitFor(() => expect(shownModal('bottom-sheet')).toBeDefined());
   await user.click(await within(shownModal('bottom-sheet')!).findByText(option));
   await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+}
+
+/** Taps the pay control and, when the chooser opens, pays by Alipay. */
+async function payWithAlipay(user: User, control: () => HTMLElement) {
+  await user.click(control());
+  await new Promise((r) => setTimeout(r, 30));
+  const dialog = screen.queryByRole('dialog', { name: '请选择支付方式' });
+  if (dialog) await user.click(within(dialog).getByRole('button', { name: '支付宝支付' }));
 }
 
 const CONTROLS: Array<[string, SendingControl]> = [
@@ -352,6 +376,23 @@ const CONTROLS: Array<[string, SendingControl]> = [
     },
   ],
   [
+    'a stage\'s "确认验收" by the owner',
+    {
+      operation: 'ContractRepository.saveContractWorkStep',
+      open: async () => {
+        const user = await openPageAs(
+          OWNER,
+          ProjectStepPage,
+          { role: ProjectRole.publisher, projectId: 36 },
+          '开始工作',
+        );
+        await waitFor(() => expect(stepButton(1).textContent).toBe('确认验收'));
+        return user;
+      },
+      tap: (user) => user.click(stepButton(1)),
+    },
+  ],
+  [
     'a stage\'s "预付"',
     {
       operation: 'ProjectRepository.stepActive',
@@ -436,6 +477,390 @@ const CONTROLS: Array<[string, SendingControl]> = [
       tap: (user) => user.click(screen.getByText('提交')),
     },
   ],
+  [
+    'the project\'s "发布"',
+    {
+      operation: 'ProjectRepository.projectSave',
+      open: async () => {
+        acceptUploads();
+        const user = await openPageAs(OWNER, ProjectPublishPage, {}, '发布项目');
+        const row = (heading: string) =>
+          screen
+            .getAllByText(heading)
+            .find((el) => el.classList.contains('project-form-heading'))!
+            .closest<HTMLElement>('.project-form-row, .project-form-half')!;
+        await waitFor(() => expect(row('项目类型')).toBeInTheDocument());
+        await user.click(within(row('项目类型')).getByRole('button'));
+        await chooseInSheet(user, '平面设计');
+        await user.type(screen.getByLabelText('预算金额(元)'), '3000');
+        await user.click(within(row('招标时间')).getByRole('button'));
+        await chooseInSheet(user, '45天');
+        await user.type(within(row('项目名称')).getByRole('textbox'), '活动海报');
+        await user.type(within(row('详情描述')).getByRole('textbox'), '需要一张活动海报');
+        pickerFake.queueImages([fakeImage('a.jpg')]);
+        await pickAttachment(user, '图片');
+        await user.click(within(row('地域限制')).getByRole('button'));
+        await waitFor(() => expect(shownModal('bottom-sheet')?.querySelector('ion-picker-column')).toBeTruthy());
+        shownModal('bottom-sheet')!.querySelector('ion-picker-column')!.value = '330000';
+        await user.click(within(shownModal('bottom-sheet')!).getByText('确定'));
+        await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+        await user.click(within(row('投标服务商限制')).getByRole('button'));
+        await chooseInSheet(user, '3');
+        await user.type(within(row('联系方式')).getByRole('textbox'), '13800000001');
+        return user;
+      },
+      tap: (user) => user.click(screen.getByText('发布')),
+    },
+  ],
+  [
+    'the project escrow\'s "支付"',
+    {
+      operation: 'PayRepository.payAliOrder',
+      open: async () => {
+        await signIn(OWNER);
+        const project = (await ProjectRepository.projectDetail(39))!.projectInfo!;
+        return openPageAs(OWNER, ProjectPublishPayPage, { project }, '托管金额');
+      },
+      tap: (user) =>
+        payWithAlipay(user, () =>
+          within(document.querySelector<HTMLElement>('.fix-bottom-pay-btn')!).getByText('支付'),
+        ),
+    },
+  ],
+  [
+    'the hire\'s "支付"',
+    {
+      operation: 'PayRepository.payAliOrder',
+      open: async () => {
+        const user = await openPageAs(OWNER, JobDetailPage, { id: 3002 }, '雇佣需求');
+        await screen.findByText('¥6500.00');
+        return user;
+      },
+      tap: (user) => payWithAlipay(user, () => bar('支付')),
+    },
+  ],
+  [
+    'the bid\'s "提交稿件"',
+    {
+      operation: 'ProjectRepository.bidSave',
+      open: async () => {
+        acceptUploads();
+        await signIn(COMPANY);
+        const project = (await ProjectRepository.projectDetail(31))!.projectInfo!;
+        const user = await openPageAs(COMPANY, ProjectBidPage, { project }, '参与投标');
+        await user.type(document.querySelector('textarea')!, '三套方案');
+        pickerFake.queueImages([fakeImage('case.jpg')]);
+        await user.click(screen.getByRole('button', { name: '添加图片' }));
+        await screen.findByRole('button', { name: '删除case.jpg' });
+        return user;
+      },
+      tap: (user) => user.click(bar('提交稿件')),
+    },
+  ],
+  [
+    'the certification\'s "提交"',
+    {
+      operation: 'UserRepository.certificationUserSave',
+      open: async () => {
+        acceptUploads();
+        const user = await openPageAs(1004, UserCertificationPage, { type: CertificationType.edit }, '认证信息');
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        pickerFake.queueImages([fakeImage('front.jpg')]);
+        await user.click(screen.getByRole('button', { name: '身份证正面' }));
+        return user;
+      },
+      tap: (user) => user.click(screen.getByText('提交')),
+    },
+  ],
+  [
+    'the withdrawal\'s "确认提现"',
+    {
+      operation: 'UserRepository.walletWithdrawal',
+      open: async () => {
+        const wallet = WalletEntity.fromJson({ canWithdraw: 1234500 });
+        const user = await openPageAs(
+          DESIGNER,
+          MyWalletWithdrawalPage,
+          { wallet, type: WithdrawWay.bankCard },
+          '确认提现',
+        );
+        await user.type(screen.getByPlaceholderText('支行全称'), '招商银行上海市徐汇区支行');
+        await user.type(screen.getByPlaceholderText('银行卡户主名'), '李设计');
+        await user.type(screen.getByPlaceholderText('银行卡号'), '6225880100001111');
+        await user.type(screen.getByPlaceholderText('确认银行卡号'), '6225880100001111');
+        await user.type(screen.getByPlaceholderText('请输入提现金额（最低100元）'), '128.14');
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getAllByRole('button', { name: '确认提现' }).at(-1)!);
+        await new Promise((r) => setTimeout(r, 30));
+        const dialog = screen.queryByRole('dialog', { name: '输入提现密码' });
+        if (!dialog) return;
+        await waitFor(() => expect(dialog.closest('ion-modal')).toHaveClass('show-modal'));
+        await user.type(within(dialog).getByLabelText('提现密码'), '123456');
+        await user.click(within(dialog).getByRole('button', { name: '确认提现' }));
+      },
+    },
+  ],
+  [
+    'the phone page\'s "获取验证码"',
+    {
+      operation: 'UserRepository.sendSmsCode',
+      open: async () => {
+        const user = await openPageAs(OWNER, LoginPhonePage, { memberType: 1 }, '手机号登录/注册');
+        await user.type(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+        await user.click(screen.getByLabelText('同意用户协议与隐私政策'));
+        return user;
+      },
+      // The second tap comes while the code page slides in, so it goes past the pointer check.
+      tap: async () => {
+        fireEvent.click(screen.getAllByText('获取验证码').at(0)!);
+        await new Promise((r) => setTimeout(r, 30));
+      },
+    },
+  ],
+  [
+    'the code page\'s "登录"',
+    {
+      operation: 'UserRepository.login',
+      open: async () => {
+        NavigatorUtil.registerRoute(INDEX_ROUTE, () => <div>标签页</div>);
+        const user = await openPageAs(OWNER, LoginCodePage, { phone: '13800000001', memberType: 1 }, '输入短信验证码');
+        await user.type(screen.getByLabelText('短信验证码'), '1234');
+        return user;
+      },
+      tap: async () => {
+        const button = screen.queryByText('登录');
+        if (button) fireEvent.click(button);
+        await new Promise((r) => setTimeout(r, 30));
+      },
+    },
+  ],
+  [
+    "the avatar's save",
+    {
+      operation: 'UserRepository.updateUser',
+      open: async () => {
+        setSquareRenderer(async () => new Blob(['jpeg'], { type: 'image/jpeg' }));
+        acceptUploads();
+        pickerFake.queueSingle(fakeImage('holiday.jpg', 800, 600));
+        return openPageAs(DESIGNER, UserEditPage, undefined as never, '编辑资料');
+      },
+      tap: async (user) => {
+        await user.click(screen.getByRole('button', { name: '更换头像' }));
+        await new Promise((r) => setTimeout(r, 50));
+        const crop = screen.queryByText('确定', { selector: 'ion-button' });
+        if (crop) await user.click(crop);
+      },
+    },
+  ],
+  [
+    "eliminating a bid on the owner's project",
+    {
+      operation: 'ProjectRepository.bidOut',
+      open: async () => {
+        const user = await openPageAs(OWNER, ProjectOwnerDetail, { projectId: 31 }, '我的项目');
+        await screen.findAllByText('淘汰TA');
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getAllByText('淘汰TA')[0]!);
+        await answerIfAsked(user, '确定');
+      },
+    },
+  ],
+  [
+    'the designer\'s "同意终止合同"',
+    {
+      operation: 'ContractRepository.contractTerminateConfirm',
+      open: async () => {
+        await signIn(DESIGNER);
+        const found = (await ContractRepository.getContractByProjectId(41))!;
+        const steps = (await ContractRepository.getContractWorkStep(found.id!)) ?? [];
+        return openPageAs(
+          DESIGNER,
+          ProjectRefundPage,
+          { role: ProjectRole.worker, contract: found, steps },
+          '合同终止',
+        );
+      },
+      tap: (user) => user.click(bar('同意终止合同')),
+    },
+  ],
+  [
+    'the owner\'s "退回合同"',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        const user = await openPageAs(
+          OWNER,
+          ProjectBidContractPage,
+          { role: ProjectRole.publisher, project: { id: 34, title: 'App图标设计' }, bid: { id: 506 } },
+          '签约合同',
+        );
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(screen.getByText('退回合同')),
+    },
+  ],
+  [
+    'the designer\'s "确认保存" of a stage plan',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        listStages(57, 58, 59);
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectStepPage,
+          { role: ProjectRole.worker, projectId: 42 },
+          '开始工作',
+        );
+        await waitFor(() => expect(bar('确认保存')).toBeInTheDocument());
+        return user;
+      },
+      tap: (user) => user.click(bar('确认保存')),
+    },
+  ],
+  [
+    "a stage's delete",
+    {
+      operation: 'ContractRepository.delContractWorkStep',
+      open: async () => {
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectStepPage,
+          { role: ProjectRole.worker, projectId: 43 },
+          '开始工作',
+        );
+        await screen.findByText('删除');
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getByText('删除'));
+        await answerIfAsked(user, '确定');
+      },
+    },
+  ],
+  [
+    "the salary refund's request",
+    {
+      operation: 'jobRefund',
+      open: async () => {
+        const job = await hire(3004, OWNER);
+        const user = await openPageAs(OWNER, JobRewardPage, { job, role: ProjectRole.publisher }, '薪资支付列表');
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: async (user) => {
+        // The sheet closes on sending; a second tap opens it again and sends from there.
+        await user.click(screen.getByText('我要退款'));
+        await new Promise((r) => setTimeout(r, 50));
+        const sheet = shownModal('bottom-sheet');
+        if (!sheet) return;
+        if (!within(sheet).queryByText(/^2026-/)) {
+          await user.click(within(sheet).getByText('请选择结束时间'));
+          const picker = await waitFor(() => {
+            const all = [...document.querySelectorAll<HTMLElement>('ion-modal.bottom-sheet')].filter(
+              (m) => !m.classList.contains('overlay-hidden'),
+            );
+            expect(all).toHaveLength(2);
+            return all[1]!;
+          });
+          picker.querySelector('ion-datetime')!.value = '2026-10-13T00:00:00';
+          await user.click(within(picker).getByText('确定'));
+          await waitFor(() => expect(within(sheet).getByText('2026-10-13')).toBeInTheDocument());
+        }
+        const reason = within(sheet).getByLabelText('请填写退款原因！');
+        if (!(reason as HTMLTextAreaElement).value) await user.type(reason, '项目取消');
+        await user.click(within(sheet).getByText('完成'));
+      },
+    },
+  ],
+  [
+    'a stage editor\'s "完成"',
+    {
+      operation: 'ContractRepository.saveContractWorkStep',
+      open: async () => {
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectStepPage,
+          { role: ProjectRole.worker, projectId: 43 },
+          '开始工作',
+        );
+        await waitFor(() => expect(screen.getAllByText('编辑')).toHaveLength(2));
+        return user;
+      },
+      // The editor closes on sending; a second tap opens it again and sends from there.
+      tap: async (user) => {
+        await user.click(screen.getAllByText('编辑')[0]!);
+        const done = await screen.findByText('完成', { selector: 'button' });
+        const content = screen.getByPlaceholderText('请填写阶段工作内容！');
+        await user.clear(content);
+        await user.type(content, '线稿两版');
+        await user.click(done);
+        await new Promise((r) => setTimeout(r, 30));
+      },
+    },
+  ],
+  [
+    'the owner\'s "确认验收" of the whole work',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        listStages(57);
+        const user = await openPageAs(
+          OWNER,
+          ProjectStepPage,
+          { role: ProjectRole.publisher, projectId: 35 },
+          '开始工作',
+        );
+        await screen.findByText('确认验收');
+        return user;
+      },
+      tap: async (user) => {
+        await user.click(screen.getByText('确认验收'));
+        await answerIfAsked(user, '确定');
+      },
+    },
+  ],
+  [
+    'the designer\'s "发送合同给业主" of a project contract',
+    {
+      operation: 'ContractRepository.saveContract',
+      open: async () => {
+        acceptUploads();
+        const user = await openPageAs(
+          DESIGNER,
+          ProjectBidContractPage,
+          { role: ProjectRole.worker, project: { id: 34, title: 'App图标设计' }, bid: { id: 506 } },
+          '签约合同',
+        );
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        await user.click(document.querySelector<HTMLElement>('.contract-left-action')!);
+        await waitFor(() => expect(screen.getByRole('document', { name: '合同文件' })).toBeInTheDocument());
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(document.querySelector<HTMLElement>('.fix-bottom-pay-action')!),
+    },
+  ],
+  [
+    'the designer\'s "发送合同给业主" of a hire contract',
+    {
+      operation: 'jobSave',
+      open: async () => {
+        acceptUploads();
+        const job = JobEntity.fromJson({ id: 3001, flowState: 0, contracts: null });
+        const user = await openPageAs(DESIGNER, JobContactPage, { job, role: ProjectRole.worker }, '签约合同');
+        await user.click(screen.getByText('上传合同'));
+        await waitFor(() => expect(screen.getByRole('document', { name: '合同文件' })).toBeInTheDocument());
+        await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+        return user;
+      },
+      tap: (user) => user.click(document.querySelector<HTMLElement>('.fix-bottom-pay-action')!),
+    },
+  ],
 ];
 
 /** Work 5001 as the viewer 1004 reads it: not liked, favoured or followed by them (1 is unmarked). */
@@ -452,10 +877,47 @@ const work: WorkEntity = {
   user: { id: DESIGNER, nickName: '设计师小李', star: 48 },
 };
 
-const CARD_TOGGLES: Array<[string, string, string]> = [
-  ['like', '点赞', 'userFabulous'],
-  ['favourite', '收藏', 'userFavorite'],
-  ['follow', '关注', 'UserRepository.userFollow'],
+interface CardToggle {
+  /** The button's name as the card shows it. */
+  label: string;
+  operation: string;
+  /** The viewer's marks on the card, where the toggle takes one back. */
+  marks?: Partial<WorkEntity>;
+  /** Puts the mark on the server first, so taking it back succeeds. */
+  mark?: () => Promise<unknown>;
+}
+
+const CARD_TOGGLES: Array<[string, CardToggle]> = [
+  ['like', { label: '点赞', operation: 'userFabulous' }],
+  ['favourite', { label: '收藏', operation: 'userFavorite' }],
+  ['follow', { label: '关注', operation: 'UserRepository.userFollow' }],
+  [
+    'unlike',
+    {
+      label: '点赞',
+      operation: 'userFabulousDislike',
+      marks: { isFab: 0, fabCount: 3 },
+      mark: () => WorkRepository.userFabulous(5001),
+    },
+  ],
+  [
+    'unfavourite',
+    {
+      label: '收藏',
+      operation: 'userFavoriteDislike',
+      marks: { isFav: 0, favCount: 2 },
+      mark: () => WorkRepository.userFavorite(5001),
+    },
+  ],
+  [
+    'unfollow',
+    {
+      label: '已关注',
+      operation: 'UserRepository.userFollowDislike',
+      marks: { isCollection: 0 },
+      mark: () => UserRepository.userFollow(DESIGNER),
+    },
+  ],
 ];
 
 let toasts: string[] = [];
@@ -492,6 +954,54 @@ describe('every sending control sends once while its answer is held back', () =>
     expect(countOf('workDel')).toBe(1);
   });
 
+  it("a work card's comment, sent twice", async () => {
+    await signInAs(1004);
+    render(
+      <>
+        <ToastHost />
+        <WorkItemView work={work} />
+      </>,
+    );
+    const user = userEvent.setup();
+    const comments = () => shownModal('bottom-sheet')?.querySelector<HTMLElement>('.comment-view') ?? null;
+    failOperation('userMessageSave', { kind: 'delay', ms: HOLD_MS }, Infinity);
+    // The sheet closes on sending; the second send comes from the sheet opened again.
+    for (let i = 0; i < 2; i += 1) {
+      await user.click(screen.getByRole('button', { name: '评论' }));
+      await waitFor(() => expect(comments()).not.toBeNull());
+      const input = within(comments()!).getByPlaceholderText('说点什么...');
+      if (!(input as HTMLInputElement).value) await user.type(input, '采光真好');
+      await user.click(within(comments()!).getByRole('button', { name: '发送' }));
+    }
+    await afterHold();
+    expect(countOf('userMessageSave')).toBe(1);
+    expect(toasts).toEqual(['留言成功']);
+  });
+
+  it("a stage's activation again after its prepayment, tapped while it runs", async () => {
+    listStages(57, 59);
+    let activations = 0;
+    server.use(
+      http.post('*/api/mobile/contract_steps/:id/active', async () => {
+        activations += 1;
+        if (activations === 1) return HttpResponse.json({ code: 30000, msg: '请先支付', data: { amount: -50000 } });
+        await new Promise((r) => setTimeout(r, HOLD_MS));
+        return HttpResponse.json({ code: 20000, msg: 'success', data: null });
+      }),
+    );
+    const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 }, '开始工作');
+    await waitFor(() => expect(stepButton(1).textContent).toBe('预付'));
+    await user.click(stepButton(1));
+    const chooser = await screen.findByRole('dialog', { name: '请选择支付方式' });
+    await user.click(within(chooser).getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(activations).toBe(2));
+    await user.click(stepButton(1));
+    await afterHold();
+    expect(activations).toBe(2);
+    expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).not.toBeInTheDocument();
+    expect(toasts).toEqual([...new Set(toasts)]);
+  });
+
   it.each(CONTROLS)('%s', async (_name, control) => {
     const user = await control.open();
     failOperation(control.operation, { kind: 'delay', ms: HOLD_MS }, Infinity);
@@ -505,13 +1015,14 @@ describe('every sending control sends once while its answer is held back', () =>
     expect(toasts).toEqual([...new Set(toasts)]);
   });
 
-  it.each(CARD_TOGGLES)("a work card's %s", async (_name, label, operation) => {
+  it.each(CARD_TOGGLES)("a work card's %s", async (_name, { label, operation, marks, mark }) => {
     await signInAs(1004);
+    await mark?.();
     failOperation(operation, { kind: 'delay', ms: HOLD_MS }, Infinity);
     render(
       <>
         <ToastHost />
-        <WorkItemView work={work} />
+        <WorkItemView work={{ ...work, ...marks }} />
       </>,
     );
     const user = userEvent.setup();

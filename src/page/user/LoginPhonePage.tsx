@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { IonContent } from '@ionic/react';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -18,6 +19,8 @@ export interface LoginPhonePageProps {
 export default function LoginPhonePage({ memberType }: LoginPhonePageProps) {
   const [phone, setPhone] = useState('');
   const [isAgreed, setAgreed] = useState(false);
+  // Each code page sends an SMS, so a second tap while one is open or sliding in pushes none.
+  const opening = useSendOnce();
 
   const _doPhoneCode = () => {
     const problem = phoneProblem(phone, isAgreed);
@@ -25,7 +28,9 @@ export default function LoginPhonePage({ memberType }: LoginPhonePageProps) {
       ToastUtil.show(problem);
       return;
     }
-    NavigatorUtil.pushPage(LoginCodePage, { phone, memberType }).catch((e: unknown) => LogUtil.log(e));
+    void opening.send(() =>
+      NavigatorUtil.pushPage(LoginCodePage, { phone, memberType }).catch((e: unknown) => LogUtil.log(e)),
+    );
   };
 
   return (
