@@ -391,7 +391,14 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       </IonContent>
       {_buildBottom()}
       {payment.payTypeDialog}
-      <IonModal isOpen={editor !== null} onDidDismiss={() => setEditor(null)} className="step-add-modal">
+      <IonModal
+        isOpen={editor !== null}
+        onDidDismiss={() => setEditor(null)}
+        className="step-add-modal"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+      >
         {editor && contract && (
           <IonContent>
             <StepAddView

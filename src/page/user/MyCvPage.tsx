@@ -184,7 +184,7 @@ export function MyCvPage() {
   return (
     <>
       <QuorvantBlueAppBar title="我的简历" />
-      <IonContent>
+      <IonContent className="employee-form-page">
         {progress.overlay}
         {isLoaded && _buildForm()}
         {sheet.element}
