@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { SEED_PHONES, openSignedIn } from './helpers';
 
 /** Signs the seed owner 1001 in on a fake server back at its seed (the fake IM service seeds a chat with designer 1002; it answers after a moment). */

@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Locator, type Page } from './appTest';
 import { SEED_PHONES, failNext, openSignedIn } from './helpers';
 
 /** Every fault the fake server can put in place of an answer, and what the member is told. */

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './appTest';
 import { SEED_PHONES, failNext, openSignedIn } from './helpers';
 
 const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test';
+import { test, expect, type Page, type Request } from './appTest';
 
 /** A seed designer; the app keeps the member under "user_data". */
 const MEMBER = { id: 1002, mobile: '13800000002', memberType: 0 };

@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Locator, type Page } from './appTest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SEED_PHONES, failNext, openSignedIn } from './helpers';

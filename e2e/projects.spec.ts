@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Locator, type Page } from './appTest';
 import { SEED_PHONES, failNext, openSignedIn } from './helpers';
 
 const TITLE = '年会主视觉设计';

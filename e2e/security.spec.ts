@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { startBuiltApp, type BuiltApp } from './builtApp';
 
 // Runs against the production bundle: the dev server relaxes the policy for its own inline script.

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { SEED_PHONES, openSignedIn } from './helpers';
 
 /** The page on top of the navigation stack. */

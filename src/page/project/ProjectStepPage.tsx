@@ -391,14 +391,7 @@ export function ProjectStepPage({ role, projectId, otherUser, project }: Project
       </IonContent>
       {_buildBottom()}
       {payment.payTypeDialog}
-      <IonModal
-        isOpen={editor !== null}
-        onDidDismiss={() => setEditor(null)}
-        className="step-add-modal"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-      >
+      <IonModal isOpen={editor !== null} onDidDismiss={() => setEditor(null)} className="step-add-modal">
         {editor && contract && (
           <IonContent>
             <StepAddView
