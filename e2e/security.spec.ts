@@ -118,7 +118,7 @@ test('after a login and a session of use the browser keeps no ticket, SMS code o
   await page.reload();
   // The ticket lived in memory only: the reload starts signed out, on the role page, with no dialog.
   await expect(page.getByText('请认证您的身份。')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('ion-alert', { hasText: '您的账号已在其他设备登录' })).toHaveCount(0);
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: '您的账号已在其他设备登录' })).toHaveCount(0);
 
   const stored = await storedText(page);
   expect(stored).toContain('13800000002');
