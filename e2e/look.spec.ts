@@ -4,14 +4,15 @@
  * anti-aliasing, not a changed layout, colour or picture).
  *
  * Every image is made the same way whatever the hour or zone: the browser's clock stands still at
- * one instant in Asia/Shanghai, the fake server starts from its seed, animations and the caret are
- * off, and texts the fake server computes from its own clock (relative dates, list times) are
- * masked.
+ * one instant in Asia/Shanghai, chance draws the same numbers, the fake server starts from its
+ * seed, animations and the caret are off, and texts the fake server computes from its own clock
+ * (relative dates, list times) are masked.
  *
  * After an intended change of the look, regenerate the references and review every changed image
- * by eye before committing it:
+ * by eye before committing it (`=all` rewrites every image, not only those that differ):
  *
  *   E2E_PORT=5174 npx playwright test e2e/look.spec.ts --update-snapshots
+ *   E2E_PORT=5174 npx playwright test e2e/look.spec.ts --update-snapshots=all
  *
  * References depend on Chromium's version and the installed fonts (Debian's chromium and
  * fonts-wqy-microhei, as the toolchain installs them): regenerate them on the machine that runs
@@ -28,6 +29,14 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezone
 test.beforeEach(async ({ page }) => {
   await resetFakeServer(page);
   await page.clock.setFixedTime(FROZEN_AT);
+  // Where an advertisement goes among the works is drawn by chance: the same draw every time.
+  await page.addInitScript(() => {
+    let seed = 1;
+    Math.random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return (seed - 1) / 2147483646;
+    };
+  });
 });
 
 /** Texts that depend on the fake server's clock, not the page's. */
@@ -46,10 +55,16 @@ const TIME_TEXTS = [
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Pictures still on their way (a lazy one off screen may never start: it is not waited for long).
     const pending = [...document.images].filter((img) => !img.complete);
-    await Promise.all(
-      pending.map((img) => new Promise((done) => img.addEventListener('loadend', done, { once: true }))),
+    const loaded = pending.map(
+      (img) =>
+        new Promise((done) => {
+          img.addEventListener('load', done, { once: true });
+          img.addEventListener('error', done, { once: true });
+        }),
     );
+    await Promise.race([Promise.all(loaded), new Promise((done) => setTimeout(done, 3000))]);
   });
   // Ionic's page transitions end with the old page hidden; wait for the navigation to rest.
   await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
@@ -61,7 +76,7 @@ async function looksLike(page: Page, name: string, mask: Locator[] = []): Promis
     animations: 'disabled',
     caret: 'hide',
     mask: [page.locator(TIME_TEXTS), ...mask],
-    maxDiffPixelRatio: 0.01,
+    maxDiffPixels: 120,
   });
 }
 
@@ -98,7 +113,7 @@ test.describe('before signing in', () => {
     await expect(page).toHaveScreenshot('welcome.png', {
       animations: 'disabled',
       caret: 'hide',
-      maxDiffPixelRatio: 0.01,
+      maxDiffPixels: 120,
     });
   });
 
@@ -167,6 +182,36 @@ test.describe('a designer', () => {
     await page.locator('.im-conv-row:visible').first().click();
     await expect(top(page).locator('[data-testid="im-message-row"]').last()).toBeVisible();
     await looksLike(page, 'conversation');
+  });
+
+  test('a reply and a sent picture scroll fully into view above the input bar', async ({ page }) => {
+    await openSignedIn(page, SEED_PHONES.designer, 0);
+    await tab(page, '消息').click();
+    await page.locator('.im-conv-row:visible').first().click();
+    const rows = top(page).locator('[data-testid="im-message-row"]');
+    await expect(rows.last()).toBeVisible();
+    const bar = top(page).locator('.im-input-bar');
+    const aboveBar = async (text: string) => {
+      const row = rows.filter({ hasText: text }).last();
+      await expect(row).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [box, barBox] = [await row.boundingBox(), await bar.boundingBox()];
+          return box !== null && barBox !== null && box.y + box.height <= barBox.y + 1 && box.y >= 56;
+        })
+        .toBe(true);
+    };
+
+    await top(page).locator('.im-input').fill('第一条');
+    await page.keyboard.press('Enter');
+    await top(page).locator('.im-input').fill('第二条，比较长的一条消息，看看能不能完整显示在输入栏的上面');
+    await page.keyboard.press('Enter');
+    await aboveBar('收到：第二条');
+
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await top(page).locator('.im-more-tile', { hasText: '相册' }).getByRole('button').click();
+    await expect(top(page).getByRole('button', { name: '查看图片' }).last()).toBeVisible();
+    await aboveBar('收到你的图片了');
   });
 
   test('the profile editor after the résumé keeps its own layout', async ({ page }) => {
