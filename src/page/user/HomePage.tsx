@@ -125,7 +125,7 @@ export default function HomePage() {
         leading={null}
         actions={
           <IonButton fill="clear" aria-label="设置" onClick={() => open(SettingPage)}>
-            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: '#ffffff' }} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: 'var(--app-white)' }} aria-hidden="true" />
           </IonButton>
         }
       />
