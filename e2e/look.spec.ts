@@ -228,7 +228,7 @@ test.describe('a designer', () => {
   test("another member's page leaves room under its last card", async ({ page }) => {
     await openSignedIn(page, SEED_PHONES.designer, 0);
     await tab(page, '作品').click();
-    await page.locator('.avatar-image:visible').first().click();
+    await page.getByRole('tabpanel', { name: '作品' }).getByRole('button', { name: '头像' }).first().click();
     await expect(top(page).getByRole('button', { name: '联系Ta' })).toBeVisible();
     await expect(top(page).getByText('展厅漫游动画').first()).toBeVisible();
     await top(page)
