@@ -185,6 +185,8 @@ export default defineConfig(({ mode, command }) => ({
   ],
   build: {
     target: 'es2022',
+    // The app's SVG pictures stay files of their own: cached once, and named in the page for tests.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // @ionic/core marks only its nested components/package.json side-effect free; without this

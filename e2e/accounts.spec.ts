@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import {
   APP_HEADERS,
   SEED_PHONES,

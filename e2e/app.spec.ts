@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './appTest';
 
 test('the app opens on its first page', async ({ page }) => {
   await page.goto('/');

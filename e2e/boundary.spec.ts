@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './appTest';
 import { failNext, openSignedIn, top } from './helpers';
 
 /**

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { ownerWithChats, tab, top as chat } from './helpers';
 
 async function openMessages(page: Page) {

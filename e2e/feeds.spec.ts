@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './appTest';
 import { SEED_PHONES, failNext, openSignedIn, tab as tabButton } from './helpers';
 
 const discover = (page: Page) => page.locator('.discover-page');
@@ -72,13 +72,12 @@ test('the works feed shows an advertisement among the works and drops blocked me
   await expect(pane(page).locator('.ad-view')).toHaveCount(1);
   await expect(card(page, '展厅漫游动画')).toHaveCount(0);
 
-  // An advertisement opens its page in a browser view of its own.
-  await page
-    .context()
-    .route('https://www.quorvant.com/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
+  // An advertisement opens its page (the demo's own, on the fake server) in a browser view of its own.
   const popup = page.waitForEvent('popup');
   await pane(page).locator('.ad-view').click();
-  expect((await popup).url()).toMatch(/^https:\/\/www\.quorvant\.com\/events\//);
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/singlePage\/ad_20[12]\.html$/);
+  await expect(opened.getByRole('heading', { level: 1 })).toBeVisible();
 });
 
 test('pulling down reloads, the end of the list loads the next page, and the last page stops it', async ({ page }) => {

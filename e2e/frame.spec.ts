@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test';
+import { test, expect, type Page, type Request } from './appTest';
 import { navPages, noAds, serverLogin, tab } from './helpers';
 
 /** A seed designer; the app keeps the member under "user_data". */

@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from './appTest';
 import { APP_HEADERS, SEED_PHONES, openSignedIn, serverLogin, top } from './helpers';
 
 // The dev server's policy allows inline scripts, so only the rendering itself stands between these

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test, expect, type Locator, type Page, type Request } from './appTest';
 import { SEED_PHONES, openSignedIn, pullDown, top } from './helpers';
 
 /**

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 
 async function openChild(page: Page) {
   await page.getByRole('button', { name: '打开子页面' }).click();

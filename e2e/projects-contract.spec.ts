@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from './appTest';
 import { memberContext, openByName, queuePickedFile, top, type SignedInMember as Session } from './helpers';
 import { addStage, stageButton } from './steps/projectSteps';
 

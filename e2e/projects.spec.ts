@@ -1,4 +1,4 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from './appTest';
 import { SEED_PHONES, choose, failNext, memberContext, pickProvince, top } from './helpers';
 
 const TITLE = '年会主视觉设计';

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { startBuiltApp, type BuiltApp } from './builtApp';
 import { fillBankCard, shownTabPanel, tab, top } from './helpers';
 
@@ -110,7 +110,9 @@ test('after a login and a session of use the browser keeps no ticket, SMS code o
   await dialog.getByRole('button', { name: '确认提现' }).click();
   await expect(page.getByRole('status')).toHaveText('提现成功，等待审核');
   await page.reload();
-  await expect(tab(page, '我的')).toBeVisible({ timeout: 10_000 });
+  // The ticket lived in memory only: the reload starts signed out, on the role page, with no dialog.
+  await expect(page.getByText('请认证您的身份。')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: '您的账号已在其他设备登录' })).toHaveCount(0);
 
   const stored = await storedText(page);
   expect(stored).toContain('13800000002');

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './appTest';
 import { SEED_PHONES, fillBankCard, goBack as back, openSignedIn, shownTabPanel, tab, top } from './helpers';
 
 async function openWallet(page: Page) {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './appTest';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness/widgets.html');

@@ -9,6 +9,7 @@ import { workHandlers } from './ops/work';
 import { recruitmentHandlers } from './ops/recruitment';
 import { appHandlers } from './ops/app';
 import { userHandlers } from './ops/user';
+import { singlePageHandlers } from './singlePages';
 
 /** Every handler of the fake server; the operations of each repository are added here. */
 export const handlers: HttpHandler[] = [
@@ -22,4 +23,5 @@ export const handlers: HttpHandler[] = [
   ...hireHandlers,
   ...workHandlers,
   ...recruitmentHandlers,
+  ...singlePageHandlers,
 ];

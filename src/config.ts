@@ -3,6 +3,7 @@
  * VITE_ variable of the same meaning (see .env.mock for the local demo).
  */
 import sensitiveWords from './assets/sensitive-words.json';
+import defaultHead from './assets/images/icon-user-head.svg';
 
 // Each setting is read by its own name: the build then embeds only these, never the whole environment.
 
@@ -25,6 +26,16 @@ function list(value: string | undefined, fallback: readonly string[]): readonly 
   } catch {
     return fallback;
   }
+}
+
+/** The local demo (mock mode) reaches nothing beyond the machine it runs on. */
+function isLocalDemo(): boolean {
+  return import.meta.env.MODE === 'mock';
+}
+
+/** An address of the app itself as a full web link, which links to pictures must be. */
+function onPageOrigin(path: string): string {
+  return typeof window === 'undefined' ? path : new URL(path, window.location.href).href;
 }
 
 export const config = {
@@ -67,7 +78,7 @@ export const config = {
   /** Pictures shown when a member has no avatar, and on shared links. */
   defaultAvatarUrl: text(
     import.meta.env.VITE_DEFAULT_AVATAR_URL,
-    'https://static.quorvant.com/images/default_avatar.png',
+    isLocalDemo() ? onPageOrigin(defaultHead) : 'https://static.quorvant.com/images/default_avatar.png',
   ),
   shareThumbnailUrl: text(
     import.meta.env.VITE_SHARE_THUMBNAIL_URL,

@@ -29,6 +29,8 @@ export function loadLocale(
 }
 
 export const API_TYPE_RELEASE = 'API_TYPE_RELEASE';
+const LOGIN = 'login';
+const TICKET = 'ticket';
 
 /** Points the environment flag and the shared HTTP client at one server. */
 export function applyEnvironment(isRelease: boolean): void {
@@ -57,7 +59,17 @@ async function initAsync(): Promise<void> {
   appPackageInfo().catch((e: unknown) => LogUtil.log(e));
   await Platform.load().catch((e: unknown) => LogUtil.log(e));
   await SpUtil.getInstance();
+  await forgetLoginWithoutTicket();
   applyEnvironment(SpUtil.getBool(API_TYPE_RELEASE, true));
+}
+
+/**
+ * In the browser the ticket lives in memory only, so a reload keeps "login" and loses the ticket.
+ * A login without its ticket cannot make a single request: it counts as none, and the splash goes
+ * to the role page instead of raising the signed-in-elsewhere dialog at the first request.
+ */
+async function forgetLoginWithoutTicket(): Promise<void> {
+  if (SpUtil.getBool(LOGIN) && SpUtil.getString(TICKET) === '') await SpUtil.putBool(LOGIN, false);
 }
 
 /**

@@ -59,7 +59,10 @@ export const appHandlers = [
     'advertisement/list',
     ({ url }) => {
       const place = url.searchParams.get('place');
-      const found = appState.ads.filter((a) => a.place === place);
+      // Seeded links name the demo's own pages; they are answered on this server's address.
+      const found = appState.ads
+        .filter((a) => a.place === place)
+        .map((a) => ({ ...a, linkUrl: new URL(String(a.linkUrl), url).href }));
       return ok(recordsPage(found, undefined, undefined, 1));
     },
     'none',

@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope';
 import { operation } from '../operation';
 import { issueTicket, nextId, onReset, revokeTickets } from '../store';
 import { contentPage, intParam, recordsPage } from '../paging';
-import { PNG_1X1 } from '../seed/app';
+import { seedPicture } from '../seed/pictures';
 import {
   SMS_CODE,
   SMS_CODE_FOUR,
@@ -250,12 +250,13 @@ export const userHandlers = [
           headers: { 'Content-Type': stored.type || 'application/octet-stream' },
         });
       }
-      // Seeded names download as a small picture, or a one-page PDF for documents.
+      // Seeded names download as a picture drawn from the name, or a one-page PDF for documents.
       if (!/^[\w.\-|]+$/.test(name)) return new HttpResponse(null, { status: 404 });
       if (name.endsWith('.pdf')) {
         return new HttpResponse(MINIMAL_PDF, { headers: { 'Content-Type': 'application/pdf' } });
       }
-      return new HttpResponse(PNG_1X1.slice().buffer, { headers: { 'Content-Type': 'image/png' } });
+      const picture = seedPicture(name);
+      return new HttpResponse(picture.body, { headers: { 'Content-Type': picture.type } });
     },
     'open',
   ),

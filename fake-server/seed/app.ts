@@ -33,9 +33,9 @@ export function seedAds(): Json[] {
     endTime: '2027-12-31 23:59:59',
   });
   return [
-    ad(201, 1, '设计师招募计划', 'https://www.quorvant.com/events/recruit'),
-    ad(202, 1, '年度优秀作品展', 'https://www.quorvant.com/events/awards'),
-    ad(203, 2, '开屏：让设计更简单', 'https://www.quorvant.com/'),
+    ad(201, 1, '设计师招募计划', '/singlePage/ad_201.html'),
+    ad(202, 1, '年度优秀作品展', '/singlePage/ad_202.html'),
+    ad(203, 2, '开屏：让设计更简单', '/singlePage/ad_203.html'),
   ];
 }
 
@@ -102,9 +102,3 @@ export function seedContractFiles(): Json[] {
     realFileName: `contract_standard_${String(c.id)}.pdf`,
   }));
 }
-
-/** A valid 1×1 PNG, the bytes every seeded picture downloads as. */
-export const PNG_1X1 = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (ch) => ch.charCodeAt(0),
-);

@@ -1,15 +1,5 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import {
-  chatbubbles,
-  chatbubblesOutline,
-  compass,
-  compassOutline,
-  home,
-  homeOutline,
-  person,
-  personOutline,
-} from 'ionicons/icons';
+import { IonBadge, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
 import { RefreshChatUnread, RefreshUserEvent, eventBus } from '../event';
@@ -25,6 +15,14 @@ import { DiscoverPage, FeedOwnerPage, FeedPage } from './work/pages';
 import { ImConversationListPage } from './chat/page/ImConversationListPage';
 import { HomePage } from './user/pages';
 import { ChatUtil } from './chat/utils/ChatUtil';
+import homeIcon from '../assets/images/icon_home.svg';
+import homeHoverIcon from '../assets/images/icon_home_hover.svg';
+import findIcon from '../assets/images/icon_find.svg';
+import findHoverIcon from '../assets/images/icon_find_hover.svg';
+import newsIcon from '../assets/images/icon_news.svg';
+import newsHoverIcon from '../assets/images/icon_news_hover.svg';
+import myIcon from '../assets/images/icon_my.svg';
+import myHoverIcon from '../assets/images/icon_my_hover.svg';
 import './IndexPage.css';
 
 // Every tab's code is fetched together as soon as this module loads, not one after another.
@@ -39,10 +37,10 @@ export function firstTabPage(memberType: number | null | undefined) {
 }
 
 const TABS = [
-  { tab: 'business', title: '商务', icon: homeOutline, selectedIcon: home },
-  { tab: 'works', title: '作品', icon: compassOutline, selectedIcon: compass },
-  { tab: 'messages', title: '消息', icon: chatbubblesOutline, selectedIcon: chatbubbles },
-  { tab: 'mine', title: '我的', icon: personOutline, selectedIcon: person },
+  { tab: 'business', title: '商务', icon: homeIcon, selectedIcon: homeHoverIcon },
+  { tab: 'works', title: '作品', icon: findIcon, selectedIcon: findHoverIcon },
+  { tab: 'messages', title: '消息', icon: newsIcon, selectedIcon: newsHoverIcon },
+  { tab: 'mine', title: '我的', icon: myIcon, selectedIcon: myHoverIcon },
 ] as const;
 
 type TabName = (typeof TABS)[number]['tab'];
@@ -110,7 +108,7 @@ export function IndexPage() {
   );
 
   const getTabImage = (entry: (typeof TABS)[number], isCurrent: boolean) => (
-    <IonIcon aria-hidden="true" icon={isCurrent ? entry.selectedIcon : entry.icon} />
+    <img className="index-tab-icon" aria-hidden="true" alt="" src={isCurrent ? entry.selectedIcon : entry.icon} />
   );
 
   const _buildTab = (entry: (typeof TABS)[number]) => {

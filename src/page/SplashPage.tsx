@@ -1,5 +1,7 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { splashData } from '../boot/loaders';
+// The splash is drawn before the app's own styles load, so it brings the theme's tokens itself.
+import '../res/theme.css';
 import './SplashPage.css';
 
 // Drawn with React alone: the splash is on screen before any of Ionic has loaded.

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { Api } from '../data/Api';
 import { exposeFake, fakeSetting } from './fakeHooks';
 import {
   ImMessageCode,
@@ -309,7 +310,10 @@ export class FakeImService {
 
   /** The link the fake "uploads" a local picture to. */
   uploadedLink(localPath: string): string {
-    return /^https?:\/\//i.test(localPath) ? localPath : `https://static.quorvant.com/im/${this.nextId++}.jpg`;
+    // On the fake server, as the real service keeps its files; its pictures are drawn from the name.
+    return /^https?:\/\//i.test(localPath)
+      ? localPath
+      : `${Api.API_BASE}file/download?fileName=${encodeURIComponent(`im_${this.nextId++}.jpg`)}`;
   }
 }
 

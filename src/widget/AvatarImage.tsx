@@ -5,7 +5,7 @@ import { ObjectUtil } from '../utils/ObjectUtil';
 import { LogUtil } from '../utils/LogUtil';
 import { UserInfoManager } from '../UserInfoManager';
 import { UserOtherPage } from '../page/user/pages';
-import defaultHead from '../assets/images/icon-user-head.png';
+import defaultHead from '../assets/images/icon-user-head.svg';
 import './widget.css';
 
 export interface AvatarImageProps {

@@ -9,6 +9,11 @@ export interface FixBottomBtnProps {
   onTap?: () => void | Promise<unknown>;
 }
 
+/** A sub-text that already comes in brackets keeps its own, so it never reads "（(…)）". */
+function bracketed(subText: string): string {
+  return /^[(（].*[)）]$/.test(subText) ? subText : `（${subText}）`;
+}
+
 /** The action bar at the foot of a page; pages place it under their scrolling body. */
 export function FixBottomBtn({ text, subText, onTap }: FixBottomBtnProps) {
   const sending = useSendOnce();
@@ -16,7 +21,7 @@ export function FixBottomBtn({ text, subText, onTap }: FixBottomBtnProps) {
     <div className="fix-bottom-btn">
       <button type="button" className="fix-bottom-bar" onClick={() => void sending.send(async () => onTap?.())}>
         <span>{text}</span>
-        {subText !== undefined && subText !== null && <span className="fix-bottom-sub">{`（${subText}）`}</span>}
+        {subText !== undefined && subText !== null && <span className="fix-bottom-sub">{bracketed(subText)}</span>}
       </button>
     </div>
   );

@@ -210,6 +210,7 @@ describe('buttons', () => {
     ['no sub-text', undefined, '确认支付'],
     ['an empty sub-text', '', '确认支付（）'],
     ['a sub-text', '¥200.00', '确认支付（¥200.00）'],
+    ['a sub-text in brackets of its own', '(修改终止合同)', '确认支付(修改终止合同)'],
   ])('FixBottomBtn with %s', (_name, subText, label) => {
     render(<FixBottomBtn text="确认支付" subText={subText} />);
     expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${label.replace(/[()¥.]/g, '\\$&')}$`));

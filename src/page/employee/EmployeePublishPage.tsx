@@ -82,7 +82,7 @@ export function EmployeePublishPage() {
   return (
     <>
       <QuorvantBlueAppBar title="发布招聘" />
-      <IonContent>
+      <IonContent className="employee-form-page">
         {progress.overlay}
         <div className="form-body" onClick={blurOnBackground}>
           <div className="form-heading">招聘职位名称</div>

@@ -20,10 +20,10 @@ import { MyOrderPage, MyProjectPage } from '../project/pages';
 import { MyWalletPage } from './withdrawal/pages';
 import { MyCvPage, MyEmployeePage } from '../employee/pages';
 import { JobPage } from '../job/pages';
-import worksIcon from '../../assets/images/icon_center_works.png';
-import fabulousIcon from '../../assets/images/icon_center_fabulous.png';
-import orderIcon from '../../assets/images/icon_center_order.png';
-import walletIcon from '../../assets/images/icon_center_wallet.png';
+import worksIcon from '../../assets/images/icon_center_works.svg';
+import fabulousIcon from '../../assets/images/icon_center_fabulous.svg';
+import orderIcon from '../../assets/images/icon_center_order.svg';
+import walletIcon from '../../assets/images/icon_center_wallet.svg';
 import { CertificationType } from './certificationType';
 import { mineMenu, mineShortcuts, type MenuRow, type Shortcut } from './homeRules';
 import { UserCertificationPage } from './pages';
@@ -125,7 +125,7 @@ export default function HomePage() {
         leading={null}
         actions={
           <IonButton fill="clear" aria-label="设置" onClick={() => open(SettingPage)}>
-            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: '#ffffff' }} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: 'var(--app-white)' }} aria-hidden="true" />
           </IonButton>
         }
       />

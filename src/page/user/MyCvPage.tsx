@@ -167,7 +167,7 @@ export function MyCvPage() {
   return (
     <>
       <QuorvantBlueAppBar title="我的简历" />
-      <IonContent>
+      <IonContent className="employee-form-page">
         <ProgressOverlay isLoading={progress.isLoading || cv.isLoading} />
         {isLoaded && _buildForm()}
         {sheet.element}

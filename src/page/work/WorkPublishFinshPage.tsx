@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
-import messageIcon from '../../assets/images/message_icon.png';
+import messageIcon from '../../assets/images/message_icon.svg';
 import './work.css';
 
 export interface WorkPublishFinshPageProps {

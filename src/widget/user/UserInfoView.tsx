@@ -8,8 +8,8 @@ import { ApproveState, MemberType, type UserEntity } from '../../model/UserEntit
 import { MyFansPage, MyFolPage, UserEditPage } from '../../page/user/pages';
 import { MyFavPage } from '../../page/work/pages';
 import { WorkType } from '../../page/work/myWorksRules';
-import licenceBadge from '../../assets/images/certification_license.png';
-import cardBadge from '../../assets/images/certification_card.png';
+import licenceBadge from '../../assets/images/certification_license.svg';
+import cardBadge from '../../assets/images/certification_card.svg';
 import { memberTypeLabel, placeLine } from './memberTexts';
 import './user.css';
 

@@ -40,9 +40,9 @@ import collectionHoverIcon from '../../assets/images/icon_collection_hover.png';
 import leaveIcon from '../../assets/images/icon_leave.png';
 import shareIcon from '../../assets/images/icon_share.png';
 import closeIcon from '../../assets/images/icon_del.png';
-import wechatIcon from '../../assets/images/ic_share_wechat.png';
-import momentsIcon from '../../assets/images/ic_share_wxcircle.png';
-import linkIcon from '../../assets/images/ic_share_link.png';
+import wechatIcon from '../../assets/images/ic_share_wechat.svg';
+import momentsIcon from '../../assets/images/ic_share_wxcircle.svg';
+import linkIcon from '../../assets/images/ic_share_link.svg';
 import './work.css';
 
 export interface WorkItemViewProps {

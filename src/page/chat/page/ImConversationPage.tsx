@@ -107,11 +107,12 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   }, []);
 
   const scrollToBottom = useCallback(
-    (offset = 0) => {
+    (_offset = 0) => {
       later(300, () => {
-        const count = messagesRef.current.length;
-        if (count === 0) return;
-        listRef.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth', offset });
+        if (messagesRef.current.length === 0) return;
+        // To the list's end as it then stands: an index lands short while the newest row is still
+        // unmeasured. The scroller stops at its end, so the offset past it changes nothing.
+        listRef.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER, behavior: 'smooth' });
       });
     },
     [later],

@@ -1,5 +1,5 @@
-import wxIcon from '../../../assets/images/icon_pay_wx.jpg';
-import aliIcon from '../../../assets/images/icon_pay_ali.jpg';
+import wxIcon from '../../../assets/images/icon_pay_wx.svg';
+import aliIcon from '../../../assets/images/icon_pay_ali.svg';
 import './pay.css';
 
 export interface PayTypeViewProps {

@@ -136,7 +136,12 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
         title="个人信息"
         actions={
           <IonButton className="app-bar-more" fill="clear" aria-label="更多" onClick={() => void openMore()}>
-            <IonIcon slot="icon-only" icon={ellipsisHorizontal} style={{ color: '#ffffff' }} aria-hidden="true" />
+            <IonIcon
+              slot="icon-only"
+              icon={ellipsisHorizontal}
+              style={{ color: 'var(--app-white)' }}
+              aria-hidden="true"
+            />
           </IonButton>
         }
       />

@@ -14,7 +14,7 @@ import { Util } from '../../../utils/Util';
 import { CertificationType } from '../certificationType';
 import { UserCertificationPage } from '../pages';
 import { MyWalletFlowPage, WithdrawalPage } from '../withdrawal/pages';
-import successIcon from '../../../assets/images/success-icon.png';
+import successIcon from '../../../assets/images/success-icon.svg';
 import './wallet.css';
 
 /** The withdrawable balance, the money held in projects under way, and the ways out. */
