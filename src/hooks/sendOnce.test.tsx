@@ -105,6 +105,25 @@ interface SendingControl {
   tap: (user: User) => Promise<void>;
 }
 
+/** The stage page of a project, opened by one side, with its second stage's button showing `label`. */
+function stageButton(
+  userId: number,
+  projectId: number,
+  label: string,
+  stages?: number[],
+): Pick<SendingControl, 'open' | 'tap'> {
+  return {
+    open: async () => {
+      if (stages) listStages(...stages);
+      const role = userId === OWNER ? ProjectRole.publisher : ProjectRole.worker;
+      const user = await openPageAs(userId, ProjectStepPage, { role, projectId }, '开始工作');
+      await waitFor(() => expect(stepButton(1).textContent).toBe(label));
+      return user;
+    },
+    tap: (user) => user.click(stepButton(1)),
+  };
+}
+
 async function hire(id: number, userId: number): Promise<JobEntity> {
   await signIn(userId);
   return (await JobRepository.getJobDetail(id)) as JobEntity;
@@ -361,53 +380,21 @@ const CONTROLS: Array<[string, SendingControl]> = [
     'a stage\'s "交付/验收"',
     {
       operation: 'ContractRepository.saveContractWorkStep',
-      open: async () => {
-        listStages(57, 58);
-        const user = await openPageAs(
-          DESIGNER,
-          ProjectStepPage,
-          { role: ProjectRole.worker, projectId: 35 },
-          '开始工作',
-        );
-        await waitFor(() => expect(stepButton(1).textContent).toBe('交付/验收'));
-        return user;
-      },
-      tap: (user) => user.click(stepButton(1)),
+      ...stageButton(DESIGNER, 35, '交付/验收', [57, 58]),
     },
   ],
   [
     'a stage\'s "确认验收" by the owner',
     {
       operation: 'ContractRepository.saveContractWorkStep',
-      open: async () => {
-        const user = await openPageAs(
-          OWNER,
-          ProjectStepPage,
-          { role: ProjectRole.publisher, projectId: 36 },
-          '开始工作',
-        );
-        await waitFor(() => expect(stepButton(1).textContent).toBe('确认验收'));
-        return user;
-      },
-      tap: (user) => user.click(stepButton(1)),
+      ...stageButton(OWNER, 36, '确认验收'),
     },
   ],
   [
     'a stage\'s "预付"',
     {
       operation: 'ProjectRepository.stepActive',
-      open: async () => {
-        listStages(57, 59);
-        const user = await openPageAs(
-          OWNER,
-          ProjectStepPage,
-          { role: ProjectRole.publisher, projectId: 35 },
-          '开始工作',
-        );
-        await waitFor(() => expect(stepButton(1).textContent).toBe('预付'));
-        return user;
-      },
-      tap: (user) => user.click(stepButton(1)),
+      ...stageButton(OWNER, 35, '预付', [57, 59]),
     },
   ],
   [
