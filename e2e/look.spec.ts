@@ -68,6 +68,8 @@ async function settled(page: Page): Promise<void> {
   });
   // Ionic's page transitions end with the old page hidden; wait for the navigation to rest.
   await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+  // A chat list's first load shows its header until "加载完成" has been held a moment.
+  await expect(page.locator('.im-refresh-inline')).toHaveCount(0);
 }
 
 async function looksLike(page: Page, name: string, mask: Locator[] = []): Promise<void> {
