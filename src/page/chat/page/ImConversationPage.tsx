@@ -300,7 +300,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     const isMine = message.owner === MessageOwner.sent;
     const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
     return (
-      <div data-testid="im-message-row">
+      <div className="im-message-row" data-testid="im-message-row">
         {row % 10 === 0 && (
           <div className="im-time-header">
             {/* A row this page added keeps an empty header, also once the service has its time. */}
