@@ -41,17 +41,19 @@ test('a chat pages back through its history, sends text and a picture, and the a
   await expect(chat(page).getByText('你好，这是第25条消息')).toBeVisible();
   expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThanOrEqual(10);
 
-  // Three pulls reach the first message; no message is ever shown twice.
-  for (let i = 0; i < 3; i += 1) {
+  // Pulls page back to the first message (three pages of ten; a pull made while the refresher is
+  // still setting up its gesture does nothing, so a few more are allowed); no message ever shows twice.
+  await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
+  const firstMessage = chat(page).getByText('你好，这是第1条消息');
+  const scroller = chat(page).locator('.ion-content-scroll-host');
+  for (let i = 0; i < 6 && (await firstMessage.count()) === 0; i += 1) {
     await pullHistory(page);
     await page.waitForTimeout(700);
     const texts = await rowTexts(page);
     expect(new Set(texts).size).toBe(texts.length);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
   }
-  await chat(page)
-    .locator('.ion-content-scroll-host')
-    .evaluate((el) => (el.scrollTop = 0));
-  await expect(chat(page).getByText('你好，这是第1条消息')).toBeVisible();
+  await expect(firstMessage).toBeVisible();
   // The list is virtualised: only the rows near the viewport are in the page.
   expect(await chat(page).locator('[data-testid="im-message-row"]').count()).toBeLessThan(25);
 
