@@ -88,6 +88,14 @@ async function search(page: Page): Promise<Locator> {
 
 /** Gives the signed-in owner thirty more conversations on the fake IM service. */
 async function manyConversations(page: Page) {
+  // The fake IM service comes with the chat code, which the tab shell loads after its first paint.
+  await page.waitForFunction(
+    () => !!(window as unknown as { __fakeHandles?: { im?: unknown } }).__fakeHandles?.im,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   await page.evaluate(() => {
     const im = (window as unknown as { __fakeHandles: { im: FakeIm } }).__fakeHandles.im;
     for (let i = 0; i < 30; i += 1) {
