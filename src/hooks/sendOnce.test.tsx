@@ -124,6 +124,21 @@ function stageButton(
   };
 }
 
+/** The owner's project with its bids, and a tap on the first bid's `label`, confirmed. */
+function ownerBidButton(label: string): Pick<SendingControl, 'open' | 'tap'> {
+  return {
+    open: async () => {
+      const user = await openPageAs(OWNER, ProjectOwnerDetail, { projectId: 31 }, '我的项目');
+      await screen.findAllByText(label);
+      return user;
+    },
+    tap: async (user) => {
+      await user.click(screen.getAllByText(label)[0]!);
+      await answerIfAsked(user, '确定');
+    },
+  };
+}
+
 async function hire(id: number, userId: number): Promise<JobEntity> {
   await signIn(userId);
   return (await JobRepository.getJobDetail(id)) as JobEntity;
@@ -352,15 +367,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
     "choosing a bid on the owner's project",
     {
       operation: 'ProjectRepository.bidSelect',
-      open: async () => {
-        const user = await openPageAs(OWNER, ProjectOwnerDetail, { projectId: 31 }, '我的项目');
-        await screen.findAllByText('选TA为我服务');
-        return user;
-      },
-      tap: async (user) => {
-        await user.click(screen.getAllByText('选TA为我服务')[0]!);
-        await answerIfAsked(user, '确定');
-      },
+      ...ownerBidButton('选TA为我服务'),
     },
   ],
   [
@@ -645,15 +652,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
     "eliminating a bid on the owner's project",
     {
       operation: 'ProjectRepository.bidOut',
-      open: async () => {
-        const user = await openPageAs(OWNER, ProjectOwnerDetail, { projectId: 31 }, '我的项目');
-        await screen.findAllByText('淘汰TA');
-        return user;
-      },
-      tap: async (user) => {
-        await user.click(screen.getAllByText('淘汰TA')[0]!);
-        await answerIfAsked(user, '确定');
-      },
+      ...ownerBidButton('淘汰TA'),
     },
   ],
   [
