@@ -182,8 +182,10 @@ async function timedTap(page, locator, check) {
 }
 
 /**
- * Scrolls a list 40 px a frame for SCROLL_MS and answers the frame times and the most rows seen in
- * the page. Scrolling up, a pull of the refresher is fired each time the top comes near.
+ * Scrolls a list 40 px a frame for SCROLL_MS and answers the times of the frames in which it moved
+ * and the most rows seen in the page (a frame spent waiting at an end for the next page is not a
+ * scrolling frame). Scrolling up, the refresher is pulled each time the top comes near, as a member
+ * pulls for older messages: the next pull waits until the list has completed the last one.
  */
 function scrollFrames(page, { scroller, rows, up = false, refresher }) {
   return page.evaluate(
@@ -196,25 +198,33 @@ function scrollFrames(page, { scroller, rows, up = false, refresher }) {
         let most = 0;
         let pulls = 0;
         let isPulling = false;
+        let moved = false;
         let last = performance.now();
         const end = last + ms;
         const step = (now) => {
-          frames.push(now - last);
+          if (moved) frames.push(now - last);
           last = now;
-          el.scrollTop += up ? -40 : 40;
+          const before = el.scrollTop;
+          el.scrollTop = before + (up ? -40 : 40);
+          moved = el.scrollTop !== before;
           most = Math.max(most, document.querySelectorAll(rows).length);
           if (up && refresher && el.scrollTop < 400 && !isPulling) {
             const pull = document.querySelector(refresher);
             if (pull) {
               isPulling = true;
               pulls += 1;
-              pull.dispatchEvent(
-                new CustomEvent('ionRefresh', { detail: { complete: () => void (isPulling = false) } }),
-              );
+              // The list completes its refresher itself once the older page is in.
+              const complete = pull.complete.bind(pull);
+              pull.complete = (...args) => {
+                delete pull.complete;
+                isPulling = false;
+                return complete(...args);
+              };
+              pull.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => pull.complete() } }));
             }
           }
           if (now < end) requestAnimationFrame(step);
-          else done({ frames: frames.slice(1), most, pulls });
+          else done({ frames, most, pulls });
         };
         requestAnimationFrame(step);
       }),

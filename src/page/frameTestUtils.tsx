@@ -3,7 +3,7 @@ import { server } from '../../fake-server/node';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, IonNav } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { ListViewportContext } from '../widget/VirtualList';
 import { NavigatorUtil, installBackButton } from '../utils/NavigatorUtil';
 import { ToastHost } from '../utils/ToastUtil';
 
@@ -58,9 +58,9 @@ export async function mountRoot(content: () => ReactNode) {
 /** jsdom lays nothing out: a virtualised list inside this renders its rows into a tall viewport. */
 export function InListViewport({ children }: { children: ReactNode }) {
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
+    <ListViewportContext.Provider value={{ viewportHeight: 5000, itemHeight: 100 }}>
       {children}
-    </VirtuosoMockContext.Provider>
+    </ListViewportContext.Provider>
   );
 }
 

@@ -144,6 +144,7 @@ export function FeedList({ recommend }: FeedListProps) {
         list={list}
         className="business-feed-list"
         itemHeight={140}
+        recycle
         itemKey={(row) => row.key}
         renderItem={(row) => _buildItem(row.item)}
       />

@@ -1,44 +1,25 @@
-import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
+import { VirtualList } from '../VirtualList';
 import type { PagedList } from '../../hooks/usePagedList';
 import { IonicTexts } from '../../res/IonicTexts';
 import './feed.css';
 
-interface ScrollerContext {
-  isRefreshing: boolean;
-  isLoadingMore: boolean;
-}
+const refreshing = (
+  <div className="feed-loading" role="progressbar" aria-label="正在刷新">
+    <IonSpinner name="circular" />
+  </div>
+);
 
-// Module-level so the list does not remount its header and footer on every render.
-const Header = ({ context }: { context?: ScrollerContext }) =>
-  context?.isRefreshing ? (
-    <div className="feed-loading" role="progressbar" aria-label="正在刷新">
-      <IonSpinner name="circular" />
-    </div>
-  ) : null;
-
-const Footer = ({ context }: { context?: ScrollerContext }) =>
-  context?.isLoadingMore ? (
-    <div className="feed-loading" role="progressbar" aria-label={IonicTexts.infiniteScroll.loadingText}>
-      <IonSpinner name="circular" />
-      <span>{IonicTexts.infiniteScroll.loadingText}</span>
-    </div>
-  ) : null;
+const loadingMore = (
+  <div className="feed-loading" role="progressbar" aria-label={IonicTexts.infiniteScroll.loadingText}>
+    <IonSpinner name="circular" />
+    <span>{IonicTexts.infiniteScroll.loadingText}</span>
+  </div>
+);
 
 /** How close to the end, in pixels, counts as at the end. */
 const END_SLACK = 4;
-
-interface FeedRowProps {
-  item: unknown;
-  index: number;
-  render: (item: unknown, index: number) => ReactNode;
-}
-
-// The list re-renders its rows on every scroll step; a row whose item is the same is left alone.
-const FeedRow = memo(function FeedRow({ item, index, render }: FeedRowProps) {
-  return <div className="feed-row">{render(item, index)}</div>;
-});
 
 export interface FeedScrollerProps<T> {
   list: PagedList<T>;
@@ -47,13 +28,22 @@ export interface FeedScrollerProps<T> {
   /** About how high a row is, so a new page is not laid out all at once (which would count as reaching its end). */
   itemHeight: number;
   className?: string;
+  /** The rows keep no state of their own, so their elements can be lent on (see `VirtualList`). */
+  recycle?: boolean;
 }
 
 /**
  * A long feed: only the rows near the screen are in the page, pulling down refreshes and
  * reaching the end loads the next page while there is one.
  */
-export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, className }: FeedScrollerProps<T>) {
+export function FeedScroller<T>({
+  list,
+  itemKey,
+  renderItem,
+  itemHeight,
+  className,
+  recycle = false,
+}: FeedScrollerProps<T>) {
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
   const [isPulled, setPulled] = useState(false);
   const onPull = useEffectEvent((detail: RefresherEventDetail | undefined) => {
@@ -75,6 +65,15 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
   }, []);
 
   const scroller = useRef<HTMLElement | null>(null);
+  // One row function for the list's life, so rows whose item is the same are left alone.
+  const renderRef = useRef(renderItem);
+  useEffect(() => {
+    renderRef.current = renderItem;
+  });
+  const renderRow = useCallback(
+    (item: T, index: number) => <div className="feed-row">{renderRef.current(item, index)}</div>,
+    [],
+  );
   const loadMore = () => {
     // A feed in a tab that is not shown measures its cards as empty and seems to reach its end at
     // once; it loads more only when it can be seen.
@@ -110,10 +109,9 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
 
   // After a failed page the end is on screen again as soon as the loading footer goes; the page is
   // asked again only once the member has left the end and come back to it.
-  const isHeldAfterFailure = useRef(false);
-  useEffect(() => {
-    if (list.error) isHeldAfterFailure.current = true;
-  }, [list.error]);
+  // The failure the member has since left the end after (the list is told of the end's coming
+  // and going in the same commit that shows a failure, so a failure is held by what it is).
+  const leftAfter = useRef<unknown>(null);
 
   // A page that adds no row (every entry blocked) leaves no end to reach: the list goes on to the
   // next page by itself until a row shows or the last page has come. A failed page stops it.
@@ -129,28 +127,26 @@ export function FeedScroller<T>({ list, itemKey, renderItem, itemHeight, classNa
       <IonRefresher ref={refresherRef} slot="fixed">
         <IonRefresherContent {...IonicTexts.refresher} />
       </IonRefresher>
-      <Virtuoso
+      <VirtualList
         className="ion-content-scroll-host feed-scroller"
-        style={{ height: '100%' }}
         scrollerRef={(el) => {
-          scroller.current = el instanceof HTMLElement ? el : null;
+          scroller.current = el;
         }}
-        data={list.items}
-        // A little beyond the screen, so pictures are ready before they scroll in.
-        increaseViewportBy={300}
-        defaultItemHeight={itemHeight}
-        context={{ isRefreshing: list.isRefreshing && !isPulled, isLoadingMore: list.isLoadingMore }}
-        components={{ Header, Footer }}
-        computeItemKey={(index, item) => itemKey(item, index)}
-        itemContent={(index, item) => (
-          <FeedRow item={item} index={index} render={renderItem as FeedRowProps['render']} />
-        )}
+        items={list.items}
+        recycle={recycle}
+        itemHeight={itemHeight}
+        header={list.isRefreshing && !isPulled ? refreshing : null}
+        footer={list.isLoadingMore ? loadingMore : null}
+        itemKey={itemKey}
+        renderItem={renderRow}
         // The end counts as reached when it is on screen, not when the rows drawn beyond the
         // screen include the last one; reaching it again retries a page whose load failed.
-        atBottomThreshold={END_SLACK}
-        atBottomStateChange={(isAtBottom) => {
-          if (!isAtBottom) isHeldAfterFailure.current = false;
-          else if (!isHeldAfterFailure.current) loadMore();
+        endThreshold={END_SLACK}
+        onAtEndChange={(isAtEnd) => {
+          // The loading footer moves the end away without the member leaving it.
+          if (!isAtEnd) {
+            if (!list.isLoadingMore) leftAfter.current = list.error;
+          } else if (!list.error || leftAfter.current === list.error) loadMore();
         }}
       />
     </IonContent>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Reac
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useIsShown } from '../../../hooks/useIsShown';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatMessageEvent, useEvent } from '../../../event';
 import type { ImBridgeConversation, ImBridgeMessage, ImClient } from '../../../platform/ImBridge';
 import { LogUtil } from '../../../utils/LogUtil';
@@ -25,6 +24,7 @@ import { EmojiPicker } from '../view/emoji/EmojiPicker';
 import { whenIdle } from '../../../utils/whenIdle';
 import { ImMessageItemView } from '../view/message/ImMessageItemView';
 import { ImRefreshHeader, type ImRefreshHeaderHandle } from '../view/ImRefreshHeader';
+import { VirtualList, type VirtualListHandle } from '../../../widget/VirtualList';
 import '../view/chat.css';
 
 export interface ImConversationPageProps {
@@ -37,8 +37,6 @@ const PAGE_SIZE = 10;
 
 /** The emoji panel's configuration, also used to build its pages ahead. */
 export const CHAT_EMOJI = { recommendKeywords: ['racing', 'horse'], numRecommended: 10 } as const;
-/** Virtuoso keeps the scroll position when rows go in above, if the first index moves down. */
-const FIRST_INDEX = 1_000_000;
 
 interface ExpandedItem {
   name: string;
@@ -77,7 +75,6 @@ function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: Rea
 
 export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
   const [messages, setMessages] = useState<ImMessage[]>([]);
-  const [firstItemIndex, setFirstItemIndex] = useState(FIRST_INDEX);
   const [text, setText] = useState('');
   const [emojiShown, setEmojiShown] = useState(false);
   const [expandedShown, setExpandedShown] = useState(false);
@@ -85,7 +82,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const messagesRef = useRef<ImMessage[]>([]);
   const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
   const header = useRef<ImRefreshHeaderHandle | null>(null);
-  const listRef = useRef<VirtuosoHandle | null>(null);
+  const listRef = useRef<VirtualListHandle | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const isMounted = useIsShown();
@@ -112,7 +109,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         if (messagesRef.current.length === 0) return;
         // To the list's end as it then stands: an index lands short while the newest row is still
         // unmeasured. The scroller stops at its end, so the offset past it changes nothing.
-        listRef.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER, behavior: 'smooth' });
+        listRef.current?.scrollToEnd('smooth');
       });
     },
     [later],
@@ -122,7 +119,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     (answer: ImMessage[]) => {
       const result = mergeMessages(messagesRef.current, answer);
       if (result.messages.length !== messagesRef.current.length) {
-        if (result.prepended > 0) setFirstItemIndex((i) => i - result.prepended);
         show(result.messages);
       }
       if (result.scrollToBottom) scrollToBottom();
@@ -295,23 +291,25 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     }
   };
 
-  const buildMessageRow = (index: number, message: ImMessage) => {
-    const row = index - firstItemIndex;
-    const isMine = message.owner === MessageOwner.sent;
-    const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
-    return (
-      <div className="im-message-row" data-testid="im-message-row">
-        {row % 10 === 0 && (
-          <div className="im-time-header">
-            {/* A row this page added keeps an empty header, also once the service has its time. */}
-            {message.isLocal ? '' : tranFormatTime(message.timestamp)}
-          </div>
-        )}
-        <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
-        {message.isFailed && <div className="im-failed">发送失败</div>}
-      </div>
-    );
-  };
+  const buildMessageRow = useCallback(
+    (message: ImMessage, row: number) => {
+      const isMine = message.owner === MessageOwner.sent;
+      const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
+      return (
+        <div className="im-message-row" data-testid="im-message-row">
+          {row % 10 === 0 && (
+            <div className="im-time-header">
+              {/* A row this page added keeps an empty header, also once the service has its time. */}
+              {message.isLocal ? '' : tranFormatTime(message.timestamp)}
+            </div>
+          )}
+          <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
+          {message.isFailed && <div className="im-failed">发送失败</div>}
+        </div>
+      );
+    },
+    [color, fromUser, toUser],
+  );
 
   return (
     <>
@@ -327,17 +325,16 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
         <div className="im-chat-body">
           <div className="im-list-area" onClick={onListTap}>
-            <Virtuoso
+            <VirtualList
               ref={listRef}
               className="ion-content-scroll-host im-message-scroller"
-              style={{ height: '100%' }}
-              data={messages}
-              firstItemIndex={firstItemIndex}
-              initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+              items={messages}
+              itemHeight={72}
+              startAtEnd
               // A member reading the newest rows keeps seeing the newest, their own sends included.
-              followOutput={(isAtBottom) => (isAtBottom ? 'smooth' : false)}
-              computeItemKey={(index, m) => m.messageId ?? `local-${index}`}
-              itemContent={buildMessageRow}
+              followEnd
+              itemKey={(m, index) => m.messageId ?? `local-${index}`}
+              renderItem={buildMessageRow}
             />
           </div>
           <div className="im-input-bar">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { ListViewportContext } from '../../../widget/VirtualList';
 import { setImBridgeForTests } from '../../../platform/ImBridge';
 import { fakeImBridge, FakeImService, type FakeImPeer } from '../../../platform/ImFakeService';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -38,12 +38,12 @@ export function tearDownChat(): void {
 Element.prototype.scrollBy ??= function scrollBy() {};
 Element.prototype.scrollTo ??= function scrollTo() {};
 
-/** Virtuoso measures nothing in jsdom; the mock context gives it a viewport. */
+/** Nothing is laid out in jsdom; the context gives the lists a viewport. */
 export function ChatFrame({ children }: { children: ReactNode }) {
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 40 }}>
+    <ListViewportContext.Provider value={{ viewportHeight: 10_000, itemHeight: 40 }}>
       {children}
       <ToastHost />
-    </VirtuosoMockContext.Provider>
+    </ListViewportContext.Provider>
   );
 }
