@@ -321,6 +321,20 @@ describe('WorkItemView comments', () => {
   });
 });
 
+describe('WorkItemView description', () => {
+  it('opens the description in a sheet, closes it with its button, and opens it again', async () => {
+    const user = userEvent.setup();
+    renderCards(seedWork());
+    const text = () => shownModal('bottom-sheet')?.querySelector('.work-desc-text')?.textContent ?? null;
+    for (let round = 0; round < 2; round += 1) {
+      await user.click(screen.getByRole('button', { name: '《简介》' }));
+      await waitFor(() => expect(text()).toBe('原木与白墙。'));
+      await user.click(within(shownModal('bottom-sheet')!).getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+    }
+  });
+});
+
 describe('WorkItemView sharing', () => {
   it.each([
     ['微信好友', 0],
