@@ -7,6 +7,8 @@ const cards = (page: Page) => pane(page).locator('[data-testid="work-item"]');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
 const scroller = (root: Locator) => root.locator('.ion-content-scroll-host');
 const count = (cell: Locator) => cell.locator('.work-action-count');
+/** The picture an action button draws as its icon. */
+const icon = (cell: Locator) => cell.evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
 
 /** The queries of the works pages the app asked for, in order. */
 function recordWorkPages(page: Page): string[] {
@@ -159,18 +161,18 @@ test('a like updates the card and the same work in the other list; a failed like
   await like.click();
   await page.waitForTimeout(500);
   await expect(count(like)).toHaveText('2');
-  await expect(like.locator('img')).toHaveAttribute('src', /icon_fabulous\.png/);
+  await expect.poll(() => icon(like)).toMatch(/icon_fabulous\.png/);
   await expect(page.locator('.app-toast')).toHaveCount(0);
 
   await like.click();
   await expect(count(like)).toHaveText('3');
-  await expect(like.locator('img')).toHaveAttribute('src', /icon_fabulous_hover/);
+  await expect.poll(() => icon(like)).toMatch(/icon_fabulous_hover/);
 
   await discover(page).getByRole('tab', { name: '最新' }).click();
   await scrollToEnd(pane(page));
   const other = card(page, '北欧风三居室').getByRole('button', { name: '点赞' });
   await expect(count(other)).toHaveText('3');
-  await expect(other.locator('img')).toHaveAttribute('src', /icon_fabulous_hover/);
+  await expect.poll(() => icon(other)).toMatch(/icon_fabulous_hover/);
 });
 
 test('following an author turns every card of that author, and a favourite counts', async ({ page }) => {
@@ -185,7 +187,7 @@ test('following an author turns every card of that author, and a favourite count
   const before = Number(await count(favourite).textContent());
   await favourite.click();
   await expect(count(favourite)).toHaveText(String(before + 1));
-  await expect(favourite.locator('img')).toHaveAttribute('src', /icon_collection_hover/);
+  await expect.poll(() => icon(favourite)).toMatch(/icon_collection_hover/);
 });
 
 test('a comment is sent from the comment sheet and counted on the card', async ({ page }) => {

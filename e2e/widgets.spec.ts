@@ -1,4 +1,4 @@
-import { test, expect } from './appTest';
+import { test, expect, type Locator } from './appTest';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness/widgets.html');
@@ -58,6 +58,17 @@ test('the stage header draws its dashes 0.5 high in #333333, one every 4 px', as
   await expect(dashes.first()).toHaveCSS('background-color', 'rgb(51, 51, 51)');
 });
 
+/** The picture in view (the one at the cover's centre) and the place of the lit dot, as "b.png 1". */
+function coverShows(cover: Locator): Promise<string> {
+  return cover.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const dots = [...el.querySelectorAll('.work-cover-dot')];
+    const lit = dots.findIndex((d) => d.classList.contains('is-active'));
+    return `${at?.getAttribute('src')?.match(/[a-c]\.png/)?.[0]} ${lit}`;
+  });
+}
+
 test('the work cover moves with its arrow buttons, each a 17 px picture inside a 7.5 px margin', async ({ page }) => {
   const cover = page.locator('.work-cover');
   await cover.scrollIntoViewIfNeeded();
@@ -68,12 +79,44 @@ test('the work cover moves with its arrow buttons, each a 17 px picture inside a
     expect(box.width).toBeCloseTo(32, 0);
     expect(box.height).toBeCloseTo(32, 0);
   }
-  const active = cover.locator('.swiper-slide-active img');
-  await expect(active).toHaveAttribute('src', /a\.png/);
+  const shown = () => coverShows(cover);
+  await expect.poll(shown).toBe('a.png 0');
   await next.click();
-  await expect(active).toHaveAttribute('src', /b\.png/);
+  await expect.poll(shown).toBe('b.png 1');
   await prev.click();
-  await expect(active).toHaveAttribute('src', /a\.png/);
+  await expect.poll(shown).toBe('a.png 0');
+  await prev.click();
+  await expect.poll(shown).toBe('a.png 0');
+});
+
+test('a swipe over the work cover moves one picture, a dot goes to its picture, and a tap opens the viewer there', async ({
+  page,
+}) => {
+  const cover = page.locator('.work-cover');
+  await cover.scrollIntoViewIfNeeded();
+  const shown = () => coverShows(cover);
+  await expect(cover.locator('.work-cover-dot')).toHaveCount(3);
+  const box = (await cover.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // A long, quick swipe still stops at the next picture.
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.1;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(shown).toBe('b.png 1');
+  await cover.locator('.work-cover-dot').nth(2).click();
+  await expect.poll(shown).toBe('c.png 2');
+  // A tap on the picture in view opens the viewer on that picture.
+  await cover.locator('.work-cover-image').nth(2).click();
+  await expect(page.getByText('图片预览')).toBeVisible();
+  await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片3');
 });
 
 test('a picked picture shows a tile-size thumbnail; one that cannot be decoded says so instead of spinning', async ({

@@ -1,26 +1,24 @@
-import { useSwiper } from 'swiper/react';
 import './widget.css';
 
 export interface AppSwipeControlProps {
-  prevImage: string;
-  nextImage: string;
-  /** Kept for the callers; the buttons take their pictures' size. */
-  size?: number;
-  /** Inner margin of each button. */
+  /** Inner margin of each button; the stylesheet's 7.5 px when absent. */
   padding?: number;
+  /** Shows the previous picture. */
+  onPrev: () => void;
+  /** Shows the next picture. */
+  onNext: () => void;
 }
 
-/** Previous and next buttons over a picture swiper; place it inside the `Swiper`. */
-export function AppSwipeControl({ prevImage, nextImage, padding = 7.5 }: AppSwipeControlProps) {
-  const swiper = useSwiper();
+/**
+ * Previous and next buttons laid over a row of pictures, at its left and right edges. The arrows
+ * are drawn by the stylesheet, so a card with a cover makes no picture elements for them.
+ */
+export function AppSwipeControl({ padding, onPrev, onNext }: AppSwipeControlProps) {
+  const style = padding === undefined ? undefined : { padding };
   return (
     <div className="app-swipe-control">
-      <button type="button" aria-label="上一张" style={{ padding }} onClick={() => swiper.slidePrev()}>
-        <img src={prevImage} alt="" />
-      </button>
-      <button type="button" aria-label="下一张" style={{ padding }} onClick={() => swiper.slideNext()}>
-        <img src={nextImage} alt="" />
-      </button>
+      <button type="button" className="app-swipe-prev" aria-label="上一张" style={style} onClick={onPrev} />
+      <button type="button" className="app-swipe-next" aria-label="下一张" style={style} onClick={onNext} />
     </div>
   );
 }

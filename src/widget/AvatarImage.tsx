@@ -40,9 +40,9 @@ export function AvatarImage({ userId, avatar, radius }: AvatarImageProps) {
       }}
     >
       {hasPicture ? (
-        <img src={ImageUtil.wrapImage(avatar)} alt="" onError={() => setFailedFor(avatar ?? null)} />
+        <img src={ImageUtil.wrapImage(avatar)} alt="" decoding="async" onError={() => setFailedFor(avatar ?? null)} />
       ) : (
-        <img src={defaultHead} alt="" />
+        <img src={defaultHead} alt="" decoding="async" />
       )}
     </button>
   );

@@ -1,4 +1,3 @@
-import addressIcon from '../assets/images/icon_address.png';
 import './widget.css';
 
 export interface LocationViewProps {
@@ -8,13 +7,12 @@ export interface LocationViewProps {
   address?: string | null;
 }
 
-/** A pin and a place name in grey, on one line. */
+/** A pin (drawn by the stylesheet) and a place name in grey, on one line. */
 export function LocationView({ type = 0, address }: LocationViewProps) {
   const isNormal = type === 0;
   const text = address === undefined || address === null ? '全国' : address;
   return (
-    <div className="location-view">
-      <img src={addressIcon} alt="" style={isNormal ? { width: 13.3, height: 14.7 } : { width: 7, height: 8 }} />
+    <div className={isNormal ? 'location-view' : 'location-view is-small'}>
       <span style={{ fontSize: isNormal ? 12 : 9 }}>{text}</span>
     </div>
   );

@@ -14,7 +14,8 @@ export function useTabSwipe(current: number, count: number, onSelect: ((index: n
 
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
-    const isOwnSwipe = e.target instanceof Element && e.target.closest('.swiper, .media-horizontal-view') !== null;
+    const isOwnSwipe =
+      e.target instanceof Element && e.target.closest('.swiper, .work-cover, .media-horizontal-view') !== null;
     start.current = touch && touch.clientX > EDGE && !isOwnSwipe ? { x: touch.clientX, y: touch.clientY } : null;
   };
 

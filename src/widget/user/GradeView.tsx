@@ -1,4 +1,3 @@
-import starIcon from '../../assets/images/icon-score-hover.png';
 import { gradeText } from './memberTexts';
 import './user.css';
 
@@ -7,12 +6,7 @@ export interface GradeViewProps {
   grade?: number | null;
 }
 
-/** A member's grade: a star and the grade in stars with one decimal. */
+/** A member's grade: a star (drawn by the stylesheet) and the grade in stars with one decimal. */
 export function GradeView({ grade }: GradeViewProps) {
-  return (
-    <span className="grade-view">
-      <img src={starIcon} alt="" />
-      <span>{gradeText(grade)}</span>
-    </span>
-  );
+  return <span className="grade-view">{gradeText(grade)}</span>;
 }

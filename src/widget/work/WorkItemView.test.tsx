@@ -57,7 +57,8 @@ function renderCards(...works: WorkEntity[]) {
 
 const cell = (name: string, root: HTMLElement = document.body) => within(root).getByRole('button', { name });
 const countIn = (button: HTMLElement) => button.querySelector('.work-action-count')!.textContent;
-const iconIn = (button: HTMLElement) => button.querySelector('img')!.getAttribute('src') ?? '';
+/** Whether the button draws its marked (blue) icon. */
+const isMarkedIcon = (button: HTMLElement) => button.classList.contains('is-marked');
 
 /** The events fired on the bus from now on, by class name and id. */
 function busLog(): { seen: string[]; stop: () => void } {
@@ -117,11 +118,11 @@ describe('WorkItemView actions', () => {
     await user.click(cell('点赞'));
     expect(countIn(cell('点赞'))).toBe('2');
     await waitFor(() => expect(countIn(cell('点赞'))).toBe('3'));
-    expect(iconIn(cell('点赞'))).toMatch(/icon_fabulous_hover/);
+    expect(isMarkedIcon(cell('点赞'))).toBe(true);
 
     await user.click(cell('点赞'));
     await waitFor(() => expect(countIn(cell('点赞'))).toBe('2'));
-    expect(iconIn(cell('点赞'))).not.toMatch(/hover/);
+    expect(isMarkedIcon(cell('点赞'))).toBe(false);
   });
 
   it.each([
@@ -134,11 +135,11 @@ describe('WorkItemView actions', () => {
     failOperation(operation, { kind: 'refuse', code: 500, msg: '操作太频繁' });
     const bus = busLog();
     renderCards(work);
-    const before = [countIn(cell(label)), iconIn(cell(label))];
+    const before = [countIn(cell(label)), isMarkedIcon(cell(label))];
     await user.click(cell(label));
     await waitFor(() => expect(requestLog.some((r) => r.operation === operation)).toBe(true));
     await new Promise((r) => setTimeout(r, 50));
-    expect([countIn(cell(label)), iconIn(cell(label))]).toEqual(before);
+    expect([countIn(cell(label)), isMarkedIcon(cell(label))]).toEqual(before);
     expect(bus.seen).toEqual([]);
     bus.stop();
     if (isShown) expect(await screen.findByText('操作太频繁')).toBeInTheDocument();
@@ -201,12 +202,12 @@ describe('WorkItemView actions', () => {
         <WorkItemView work={own} isShowDelete />
       </>,
     );
+    // The confirmation exists only while it is asked.
+    expect(document.querySelector('ion-alert')).toBeNull();
     await user.click(cell('删除'));
     expect(await screen.findByText('确认删除这份作品吗？')).toBeInTheDocument();
     await user.click(screen.getByText('取消'));
-    await waitFor(() =>
-      expect(document.querySelector('ion-alert.overlay-hidden, ion-alert:not(.show-alert)')).not.toBeNull(),
-    );
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(requestLog.filter((r) => r.operation === 'workDel')).toEqual([]);
 
     const bus = busLog();
@@ -320,6 +321,20 @@ describe('WorkItemView comments', () => {
   });
 });
 
+describe('WorkItemView description', () => {
+  it('opens the description in a sheet, closes it with its button, and opens it again', async () => {
+    const user = userEvent.setup();
+    renderCards(seedWork());
+    const text = () => shownModal('bottom-sheet')?.querySelector('.work-desc-text')?.textContent ?? null;
+    for (let round = 0; round < 2; round += 1) {
+      await user.click(screen.getByRole('button', { name: '《简介》' }));
+      await waitFor(() => expect(text()).toBe('原木与白墙。'));
+      await user.click(within(shownModal('bottom-sheet')!).getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(shownModal('bottom-sheet')).toBeUndefined());
+    }
+  });
+});
+
 describe('WorkItemView sharing', () => {
   it.each([
     ['微信好友', 0],
@@ -327,6 +342,8 @@ describe('WorkItemView sharing', () => {
   ])("shares the work's page to %s", async (label, scene) => {
     const user = userEvent.setup();
     renderCards(seedWork());
+    // The sheet is made when it opens.
+    expect(document.querySelector('ion-modal')).toBeNull();
     await user.click(cell('分享'));
     await user.click(await screen.findByRole('button', { name: label }));
     await waitFor(() => expect(weChatFake.shares).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonAlert } from '@ionic/react';
 import { Clipboard } from '@capacitor/clipboard';
 import { config } from '../../config';
@@ -33,12 +33,6 @@ import {
   shareLink,
   type WorkAction,
 } from './workRules';
-import fabulousIcon from '../../assets/images/icon_fabulous.png';
-import fabulousHoverIcon from '../../assets/images/icon_fabulous_hover.png';
-import collectionIcon from '../../assets/images/icon_collection.png';
-import collectionHoverIcon from '../../assets/images/icon_collection_hover.png';
-import leaveIcon from '../../assets/images/icon_leave.png';
-import shareIcon from '../../assets/images/icon_share.png';
 import closeIcon from '../../assets/images/icon_del.png';
 import wechatIcon from '../../assets/images/ic_share_wechat.svg';
 import momentsIcon from '../../assets/images/ic_share_wxcircle.svg';
@@ -58,11 +52,18 @@ export interface WorkItemViewProps {
   onChanged?: (work: WorkEntity) => void;
 }
 
-/** One cell of the action row: an icon and a count. */
-function ActionItem({ label, icon, count, onTap }: { label: string; icon: string; count: number; onTap: () => void }) {
+type ActionKind = 'like' | 'favourite' | 'comment' | 'share';
+
+/** One cell of the action row: an icon (drawn by the stylesheet, by kind and mark) and a count. */
+function ActionItem(props: { kind: ActionKind; label: string; isMarked?: boolean; count: number; onTap: () => void }) {
+  const { kind, label, isMarked: marked = false, count, onTap } = props;
   return (
-    <button type="button" className="work-action-item" aria-label={label} onClick={onTap}>
-      <img src={icon} alt="" />
+    <button
+      type="button"
+      className={`work-action-item is-${kind}${marked ? ' is-marked' : ''}`}
+      aria-label={label}
+      onClick={onTap}
+    >
       <span className="work-action-count">{count}</span>
     </button>
   );
@@ -70,8 +71,18 @@ function ActionItem({ label, icon, count, onTap }: { label: string; icon: string
 
 type Sheet = { kind: 'desc' } | { kind: 'comments'; comments: CommentEntity[] } | { kind: 'share' } | null;
 
-/** One published work: author, title, pictures, and like, favourite, comment and share. */
-export function WorkItemView({ work: given, isShowDelete = false, onChanged }: WorkItemViewProps) {
+/**
+ * One published work: author, title, pictures, and like, favourite, comment and share.
+ *
+ * A feed mounts a card for every row that scrolls in, so the card makes only what it shows: the
+ * delete confirmation and the sheets are created when they open and dropped once they have gone.
+ * It renders again only when its props change.
+ */
+export const WorkItemView = memo(function WorkItemView({
+  work: given,
+  isShowDelete = false,
+  onChanged,
+}: WorkItemViewProps) {
   const [shownFor, setShownFor] = useState(given);
   const [work, setWork] = useState(given);
   // A new record from the list replaces the card's copy.
@@ -80,11 +91,20 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
     setWork(given);
   }
   const current = useRef(work);
+  // Decoded once per picture list, so a like or a follow leaves the pictures alone.
+  const images = work.images;
+  const attachments = useMemo(() => coverAttachments({ images }), [images]);
   useLayoutEffect(() => {
     current.current = work;
   }, [work]);
 
   const [sheet, setSheet] = useState<Sheet>(null);
+  // The sheet's modal exists from its opening until it has finished going away.
+  const [hasSheet, setHasSheet] = useState(false);
+  const openSheet = (next: NonNullable<Sheet>) => {
+    setHasSheet(true);
+    setSheet(next);
+  };
   const [isAskingDelete, setAskingDelete] = useState(false);
   // The sheet closes before the answer comes; a comment that was not saved waits here for the next try.
   const [draft, setDraft] = useState('');
@@ -175,7 +195,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
   const _getMessageList = async () => {
     try {
       const page = await WorkRepository.getMessageList(workId());
-      setSheet({ kind: 'comments', comments: CommentEntity.fromJsonList(page?.records ?? []) });
+      openSheet({ kind: 'comments', comments: CommentEntity.fromJsonList(page?.records ?? []) });
     } catch (e) {
       ErrorUtil.handleError(e);
     }
@@ -281,7 +301,7 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
 
   const _buildWorkDesc = () =>
     ObjectUtil.isEmpty(work.worksDesc) ? null : (
-      <button type="button" className="work-desc-link" onClick={() => setSheet({ kind: 'desc' })}>
+      <button type="button" className="work-desc-link" onClick={() => openSheet({ kind: 'desc' })}>
         《简介》
       </button>
     );
@@ -298,19 +318,21 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
   const _buildAction = () => (
     <div className="work-action-row">
       <ActionItem
+        kind="like"
         label="点赞"
-        icon={isMarked(work.isFab) ? fabulousHoverIcon : fabulousIcon}
+        isMarked={isMarked(work.isFab)}
         count={countOf(work.fabCount)}
         onTap={() => (isMarked(work.isFab) ? _userFabulousDislike() : _userFabulous())}
       />
       <ActionItem
+        kind="favourite"
         label="收藏"
-        icon={isMarked(work.isFav) ? collectionHoverIcon : collectionIcon}
+        isMarked={isMarked(work.isFav)}
         count={countOf(work.favCount)}
         onTap={() => (isMarked(work.isFav) ? void _userFavoriteDislike() : _userFavorite())}
       />
-      <ActionItem label="评论" icon={leaveIcon} count={countOf(work.msgCount)} onTap={() => void _getMessageList()} />
-      <ActionItem label="分享" icon={shareIcon} count={0} onTap={() => setSheet({ kind: 'share' })} />
+      <ActionItem kind="comment" label="评论" count={countOf(work.msgCount)} onTap={() => void _getMessageList()} />
+      <ActionItem kind="share" label="分享" count={0} onTap={() => openSheet({ kind: 'share' })} />
     </div>
   );
 
@@ -343,25 +365,35 @@ export function WorkItemView({ work: given, isShowDelete = false, onChanged }: W
         <span className="work-title">{work.title ?? ''}</span>
         {_buildWorkDesc()}
       </div>
-      <WorkCover attachments={coverAttachments(work)} />
+      <WorkCover attachments={attachments} />
       {_buildAction()}
-      <BottomSheet isOpen={sheet !== null} onDismiss={() => setSheet(null)}>
-        {sheet?.kind === 'desc' && _buildDesc()}
-        {sheet?.kind === 'comments' && (
-          <CommentView comments={sheet.comments} initialText={draft} onSend={(text) => void onSendComment(text)} />
-        )}
-        {sheet?.kind === 'share' && _buildShareSheet()}
-      </BottomSheet>
-      <IonAlert
-        isOpen={isAskingDelete}
-        backdropDismiss={false}
-        header="确认删除这份作品吗？"
-        onDidDismiss={() => setAskingDelete(false)}
-        buttons={[
-          { text: '确认', handler: () => void deleting.send(_workDel) },
-          { text: '取消', role: 'cancel' },
-        ]}
-      />
+      {hasSheet && (
+        <BottomSheet
+          isOpen={sheet !== null}
+          onDismiss={() => {
+            setSheet(null);
+            setHasSheet(false);
+          }}
+        >
+          {sheet?.kind === 'desc' && _buildDesc()}
+          {sheet?.kind === 'comments' && (
+            <CommentView comments={sheet.comments} initialText={draft} onSend={(text) => void onSendComment(text)} />
+          )}
+          {sheet?.kind === 'share' && _buildShareSheet()}
+        </BottomSheet>
+      )}
+      {isAskingDelete && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          header="确认删除这份作品吗？"
+          onDidDismiss={() => setAskingDelete(false)}
+          buttons={[
+            { text: '确认', handler: () => void deleting.send(_workDel) },
+            { text: '取消', role: 'cancel' },
+          ]}
+        />
+      )}
     </div>
   );
-}
+});

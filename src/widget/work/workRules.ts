@@ -40,8 +40,8 @@ export function afterAction(work: WorkEntity, action: WorkAction): WorkEntity {
   }
 }
 
-/** The pictures of the cover swiper, in order; text that does not decode gives none. */
-export function coverAttachments(work: WorkEntity): AttachmentEntity[] {
+/** The pictures of the cover, in order; text that does not decode gives none. */
+export function coverAttachments(work: Pick<WorkEntity, 'images'>): AttachmentEntity[] {
   return AttachmentEntity.fromString(work.images);
 }
 
