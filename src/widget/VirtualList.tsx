@@ -61,6 +61,8 @@ const LOW_AHEAD = 700;
 const BEHIND = 250;
 /** Never more rows than this in the page, however small they are. */
 const MAX_ROWS = 36;
+/** About how long a batch of new rows may take, in ms. */
+const BATCH_MS = 50;
 /** The step in which the rows' box grows while its far end is not yet measured, in px. */
 const EXTENT_STEP = 2400;
 /** How long a glide to the end may take before the list stops treating it as one. */
@@ -188,6 +190,8 @@ interface ListState {
   slots: ReadonlyMap<Key, number>;
   /** Where the first row sits in the rows' box, as last placed. */
   offset: number;
+  /** About how long adding one row takes here, in ms (learnt from the batches so far). */
+  rowCost: number;
 }
 
 const same = (a: Range, b: Range) => a[0] === b[0] && a[1] === b[1];
@@ -245,6 +249,7 @@ function createEngine(
     scrollerRef,
     slots: new Map(),
     offset: 0,
+    rowCost: 4,
   };
 
   const cap = assumed ? Infinity : MAX_ROWS;
@@ -376,25 +381,54 @@ function createEngine(
 
   /**
    * The rows to draw next. Rows come in batches: while the drawn rows reach far enough ahead of
-   * the screen nothing changes; once they run short, the rows for the whole drawn area come in
-   * one go (and those left far behind go). A frame that adds rows costs much more than one that
-   * only scrolls, so few large additions keep most frames smooth.
+   * the screen nothing changes; once they run short, rows for the area ahead come in one go (and
+   * those left far behind go). A frame that adds rows costs much more than one that only scrolls,
+   * so few large additions keep most frames smooth; a batch holds only as many rows as the list
+   * has seen fit in about three frames, so rows that are dear to make never freeze the screen for
+   * long. The rows the screen shows are always drawn at once.
    */
-  const nextRange = (from: Range, want: Range, low: Range): Range => {
+  const nextRange = (from: Range, want: Range, low: Range, must: Range): Range => {
     const [start, end] = from;
-    return start <= low[0] && end >= low[1] && end - start <= cap ? from : want;
+    if (start <= low[0] && end >= low[1] && end - start <= cap) return from;
+    const overlaps = start < want[1] && end > want[0];
+    let s = overlaps ? Math.max(start, want[0]) : must[0];
+    let e = overlaps ? Math.min(end, want[1]) : must[1];
+    s = Math.min(s, must[0]);
+    e = Math.max(e, must[1]);
+    let budget = Math.max(1, Math.floor(BATCH_MS / state.rowCost));
+    const growEnd = () => {
+      const n = Math.min(budget, want[1] - e);
+      e += n;
+      budget -= n;
+    };
+    const growStart = () => {
+      const n = Math.min(budget, s - want[0]);
+      s -= n;
+      budget -= n;
+    };
+    if (state.direction < 0 || (state.direction === 0 && startAtEnd)) {
+      growStart();
+      growEnd();
+    } else {
+      growEnd();
+      growStart();
+    }
+    return [s, e];
   };
 
   const step = () => {
     state.frame = 0;
     if (!state.scroller) return;
-    const { want, low } = wanted();
+    const { want, low, must } = wanted();
     const from = state.range;
-    const next = nextRange(from, want, low);
+    const next = nextRange(from, want, low, must);
     if (same(next, from)) return;
+    const added = Math.max(0, next[1] - next[0] - Math.max(0, Math.min(from[1], next[1]) - Math.max(from[0], next[0])));
+    const started = performance.now();
     // Drawn within this frame, so the rows are added, laid out and painted in one frame rather
     // than spread over several (each of which would then miss its deadline).
     flushSync(() => setRange(next));
+    if (added > 0) state.rowCost = 0.7 * state.rowCost + (0.3 * (performance.now() - started)) / added;
   };
 
   const schedule = () => {

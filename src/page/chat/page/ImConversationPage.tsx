@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useIsShown } from '../../../hooks/useIsShown';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
@@ -72,6 +72,34 @@ function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: Rea
     </div>
   );
 }
+
+interface MessageRowProps {
+  message: ImMessage;
+  /** Every tenth row of the history shows a time above it. */
+  hasTime: boolean;
+  fromUser: ImUser;
+  toUser: ImUser;
+  color: string;
+}
+
+// Rows move down the history as older pages come in; a row whose message and time header stay
+// the same is left alone.
+const MessageRow = memo(function MessageRow({ message, hasTime, fromUser, toUser, color }: MessageRowProps) {
+  const isMine = message.owner === MessageOwner.sent;
+  const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
+  return (
+    <div className="im-message-row" data-testid="im-message-row">
+      {hasTime && (
+        <div className="im-time-header">
+          {/* A row this page added keeps an empty header, also once the service has its time. */}
+          {message.isLocal ? '' : tranFormatTime(message.timestamp)}
+        </div>
+      )}
+      <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
+      {message.isFailed && <div className="im-failed">发送失败</div>}
+    </div>
+  );
+});
 
 export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
   const [messages, setMessages] = useState<ImMessage[]>([]);
@@ -292,24 +320,13 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const buildMessageRow = useCallback(
-    (message: ImMessage, row: number) => {
-      const isMine = message.owner === MessageOwner.sent;
-      const avatar = isMine ? (message.fromUser ?? fromUser).avatarUrl : (message.toUser ?? toUser).avatarUrl;
-      return (
-        <div className="im-message-row" data-testid="im-message-row">
-          {row % 10 === 0 && (
-            <div className="im-time-header">
-              {/* A row this page added keeps an empty header, also once the service has its time. */}
-              {message.isLocal ? '' : tranFormatTime(message.timestamp)}
-            </div>
-          )}
-          <ImMessageItemView avatarUrl={avatar} color={color} message={message} side={isMine ? 2 : 1} />
-          {message.isFailed && <div className="im-failed">发送失败</div>}
-        </div>
-      );
-    },
+    (message: ImMessage, row: number) => (
+      <MessageRow message={message} hasTime={row % 10 === 0} fromUser={fromUser} toUser={toUser} color={color} />
+    ),
     [color, fromUser, toUser],
   );
+
+  const appendEmoji = useCallback((emoji: { emoji: string }) => setText((t) => t + emoji.emoji), []);
 
   return (
     <>
@@ -362,7 +379,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
               rows={3}
               recommendKeywords={CHAT_EMOJI.recommendKeywords}
               numRecommended={CHAT_EMOJI.numRecommended}
-              onEmojiSelected={(emoji) => setText((t) => t + emoji.emoji)}
+              onEmojiSelected={appendEmoji}
             />
           </EmojiPanelSlot>
           {expandedShown && (

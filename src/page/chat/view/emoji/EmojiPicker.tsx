@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useIsShown } from '../../../../hooks/useIsShown';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { LogUtil } from '../../../../utils/LogUtil';
@@ -116,7 +116,7 @@ export function prepareEmojiPicker(recommendKeywords: readonly string[] = [], nu
  * The emoji panel: pages of keys by category (keyword recommendations, recently used, the eight
  * tables), a page indicator within the selected category, and a category bar.
  */
-export function EmojiPicker({
+function EmojiPickerView({
   columns = 7,
   rows = 3,
   selectedCategory = Category.RECOMMENDED,
@@ -367,6 +367,9 @@ export function EmojiPicker({
     </div>
   );
 }
+
+/** A page re-rendering for its own reasons (a message in, a key typed) leaves the panel alone. */
+export const EmojiPicker = memo(EmojiPickerView);
 
 /** Names read out for the icon-only category buttons. */
 const CATEGORY_LABELS: Record<Category, string> = {

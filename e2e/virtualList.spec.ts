@@ -1,0 +1,107 @@
+import { test, expect, type Page, type Locator } from './appTest';
+import { openSignedIn, resetFakeServer, SEED_PHONES, tab, top as chat } from './helpers';
+
+/** The rows of a list that are on screen, top to bottom: their text and their box. */
+async function rowsOnScreen(scroller: Locator, row: string, text: string) {
+  return scroller.evaluate(
+    (el, { row, text }) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>(row)]
+        .map((r) => ({ box: r.getBoundingClientRect(), text: r.querySelector(text)?.textContent ?? '' }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ box, text }) => ({ top: box.top, bottom: box.bottom, text }));
+    },
+    { row, text },
+  );
+}
+
+test('the business feed shows each row in its place and order while it is scrolled down and back up', async ({
+  page,
+}) => {
+  await resetFakeServer(page);
+  await page.request.post('/__fake/feed', { data: { count: 300 } });
+  await openSignedIn(page, SEED_PHONES.designer, 0);
+  await tab(page, '商务').click();
+  const feed = page.locator('.feed-page');
+  await feed.getByRole('tab', { name: '最新' }).click();
+  const pane = feed.locator('[role="tabpanel"]:not([hidden])');
+  const scroller = pane.locator('.ion-content-scroll-host');
+  await expect(pane.getByText(/批量项目/).first()).toBeVisible();
+
+  const check = async () => {
+    const rows = await rowsOnScreen(scroller, '.vlist-row', '.feed-item-title-text');
+    expect(rows.length).toBeGreaterThan(2);
+    for (let i = 1; i < rows.length; i += 1) {
+      // Rows follow one another without a gap or an overlap.
+      expect(Math.abs(rows[i]!.top - rows[i - 1]!.bottom)).toBeLessThan(1.5);
+      // Generated rows come one number after another: a row drawn with another row's item shows.
+      const [a, b] = [rows[i - 1]!.text, rows[i]!.text].map((t) => Number(/批量项目(\d+)/.exec(t)?.[1]));
+      if (a && b) expect(Math.abs(a - b)).toBe(1);
+    }
+    expect(new Set(rows.map((r) => r.text)).size).toBe(rows.length);
+    expect(await pane.locator('.vlist-row').count()).toBeLessThanOrEqual(40);
+  };
+
+  for (let i = 0; i < 12; i += 1) {
+    await scroller.evaluate((el) => el.scrollBy({ top: 900 }));
+    await page.waitForTimeout(150);
+    await check();
+  }
+  for (let i = 0; i < 12; i += 1) {
+    await scroller.evaluate((el) => el.scrollBy({ top: -900 }));
+    await page.waitForTimeout(150);
+    await check();
+  }
+});
+
+/** Older messages are asked for by a pull at the top, as a finger would pull. */
+async function pull(page: Page, scroller: Locator) {
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
+  await page.mouse.up();
+}
+
+test('older messages come in above a conversation without moving the messages on screen', async ({ page }) => {
+  await resetFakeServer(page);
+  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
+  await tab(page, '消息').click();
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  const scroller = chat(page).locator('.ion-content-scroll-host');
+  await expect(chat(page).getByText('好的，收到第80条')).toBeVisible();
+  // It opens at its newest message.
+  expect(await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
+  await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
+
+  let seen = 0;
+  const topOf = (text: string) =>
+    chat(page)
+      .getByText(text, { exact: true })
+      .evaluate((el) => el.closest('.vlist-row')!.getBoundingClientRect().top);
+  // The first page does not fill the screen; from the second on, what is on screen can stay put.
+  for (let round = 0; round < 4; round += 1) {
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(200);
+    const [first] = await rowsOnScreen(scroller, '[data-testid="im-message-row"]', '.im-bubble');
+    // A pull made while the refresher is still setting up its gesture does nothing: pull again.
+    await expect
+      .poll(
+        async () => {
+          await pull(page, scroller);
+          await page.waitForTimeout(1200);
+          return scroller.evaluate((el) => el.scrollTop);
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(100);
+    // The older page went in above the screen: the message that was at the top is where it was.
+    if (round > 0) expect(Math.abs((await topOf(first!.text)) - first!.top)).toBeLessThan(2);
+    const texts = await chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
+    expect(new Set(texts).size).toBe(texts.length);
+    seen = Math.max(seen, texts.length);
+  }
+  expect(seen).toBeLessThanOrEqual(40);
+});
