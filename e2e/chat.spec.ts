@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './appTest';
-import { ownerWithChats, tab, top as chat } from './helpers';
+import { ownerWithChats, pullScroller, tab, top as chat } from './helpers';
 
 async function openMessages(page: Page) {
   await tab(page, '消息').click();
@@ -9,14 +9,7 @@ const rowTexts = (page: Page) => chat(page).locator('[data-testid="im-message-ro
 
 /** Pulls the history list down from its top, as a finger would. */
 async function pullHistory(page: Page) {
-  const scroller = chat(page).locator('.ion-content-scroll-host');
-  await scroller.evaluate((el) => (el.scrollTop = 0));
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
-  await page.mouse.up();
+  await pullScroller(page, chat(page).locator('.ion-content-scroll-host'));
 }
 
 test('the messages tab lists the seeded chats with unread counts and the tab badge', async ({ page }) => {

@@ -261,6 +261,17 @@ export async function queuePickedFile(
   );
 }
 
+/** Drags a list's own scroller down from its top, as a finger pulls it (to refresh, or for older rows). */
+export async function pullScroller(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
+  await page.mouse.up();
+}
+
 /** Drags the content down from its top, as a finger pulls a list to refresh it. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
   await content.evaluate(async (el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));

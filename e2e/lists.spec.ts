@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type Request } from './appTest';
-import { SEED_PHONES, openSignedIn, pullDown, top } from './helpers';
+import { SEED_PHONES, openSignedIn, pullDown, pullScroller, top } from './helpers';
 
 /**
  * Every list of the app, mounted as the app mounts it: a long list for each (the fake server
@@ -409,14 +409,7 @@ function record(page: Page, c: ListCase, all: ListCase[]) {
 /** Drags the list down from its top, as a finger pulls it to refresh. */
 async function pull(page: Page, list: Locator, isVirtual: boolean) {
   if (!isVirtual) return pullDown(page, list);
-  const scroller = list.locator('.ion-content-scroll-host');
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 30 + i * 25);
-  await page.mouse.up();
+  await pullScroller(page, list.locator('.ion-content-scroll-host'));
 }
 
 async function scrollToEnd(list: Locator, isVirtual: boolean) {

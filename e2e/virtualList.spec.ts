@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Locator } from './appTest';
-import { openSignedIn, resetFakeServer, SEED_PHONES, tab, top as chat } from './helpers';
+import { test, expect, type Locator } from './appTest';
+import { openSignedIn, pullScroller, resetFakeServer, SEED_PHONES, tab, top as chat } from './helpers';
 
 /** The rows of a list that are on screen, top to bottom: their text and their box. */
 async function rowsOnScreen(scroller: Locator, row: string, text: string) {
@@ -55,16 +55,6 @@ test('the business feed shows each row in its place and order while it is scroll
   }
 });
 
-/** Older messages are asked for by a pull at the top, as a finger would pull. */
-async function pull(page: Page, scroller: Locator) {
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
-  await page.mouse.up();
-}
-
 test('older messages come in above a conversation without moving the messages on screen', async ({ page }) => {
   await resetFakeServer(page);
   await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
@@ -90,7 +80,7 @@ test('older messages come in above a conversation without moving the messages on
     await expect
       .poll(
         async () => {
-          await pull(page, scroller);
+          await pullScroller(page, scroller);
           await page.waitForTimeout(1200);
           return scroller.evaluate((el) => el.scrollTop);
         },
