@@ -156,14 +156,18 @@ describe('the lists as their pages mount them', () => {
   });
 
   it('shows the loading indicator while a list loads its first page', async () => {
+    // The answer is held back until the indicator has been seen, however slow the machine.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get('*/api/mobile/projectInfo/list', async () => {
-        await delay(1500);
+        await held;
         return HttpResponse.json(pageOf([project(1, '项目1')], 1, 1));
       }),
     );
     await show(() => <MyOrderPage userId={1001} isShowAppBar={false} />);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    answer();
     expect(await screen.findByText('项目1', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
