@@ -118,7 +118,13 @@ test('a feed of 2,000 works keeps only a few cards in the page however far it is
   const next = await afterFirstPage(page, asked);
   for (let i = 1; i <= 12; i += 1) await loadNextPage(page, asked);
   expect(asked.slice(0, 3)).toEqual(pagesFrom(next, next + 2));
-  await expect(cards(page).filter({ hasText: '批量作品1881' })).toHaveCount(0);
+  // The last page asked for may still be on its way: the end is scrolled to until it has come.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(pane(page));
+      return cards(page).filter({ hasText: '批量作品1881' }).count();
+    })
+    .toBe(0);
   const inPage = await page.locator('[data-testid="work-item"]').count();
   expect(inPage).toBeGreaterThan(0);
   expect(inPage).toBeLessThanOrEqual(12);

@@ -441,7 +441,11 @@ async function checkChatList(page: Page, c: ListCase, list: Locator, others: str
   }
   others.length = 0;
   for (let i = 0; i < (c.im === 'history' ? 3 : 1); i += 1) {
-    await pull(page, list, !!c.isVirtual);
+    // A pull made while the refresher is still closing from the last one does nothing: pull again.
+    for (let tries = 0; tries < 4 && (await calls()) === asked; tries += 1) {
+      await pull(page, list, !!c.isVirtual);
+      await page.waitForTimeout(1500);
+    }
     await expect.poll(calls).toBe(asked + 1);
     await page.waitForTimeout(800);
     expect(await calls()).toBe(asked + 1);

@@ -61,6 +61,8 @@ const LOW_AHEAD = 700;
 const BEHIND = 250;
 /** Never more rows than this in the page, however small they are. */
 const MAX_ROWS = 36;
+/** Rows left behind beyond the drawn area are removed once there are more than this many. */
+const DROP_SLACK = 2;
 /** About how long a batch of new rows may take, in ms. */
 const BATCH_MS = 50;
 /** The step in which the rows' box grows while its far end is not yet measured, in px. */
@@ -389,7 +391,11 @@ function createEngine(
    */
   const nextRange = (from: Range, want: Range, low: Range, must: Range): Range => {
     const [start, end] = from;
-    if (start <= low[0] && end >= low[1] && end - start <= cap) return from;
+    if (start <= low[0] && end >= low[1] && end - start <= cap) {
+      // Enough ahead: only rows left far behind go, a few at a time.
+      const kept: Range = [Math.max(start, want[0]), Math.min(end, want[1])];
+      return kept[0] - start + (end - kept[1]) > DROP_SLACK ? kept : from;
+    }
     const overlaps = start < want[1] && end > want[0];
     let s = overlaps ? Math.max(start, want[0]) : must[0];
     let e = overlaps ? Math.min(end, want[1]) : must[1];
@@ -457,6 +463,8 @@ function createEngine(
   };
 
   const onResize = (entries: ResizeObserverEntry[]) => {
+    // A list in a page or tab that is not shown measures every row as empty: nothing is learnt.
+    if (state.scroller && state.scroller.clientHeight === 0) return;
     let changed = false;
     let isResized = false;
     const anchor = anchorNow();

@@ -183,7 +183,12 @@ describe('JobRewardPage', () => {
     await waitFor(() => expect(document.querySelectorAll('.app-bar-title-black')).toHaveLength(2), { timeout: 5000 });
     expect([...document.querySelectorAll('.app-bar-title-black')].at(-1)).toHaveTextContent('评价');
     await waitFor(() => expect(countOf('UserRepository.getEvaluate')).toBeGreaterThan(0), { timeout: 5000 });
-    await user.type(await screen.findByRole('textbox', {}, { timeout: 5000 }), '合作愉快');
+    const box = await screen.findByRole('textbox', {}, { timeout: 5000 });
+    // In a busy run the page can still be sliding in, with pointer events held off around it.
+    const isTouchable = (el: Element | null): boolean =>
+      el === null || (getComputedStyle(el).pointerEvents !== 'none' && isTouchable(el.parentElement));
+    await waitFor(() => expect(isTouchable(box)).toBe(true), { timeout: 5000 });
+    await user.type(box, '合作愉快');
     await user.click(screen.getByText('提交'));
     await waitFor(() => expect(countOf('UserRepository.userEvaluate')).toBe(1));
     expect(bodiesOf('UserRepository.userEvaluate')[0]).toMatchObject({
