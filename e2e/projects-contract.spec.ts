@@ -260,9 +260,15 @@ test("one's own projects and bids load page after page until the last one", asyn
   });
   await open(owner.page, 'MyOrderPage', { userId: owner.user.id, isShowAppBar: true });
   await expect(top(owner.page).getByText('项目1-0')).toBeVisible();
+  // The end is scrolled to until the next page is in (on a busy machine a scroll made while the
+  // infinite scroll was still settling asks for nothing).
   for (const n of [2, 3]) {
-    await scrollToEnd(owner.page);
-    await expect(top(owner.page).getByText(`项目${n}-19`)).toBeAttached();
+    await expect
+      .poll(async () => {
+        await scrollToEnd(owner.page);
+        return top(owner.page).getByText(`项目${n}-19`).count();
+      })
+      .toBe(1);
   }
   await scrollToEnd(owner.page);
   await owner.page.waitForTimeout(500);
@@ -286,8 +292,12 @@ test("one's own projects and bids load page after page until the last one", asyn
   await expect(top(designer.page).getByText('投标1-0-0')).toBeVisible();
   await top(designer.page).getByRole('tab', { name: '已中标' }).click();
   await expect(top(designer.page).getByText('投标2-0-0')).toBeVisible();
-  await scrollToEnd(designer.page);
-  await expect(top(designer.page).getByText('投标2-1-19')).toBeAttached();
+  await expect
+    .poll(async () => {
+      await scrollToEnd(designer.page);
+      return top(designer.page).getByText('投标2-1-19').count();
+    })
+    .toBe(1);
   // Back on the first tab its rows are still there, without a new request.
   await top(designer.page).getByRole('tab', { name: '进行中' }).click();
   await expect(top(designer.page).getByText('投标1-0-0')).toBeVisible();
