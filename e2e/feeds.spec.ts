@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './appTest';
-import { SEED_PHONES, failNext, openSignedIn, tab as tabButton } from './helpers';
+import { SEED_PHONES, failNext, openSignedIn, tab as tabButton, touchSwipe } from './helpers';
 
 const discover = (page: Page) => page.locator('.discover-page');
 const pane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
@@ -258,18 +258,9 @@ test('"完成" on the works filter closes the panel and reloads the list', async
 
 test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {
   await openWorks(page);
-  const cdp = await page.context().newCDPSession(page);
   const swipe = async (fromX: number, toX: number) => {
     const box = (await cards(page).first().locator('.work-action-row').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-    for (let i = 1; i <= 5; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchSwipe(page, box.y + box.height / 2, fromX, toX, 5);
   };
   await swipe(320, 120);
   await expect(discover(page).getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');

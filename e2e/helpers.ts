@@ -261,6 +261,20 @@ export async function queuePickedFile(
   );
 }
 
+/** A finger swipe sideways along `y`, from `fromX` to `toX` in `steps` moves (real touch events). */
+export async function touchSwipe(page: Page, y: number, fromX: number, toX: number, steps: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Drags a list's own scroller down from its top, as a finger pulls it (to refresh, or for older rows). */
 export async function pullScroller(page: Page, scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));

@@ -1,4 +1,5 @@
 import { test, expect, type Locator } from './appTest';
+import { touchSwipe } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness/widgets.html');
@@ -97,19 +98,8 @@ test('a swipe over the work cover moves one picture, a dot goes to its picture, 
   const shown = () => coverShows(cover);
   await expect(cover.locator('.work-cover-dot')).toHaveCount(3);
   const box = (await cover.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   // A long, quick swipe still stops at the next picture.
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(page, box.y + box.height / 2, box.x + box.width * 0.8, box.x + box.width * 0.1, 8);
   await expect.poll(shown).toBe('b.png 1');
   await cover.locator('.work-cover-dot').nth(2).click();
   await expect.poll(shown).toBe('c.png 2');

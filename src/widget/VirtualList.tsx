@@ -96,11 +96,11 @@ class RowLayout {
     return this.index.get(key);
   }
 
-  /** Records a measured height; answers whether it changed anything. */
   isMeasured(key: Key | undefined): boolean {
     return key !== undefined && this.heights.has(key);
   }
 
+  /** Records a measured height; answers whether it changed anything. */
   measure(key: Key, height: number): boolean {
     if (this.heights.get(key) === height) return false;
     this.heights.set(key, height);
@@ -120,25 +120,21 @@ class RowLayout {
 
   /** The first row whose bottom is below `y`. */
   rowAt(y: number): number {
-    const n = this.keys.length;
-    let lo = 0;
-    let hi = n;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.tops[mid + 1]! > y) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
+    return this.first((i) => this.tops[i + 1]! > y);
   }
 
   /** The first row whose top is at or below `y`. */
   rowFrom(y: number): number {
-    const n = this.keys.length;
+    return this.first((i) => this.tops[i]! >= y);
+  }
+
+  /** The first row for which `holds` is true, for a test that stays true once it is (or the count). */
+  private first(holds: (i: number) => boolean): number {
     let lo = 0;
-    let hi = n;
+    let hi = this.keys.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (this.tops[mid]! >= y) hi = mid;
+      if (holds(mid)) hi = mid;
       else lo = mid + 1;
     }
     return lo;
@@ -269,7 +265,7 @@ function createEngine(
   const measureBox = () => {
     const el = state.scroller;
     if (!el) return;
-    box.height = el.clientHeight || assumed?.viewportHeight || window.innerHeight;
+    box.height = el.clientHeight;
     box.rowsTop = state.container?.offsetTop ?? 0;
     box.endTop = el.scrollHeight - el.clientHeight;
   };
