@@ -186,8 +186,13 @@ async function timedTap(page, locator, check) {
  * and the most rows seen in the page (a frame spent waiting at an end for the next page is not a
  * scrolling frame). Scrolling up, the refresher is pulled each time the top comes near, as a member
  * pulls for older messages: the next pull waits until the list has completed the last one.
+ * `rows` is counted inside the scroller, so the count costs the frames it measures little.
  */
-function scrollFrames(page, { scroller, rows, up = false, refresher }) {
+async function scrollFrames(page, { scroller, rows, up = false, refresher }) {
+  // A finger leaves no pointer over the list. The driver's mouse, left where it last clicked,
+  // would have the browser hit-test and send pointer and mouse over and out events on every frame
+  // of scrolling, which a phone never does.
+  await page.mouse.move(-50, -50);
   return page.evaluate(
     ({ scroller, rows, up, refresher, ms }) =>
       new Promise((done) => {
@@ -207,7 +212,7 @@ function scrollFrames(page, { scroller, rows, up = false, refresher }) {
           const before = el.scrollTop;
           el.scrollTop = before + (up ? -40 : 40);
           moved = el.scrollTop !== before;
-          most = Math.max(most, document.querySelectorAll(rows).length);
+          most = Math.max(most, el.querySelectorAll(rows).length);
           if (up && refresher && el.scrollTop < 400 && !isPulling) {
             const pull = document.querySelector(refresher);
             if (pull) {
@@ -323,7 +328,7 @@ async function feedScroll(page, { tab, pageClass, rows }) {
   const pane = `.${pageClass} [role="tabpanel"]:not([hidden])`;
   await page.locator(`${pane} ${rows}`).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
-  const result = await scrollFrames(page, { scroller: `${pane} .ion-content-scroll-host`, rows: `${pane} ${rows}` });
+  const result = await scrollFrames(page, { scroller: `${pane} .ion-content-scroll-host`, rows });
   return { ...stats(result.frames), rows: result.most };
 }
 
@@ -378,7 +383,7 @@ async function oneRun(browser, base, shellBase) {
     const top = 'ion-nav > .ion-page:last-child';
     const scroll = await scrollFrames(page, {
       scroller: `${top} .ion-content-scroll-host`,
-      rows: `${top} [data-testid="im-message-row"]`,
+      rows: '[data-testid="im-message-row"]',
       up: true,
       refresher: `${top} ion-refresher`,
     });

@@ -219,6 +219,7 @@ interface EngineOptions {
   startAtEnd: boolean;
   endThreshold: number;
   followEnd: boolean;
+  recycle: boolean;
   onAtEndChange: ((isAtEnd: boolean) => void) | undefined;
   scrollerRef: ((el: HTMLDivElement | null) => void) | undefined;
 }
@@ -226,7 +227,7 @@ interface EngineOptions {
 /** Everything the list does outside rendering: on scroll, on a measurement and after each commit. */
 function createEngine(
   setRange: (range: Range) => void,
-  { assumed, estimate, startAtEnd, endThreshold, followEnd, onAtEndChange, scrollerRef }: EngineOptions,
+  { assumed, estimate, startAtEnd, endThreshold, followEnd, recycle, onAtEndChange, scrollerRef }: EngineOptions,
 ) {
   const state: ListState = {
     layout: new RowLayout(estimate),
@@ -388,7 +389,9 @@ function createEngine(
   const nextRange = (from: Range, want: Range, low: Range, must: Range): Range => {
     const [start, end] = from;
     if (start <= low[0] && end >= low[1] && end - start <= cap) {
-      // Enough ahead: only rows left far behind go, a few at a time.
+      // Enough ahead: only rows left far behind go, a few at a time. A list that recycles keeps
+      // them until rows come in, which then take over their elements.
+      if (recycle) return from;
       const kept: Range = [Math.max(start, want[0]), Math.min(end, want[1])];
       return kept[0] - start + (end - kept[1]) > DROP_SLACK ? kept : from;
     }
@@ -623,7 +626,7 @@ export function VirtualList<T>({
     if (moved >= 0 && moved !== range[0]) setRange([moved, moved + (range[1] - range[0])]);
   }
   const [engine] = useState(() =>
-    createEngine(setRange, { assumed, estimate, startAtEnd, endThreshold, followEnd, onAtEndChange, scrollerRef }),
+    createEngine(setRange, { assumed, estimate, startAtEnd, endThreshold, followEnd, recycle, onAtEndChange, scrollerRef }),
   );
   useLayoutEffect(() => {
     engine.update(followEnd, onAtEndChange, scrollerRef);
