@@ -11,12 +11,20 @@ const refreshing = (
   </div>
 );
 
-const loadingMore = (
-  <div className="feed-loading" role="progressbar" aria-label={IonicTexts.infiniteScroll.loadingText}>
-    <IonSpinner name="circular" />
-    <span>{IonicTexts.infiniteScroll.loadingText}</span>
-  </div>
-);
+/** Kept in the page between pages, hidden, so that its spinner is made only once. */
+function LoadingMore({ isShown }: { isShown: boolean }) {
+  return (
+    <div
+      className="feed-loading"
+      role="progressbar"
+      aria-label={IonicTexts.infiniteScroll.loadingText}
+      hidden={!isShown}
+    >
+      <IonSpinner name="circular" />
+      <span>{IonicTexts.infiniteScroll.loadingText}</span>
+    </div>
+  );
+}
 
 /** How close to the end, in pixels, counts as at the end. */
 const END_SLACK = 4;
@@ -136,7 +144,7 @@ export function FeedScroller<T>({
         recycle={recycle}
         itemHeight={itemHeight}
         header={list.isRefreshing && !isPulled ? refreshing : null}
-        footer={list.isLoadingMore ? loadingMore : null}
+        footer={<LoadingMore isShown={list.isLoadingMore} />}
         itemKey={itemKey}
         renderItem={renderRow}
         // The end counts as reached when it is on screen, not when the rows drawn beyond the
