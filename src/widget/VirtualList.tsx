@@ -626,7 +626,16 @@ export function VirtualList<T>({
     if (moved >= 0 && moved !== range[0]) setRange([moved, moved + (range[1] - range[0])]);
   }
   const [engine] = useState(() =>
-    createEngine(setRange, { assumed, estimate, startAtEnd, endThreshold, followEnd, recycle, onAtEndChange, scrollerRef }),
+    createEngine(setRange, {
+      assumed,
+      estimate,
+      startAtEnd,
+      endThreshold,
+      followEnd,
+      recycle,
+      onAtEndChange,
+      scrollerRef,
+    }),
   );
   useLayoutEffect(() => {
     engine.update(followEnd, onAtEndChange, scrollerRef);
