@@ -150,7 +150,9 @@ test('a failed load-more keeps the list and asks for the same page next time', a
 
   await scrollToEnd(pane(page));
   await expect.poll(() => asked).toEqual([next, next]);
-  await expect(cards(page).filter({ hasText: next === '1' ? '批量作品10' : '批量作品1' })).toBeVisible();
+  // The title alone: a card's text runs its counts on after it ("批量作品1" then "0").
+  const title = next === '1' ? '批量作品10' : '批量作品1';
+  await expect(cards(page).filter({ has: page.getByText(title, { exact: true }) })).toBeVisible();
 });
 
 test('a like updates the card and the same work in the other list; a failed like changes nothing', async ({ page }) => {

@@ -95,3 +95,31 @@ test('older messages come in above a conversation without moving the messages on
   }
   expect(seen).toBeLessThanOrEqual(40);
 });
+
+test('a conversation still scrolls while its older messages load and their header closes', async ({ page }) => {
+  await resetFakeServer(page);
+  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
+  await tab(page, '消息').click();
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  const scroller = chat(page).locator('.ion-content-scroll-host');
+  await expect(chat(page).getByText('好的，收到第80条')).toBeVisible();
+  await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
+  // It glides to its newest message as it opens, and keeps to its end while it does.
+  await page.waitForTimeout(1500);
+  const done = chat(page).locator('ion-refresher').getByText('加载完成');
+  await expect
+    .poll(
+      async () => {
+        await pullScroller(page, scroller);
+        return done.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  // A wheel turned while "加载完成" shows moves the list at once.
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 1000 }).toBeLessThan(before - 100);
+});

@@ -84,7 +84,19 @@ class RowLayout {
   private index = new Map<Key, number>();
   private heights = new Map<Key, number>();
   tops = new Float64Array(1);
-  constructor(public estimate: number) {}
+  /** The sum of the measured heights, for the mean that stands in for rows not yet measured. */
+  private measuredSum = 0;
+  constructor(private readonly assumed: number) {}
+
+  /**
+   * How high a row not yet measured is taken to be: the mean of the rows measured so far, or the
+   * list's own guess before any. A row then mostly comes in where it stays, instead of being
+   * placed once by the guess and moved again (laid out and painted twice) once measured. Whole
+   * pixels, so rows whose heights are whole sit on whole pixels as the scroll position does.
+   */
+  get estimate(): number {
+    return this.heights.size > 0 ? Math.round(this.measuredSum / this.heights.size) : this.assumed;
+  }
 
   setKeys(keys: Key[]): void {
     this.keys = keys;
@@ -102,7 +114,9 @@ class RowLayout {
 
   /** Records a measured height; answers whether it changed anything. */
   measure(key: Key, height: number): boolean {
-    if (this.heights.get(key) === height) return false;
+    const old = this.heights.get(key);
+    if (old === height) return false;
+    this.measuredSum += height - (old ?? 0);
     this.heights.set(key, height);
     return true;
   }
@@ -110,7 +124,8 @@ class RowLayout {
   recompute(): void {
     const n = this.keys.length;
     const tops = new Float64Array(n + 1);
-    for (let i = 0; i < n; i += 1) tops[i + 1] = tops[i]! + (this.heights.get(this.keys[i]!) ?? this.estimate);
+    const estimate = this.estimate;
+    for (let i = 0; i < n; i += 1) tops[i + 1] = tops[i]! + (this.heights.get(this.keys[i]!) ?? estimate);
     this.tops = tops;
   }
 
@@ -421,13 +436,18 @@ function createEngine(
     return [s, e];
   };
 
-  const step = () => {
+  const step = (inCommit = false) => {
     state.frame = 0;
     if (!state.scroller) return;
     const { want, low, must } = wanted();
     const from = state.range;
     const next = nextRange(from, want, low, must);
     if (same(next, from)) return;
+    if (inCommit) {
+      // Drawn before the commit that brought the items is painted.
+      setRange(next);
+      return;
+    }
     const added = Math.max(0, next[1] - next[0] - Math.max(0, Math.min(from[1], next[1]) - Math.max(from[0], next[0])));
     const started = performance.now();
     // Drawn within this frame, so the rows are added, laid out and painted in one frame rather
@@ -437,7 +457,7 @@ function createEngine(
   };
 
   const schedule = () => {
-    if (state.frame === 0) state.frame = requestAnimationFrame(step);
+    if (state.frame === 0) state.frame = requestAnimationFrame(() => step());
   };
 
   /** On scroll: note where the screen is and ask for rows only if they change. */
@@ -527,6 +547,7 @@ function createEngine(
           nextKeys.length > state.layout.keys.length &&
           nextKeys[state.layout.keys.length - 1] === state.layout.keys[state.layout.keys.length - 1];
         const anchor = anchorNow();
+        const wasAtEnd = state.isAtEnd;
         state.items = next;
         state.layout.setKeys(nextKeys);
         place();
@@ -536,6 +557,14 @@ function createEngine(
           glide();
         } else {
           hold(anchor);
+        }
+        if (!wasEmpty && wasAtEnd) {
+          // Rows for a page that came in while the screen waited at the end are drawn in the
+          // same frame, before the screen moves on into them.
+          reportEnd();
+          if (state.frame) cancelAnimationFrame(state.frame);
+          step(true);
+          return;
         }
       } else {
         // Other rows drawn: nothing moves, except a list kept at its end.
