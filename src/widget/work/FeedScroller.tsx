@@ -11,16 +11,19 @@ const refreshing = (
   </div>
 );
 
-/** Kept in the page between pages, hidden, so that its spinner is made only once. */
-function LoadingMore({ isShown }: { isShown: boolean }) {
+/**
+ * Kept in the page between pages, hidden, so that its spinner is made only once. While more pages
+ * may come it keeps its room at the end, so showing it moves nothing.
+ */
+function LoadingMore({ isShown, isReserved }: { isShown: boolean; isReserved: boolean }) {
   return (
     <div
-      className="feed-loading"
+      className={`feed-loading${isReserved ? ' is-reserved' : ''}`}
       role="progressbar"
       aria-label={IonicTexts.infiniteScroll.loadingText}
       hidden={!isShown}
     >
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" paused={!isShown} />
       <span>{IonicTexts.infiniteScroll.loadingText}</span>
     </div>
   );
@@ -144,7 +147,7 @@ export function FeedScroller<T>({
         recycle={recycle}
         itemHeight={itemHeight}
         header={list.isRefreshing && !isPulled ? refreshing : null}
-        footer={<LoadingMore isShown={list.isLoadingMore} />}
+        footer={<LoadingMore isShown={list.isLoadingMore} isReserved={list.hasMore} />}
         itemKey={itemKey}
         renderItem={renderRow}
         // The end counts as reached when it is on screen, not when the rows drawn beyond the
