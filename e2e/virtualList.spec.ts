@@ -1,4 +1,4 @@
-import { test, expect, type Locator } from './appTest';
+import { test, expect, type Locator, type Page } from './appTest';
 import { openSignedIn, pullScroller, resetFakeServer, SEED_PHONES, tab, top as chat } from './helpers';
 
 /** The rows of a list that are on screen, top to bottom: their text and their box. */
@@ -14,6 +14,16 @@ async function rowsOnScreen(scroller: Locator, row: string, text: string) {
     },
     { row, text },
   );
+}
+
+/** A conversation of 80 messages, opened at its newest; answers its scroller. */
+async function openLongChat(page: Page): Promise<Locator> {
+  await resetFakeServer(page);
+  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
+  await tab(page, '消息').click();
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  await expect(chat(page).getByText('好的，收到第80条')).toBeVisible();
+  return chat(page).locator('.ion-content-scroll-host');
 }
 
 test('the business feed shows each row in its place and order while it is scrolled down and back up', async ({
@@ -56,12 +66,7 @@ test('the business feed shows each row in its place and order while it is scroll
 });
 
 test('older messages come in above a conversation without moving the messages on screen', async ({ page }) => {
-  await resetFakeServer(page);
-  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
-  await tab(page, '消息').click();
-  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
-  const scroller = chat(page).locator('.ion-content-scroll-host');
-  await expect(chat(page).getByText('好的，收到第80条')).toBeVisible();
+  const scroller = await openLongChat(page);
   // It opens at its newest message.
   expect(await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
   await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
@@ -97,12 +102,7 @@ test('older messages come in above a conversation without moving the messages on
 });
 
 test('a conversation still scrolls while its older messages load and their header closes', async ({ page }) => {
-  await resetFakeServer(page);
-  await openSignedIn(page, SEED_PHONES.owner, 1, { fakeNative: { im: { firstChatLength: 80 } } });
-  await tab(page, '消息').click();
-  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
-  const scroller = chat(page).locator('.ion-content-scroll-host');
-  await expect(chat(page).getByText('好的，收到第80条')).toBeVisible();
+  const scroller = await openLongChat(page);
   await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
   // It glides to its newest message as it opens, and keeps to its end while it does.
   await page.waitForTimeout(1500);
