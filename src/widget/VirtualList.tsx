@@ -436,18 +436,19 @@ function createEngine(
     return [s, e];
   };
 
-  const step = (inCommit = false) => {
+  /** The rows to draw now, if they differ from those drawn; the frame asked for is spent. */
+  const nextDrawn = (): Range | null => {
     state.frame = 0;
-    if (!state.scroller) return;
+    if (!state.scroller) return null;
     const { want, low, must } = wanted();
+    const next = nextRange(state.range, want, low, must);
+    return same(next, state.range) ? null : next;
+  };
+
+  const step = () => {
     const from = state.range;
-    const next = nextRange(from, want, low, must);
-    if (same(next, from)) return;
-    if (inCommit) {
-      // Drawn before the commit that brought the items is painted.
-      setRange(next);
-      return;
-    }
+    const next = nextDrawn();
+    if (!next) return;
     const added = Math.max(0, next[1] - next[0] - Math.max(0, Math.min(from[1], next[1]) - Math.max(from[0], next[0])));
     const started = performance.now();
     // Drawn within this frame, so the rows are added, laid out and painted in one frame rather
@@ -457,7 +458,7 @@ function createEngine(
   };
 
   const schedule = () => {
-    if (state.frame === 0) state.frame = requestAnimationFrame(() => step());
+    if (state.frame === 0) state.frame = requestAnimationFrame(step);
   };
 
   /** On scroll: note where the screen is and ask for rows only if they change. */
@@ -540,6 +541,7 @@ function createEngine(
     committed(next: readonly unknown[], nextKeys: Key[], committedRange: Range, slots: Map<Key, number> | null) {
       state.range = committedRange;
       if (slots) state.slots = slots;
+      let drawNow = false;
       if (state.items !== next) {
         const wasEmpty = state.layout.keys.length === 0;
         const grewAtEnd =
@@ -558,14 +560,9 @@ function createEngine(
         } else {
           hold(anchor);
         }
-        if (!wasEmpty && wasAtEnd) {
-          // Rows for a page that came in while the screen waited at the end are drawn in the
-          // same frame, before the screen moves on into them.
-          reportEnd();
-          if (state.frame) cancelAnimationFrame(state.frame);
-          step(true);
-          return;
-        }
+        // Rows for a page that came in while the screen waited at the end are drawn in the same
+        // frame, before the screen moves on into them.
+        drawNow = !wasEmpty && wasAtEnd;
       } else {
         // Other rows drawn: nothing moves, except a list kept at its end.
         place();
@@ -573,7 +570,14 @@ function createEngine(
         if (state.isPinned) hold(null);
       }
       reportEnd();
-      schedule();
+      if (drawNow) {
+        if (state.frame) cancelAnimationFrame(state.frame);
+        // Inside this commit: drawn before it is painted.
+        const rows = nextDrawn();
+        if (rows) setRange(rows);
+      } else {
+        schedule();
+      }
     },
     attachContainer(el: HTMLDivElement | null) {
       state.container = el;
