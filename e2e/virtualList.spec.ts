@@ -26,6 +26,21 @@ async function openLongChat(page: Page): Promise<Locator> {
   return chat(page).locator('.ion-content-scroll-host');
 }
 
+/** Pulls a conversation's scroller until an older page has gone in above the screen. */
+async function pullOlder(page: Page, scroller: Locator) {
+  // A pull made while the refresher is still setting up its gesture does nothing: pull again.
+  await expect
+    .poll(
+      async () => {
+        await pullScroller(page, scroller);
+        await page.waitForTimeout(1200);
+        return scroller.evaluate((el) => el.scrollTop);
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(100);
+}
+
 test('the business feed shows each row in its place and order while it is scrolled down and back up', async ({
   page,
 }) => {
@@ -81,17 +96,7 @@ test('older messages come in above a conversation without moving the messages on
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await page.waitForTimeout(200);
     const [first] = await rowsOnScreen(scroller, '[data-testid="im-message-row"]', '.im-bubble');
-    // A pull made while the refresher is still setting up its gesture does nothing: pull again.
-    await expect
-      .poll(
-        async () => {
-          await pullScroller(page, scroller);
-          await page.waitForTimeout(1200);
-          return scroller.evaluate((el) => el.scrollTop);
-        },
-        { timeout: 20_000 },
-      )
-      .toBeGreaterThan(100);
+    await pullOlder(page, scroller);
     // The older page went in above the screen: the message that was at the top is where it was.
     if (round > 0) expect(Math.abs((await topOf(first!.text)) - first!.top)).toBeLessThan(2);
     const texts = await chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
@@ -99,6 +104,29 @@ test('older messages come in above a conversation without moving the messages on
     seen = Math.max(seen, texts.length);
   }
   expect(seen).toBeLessThanOrEqual(40);
+});
+
+test('a member who scrolls up while the conversation glides to its newest message stays where they scrolled', async ({
+  page,
+}) => {
+  const scroller = await openLongChat(page);
+  await page.waitForTimeout(1500);
+  await pullOlder(page, scroller);
+  await pullOlder(page, scroller);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const gap = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  const before = await gap();
+  expect(before).toBeGreaterThan(800);
+  // Opening the emoji panel glides the list to its newest message; the member turns the wheel
+  // back up as soon as it is under way.
+  await chat(page).getByRole('button', { name: '表情', exact: true }).click();
+  await expect.poll(gap, { intervals: [20], timeout: 3000 }).toBeLessThan(before - 20);
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(1500);
+  // The glide stopped where the member took over, and the list is where they scrolled it.
+  expect(await gap()).toBeGreaterThan(300);
 });
 
 test('a conversation still scrolls while its older messages load and their header closes', async ({ page }) => {

@@ -69,6 +69,8 @@ const BATCH_MS = 50;
 const EXTENT_STEP = 2400;
 /** How long a glide to the end may take before the list stops treating it as one. */
 const GLIDE_MS = 1000;
+/** The events by which a member scrolls a list themselves. */
+const INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 type Key = string;
 type Range = readonly [number, number];
@@ -461,6 +463,19 @@ function createEngine(
     if (state.frame === 0) state.frame = requestAnimationFrame(step);
   };
 
+  /**
+   * A member's own scroll (a finger, a wheel, a key) ends a glide to the end: the glide's own
+   * scrolling keeps the list pinned, the member's does not. The browser would carry its smooth
+   * scroll on over the member's, so it is stopped where it is.
+   */
+  const onInput = () => {
+    const el = state.scroller;
+    if (!el || !isGliding()) return;
+    state.glideUntil = 0;
+    state.isPinned = state.followEnd && state.isAtEnd;
+    el.scrollTo({ top: el.scrollTop });
+  };
+
   /** On scroll: note where the screen is and ask for rows only if they change. */
   const onScroll = () => {
     const el = state.scroller;
@@ -514,12 +529,14 @@ function createEngine(
     attachScroller(el: HTMLDivElement | null) {
       state.scrollerRef?.(el);
       if (el === state.scroller) return;
+      for (const type of INPUTS) state.scroller?.removeEventListener(type, onInput);
       state.scroller?.removeEventListener('scroll', onScroll);
       state.observer?.disconnect();
       state.scroller = el;
       state.observer = null;
       if (!el) return;
       el.addEventListener('scroll', onScroll, { passive: true });
+      for (const type of INPUTS) el.addEventListener(type, onInput, { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
         state.observer = new ResizeObserver(onResize);
         state.observer.observe(el);
