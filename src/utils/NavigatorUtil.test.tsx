@@ -236,7 +236,6 @@ describe('NavigatorUtil', () => {
     await mount();
     followUps.clear();
     let result!: Promise<unknown>;
-    let settled = navSettled(2);
     act(() => {
       result = NavigatorUtil.pushPage(Saving, { title: '甲' });
     });
@@ -246,7 +245,7 @@ describe('NavigatorUtil', () => {
     await expect(result).resolves.toBe('done');
     await waitFor(() => expect(pageCount()).toBe(1));
 
-    settled = navSettled(2);
+    let settled = navSettled(2);
     act(() => {
       void NavigatorUtil.pushPage(Saving, { title: '乙' });
     });
