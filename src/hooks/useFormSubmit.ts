@@ -68,7 +68,7 @@ export function useFormSubmit(progress: { setLoading: (loading: boolean) => void
     [sending, setLoading, isShown],
   );
 
-  return { isSubmitting: sending.isSending, submit };
+  return { isSubmitting: sending.isSending, submit, page: sending.page };
 }
 
 /** The server's category list a form offers; a failed load leaves it empty (and is only logged). */
