@@ -222,17 +222,22 @@ export async function memberContext(
   return { page, user };
 }
 
-/**
- * From a first start through the welcome, role, phone and code pages into the tab shell; `role` is
- * the role button's title ("我是业主", "我是设计师", "我是企业").
- */
-export async function signInThroughPages(page: Page, role: string, phone: string): Promise<void> {
+/** From a first start through the welcome and role pages to the phone page, filled and agreed. */
+export async function fillPhonePage(page: Page, role: string, phone: string): Promise<void> {
   await noAds(page);
   await page.goto('/');
   await page.getByRole('button', { name: '开始体验' }).click();
   await page.getByRole('button', { name: role }).click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByLabel('同意用户协议与隐私政策').check();
+}
+
+/**
+ * From a first start through the welcome, role, phone and code pages into the tab shell; `role` is
+ * the role button's title ("我是业主", "我是设计师", "我是企业").
+ */
+export async function signInThroughPages(page: Page, role: string, phone: string): Promise<void> {
+  await fillPhonePage(page, role, phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText(`已向您的手机号${phone}发送验证码`)).toBeVisible();
   await page.getByLabel('短信验证码').fill('1234');

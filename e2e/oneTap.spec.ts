@@ -1,5 +1,7 @@
 import { test, expect, type Locator, type Page } from './appTest';
 import { SEED_PHONES, navPages, openByName, openSignedIn, resetFakeServer, tab, top } from './helpers';
+import { openHire } from './steps/hiringSteps';
+import { openWallet } from './steps/walletSteps';
 
 /**
  * A phone busy for a moment (a list rendering, a page mounting) hands two taps over back to back.
@@ -47,19 +49,6 @@ interface OneTapRow {
 
 const bottomButton = (page: Page, text: string) => top(page).locator('.fix-bottom-btn button', { hasText: text });
 const openProjectPage = (page: Page, name: string, props: object) => openByName(page, 'projectPages', name, props);
-
-async function openWallet(page: Page) {
-  await tab(page, '我的').click();
-  await page.getByRole('button', { name: '我的钱包' }).click();
-  await expect(top(page).getByText('账户余额(元)')).toBeVisible();
-  await expect(top(page).locator('.progress-overlay')).toHaveCount(0);
-}
-
-async function openHire(page: Page, title: string) {
-  await openByName(page, 'hiringPages', 'JobPage');
-  await top(page).locator('.job-item', { hasText: title }).click();
-  await expect(top(page).locator('.fix-bottom-btn')).toBeVisible();
-}
 
 const PAID_HIRE = '连锁餐饮全年驻场设计';
 
@@ -148,7 +137,10 @@ const rows: OneTapRow[] = [
   {
     control: 'a hire row of the hire list',
     member: 'owner',
-    reach: (page) => openByName(page, 'hiringPages', 'JobPage'),
+    reach: async (page) => {
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: /^我的雇佣/ }).click();
+    },
     tap: (page) => top(page).locator('.job-item', { hasText: PAID_HIRE }),
     opened: (page) => bottomButton(page, '查看'),
     origin: (page) => top(page).locator('.job-item', { hasText: PAID_HIRE }),

@@ -1,12 +1,6 @@
 import { test, expect, type Page } from './appTest';
-import { SEED_PHONES, fillBankCard, goBack as back, openSignedIn, shownTabPanel, tab, top } from './helpers';
-
-async function openWallet(page: Page) {
-  await tab(page, '我的').click();
-  await page.getByRole('button', { name: '我的钱包' }).click();
-  await expect(top(page).getByText('账户余额(元)')).toBeVisible();
-  await expect(top(page).locator('.progress-overlay')).toHaveCount(0);
-}
+import { SEED_PHONES, fillBankCard, goBack as back, openSignedIn, shownTabPanel, top } from './helpers';
+import { openWallet } from './steps/walletSteps';
 
 const balance = (page: Page) => top(page).getByTestId('wallet-balance');
 

@@ -12,11 +12,8 @@ export interface HireFields {
   budget: number;
 }
 
-/** From the owner feed: opens the recommended member's page and asks to hire them; answers the new hire's id. */
-export async function requestHire(owner: Page, nickName: string, fields: HireFields): Promise<number> {
-  await owner.locator('ion-tab-button', { hasText: '商务' }).click();
-  await owner.getByRole('listitem').filter({ hasText: nickName }).getByRole('button', { name: '查看详情' }).click();
-  await top(owner).getByRole('button', { name: '雇佣Ta' }).click();
+/** On the hire request form just opened: fills every field. */
+export async function fillHireForm(owner: Page, fields: HireFields): Promise<void> {
   const form = top(owner);
   await expect(form.getByText('雇佣需求')).toBeVisible();
   await form.getByRole('radio', { name: fields.term }).click();
@@ -25,6 +22,14 @@ export async function requestHire(owner: Page, nickName: string, fields: HireFie
   await form.getByLabel('需求名称').fill(fields.title);
   await form.getByLabel(/^我的需求描述/).fill('门店设计，按月交付');
   await form.getByLabel('联系方式').fill('13800000001');
+}
+
+/** From the owner feed: opens the recommended member's page and asks to hire them; answers the new hire's id. */
+export async function requestHire(owner: Page, nickName: string, fields: HireFields): Promise<number> {
+  await owner.locator('ion-tab-button', { hasText: '商务' }).click();
+  await owner.getByRole('listitem').filter({ hasText: nickName }).getByRole('button', { name: '查看详情' }).click();
+  await top(owner).getByRole('button', { name: '雇佣Ta' }).click();
+  await fillHireForm(owner, fields);
   const saved = owner.waitForResponse((r) => r.url().includes('/api/mobile/hireinfo/save'));
   await hireButton(owner).filter({ hasText: '确定' }).click();
   const id = ((await (await saved).json()) as { data: { id: number } }).data.id;

@@ -21,8 +21,8 @@ export interface ProjectFields {
   description: string;
 }
 
-/** From the tab shell: fills the publishing form, publishes and escrows the fifth; ends on the tab shell. */
-export async function publishAndEscrow(owner: Page, fields: ProjectFields): Promise<void> {
+/** From the tab shell: opens the publishing form and fills every field; ends on the form. */
+export async function fillProjectForm(owner: Page, fields: ProjectFields): Promise<void> {
   await owner.getByRole('button', { name: '发布项目' }).click();
   const form = top(owner);
   await expect(form.getByText('发布项目')).toBeVisible();
@@ -44,6 +44,11 @@ export async function publishAndEscrow(owner: Page, fields: ProjectFields): Prom
   await expect(wheel).toBeHidden();
   await choose(owner, form.getByRole('button', { name: '请选择服务商个数' }), '3');
   await row('联系方式').locator('input').fill('13800000001');
+}
+
+/** From the tab shell: fills the publishing form, publishes and escrows the fifth; ends on the tab shell. */
+export async function publishAndEscrow(owner: Page, fields: ProjectFields): Promise<void> {
+  await fillProjectForm(owner, fields);
   await bottomButton(owner).getByText('发布').click();
 
   await expect(top(owner).getByText('资金托管')).toBeVisible();
