@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { failOperation } from '../../fake-server/faults';
@@ -16,7 +16,8 @@ import { JobEntity } from '../model/JobEntity';
 import { UserEntity } from '../model/UserEntity';
 import type { WorkEntity } from '../model/WorkEntity';
 import { ResourceType } from '../model/EvaluateEntity';
-import { ToastHost, ToastUtil } from '../utils/ToastUtil';
+import { ToastUtil } from '../utils/ToastUtil';
+import { mountRoot } from '../page/frameTestUtils';
 import { chooseInSheet, chooseProvince, shownModal } from '../widget/testing';
 import { WorkItemView } from '../widget/work/WorkItemView';
 import {
@@ -921,16 +922,12 @@ afterEach(() => {
 /** Waits until every held answer is in and the page has settled. */
 const afterHold = () => new Promise((r) => setTimeout(r, HOLD_MS + 300));
 
+// Work cards are mounted on a page of the navigator, as a works feed shows them.
 describe('every sending control sends once while its answer is held back', () => {
   it("a work card's delete, confirmed twice", async () => {
     await signInAs(DESIGNER);
     failOperation('workDel', { kind: 'delay', ms: HOLD_MS }, Infinity);
-    render(
-      <>
-        <ToastHost />
-        <WorkItemView work={work} isShowDelete />
-      </>,
-    );
+    await mountRoot(() => <WorkItemView work={work} isShowDelete />);
     const user = userEvent.setup();
     for (let i = 0; i < 2; i += 1) {
       await user.click(screen.getByRole('button', { name: '删除' }));
@@ -942,12 +939,7 @@ describe('every sending control sends once while its answer is held back', () =>
 
   it("a work card's comment, sent twice", async () => {
     await signInAs(1004);
-    render(
-      <>
-        <ToastHost />
-        <WorkItemView work={work} />
-      </>,
-    );
+    await mountRoot(() => <WorkItemView work={work} />);
     const user = userEvent.setup();
     const comments = () => shownModal('bottom-sheet')?.querySelector<HTMLElement>('.comment-view') ?? null;
     failOperation('userMessageSave', { kind: 'delay', ms: HOLD_MS }, Infinity);
@@ -1005,12 +997,7 @@ describe('every sending control sends once while its answer is held back', () =>
     await signInAs(1004);
     await mark?.();
     failOperation(operation, { kind: 'delay', ms: HOLD_MS }, Infinity);
-    render(
-      <>
-        <ToastHost />
-        <WorkItemView work={{ ...work, ...marks }} />
-      </>,
-    );
+    await mountRoot(() => <WorkItemView work={{ ...work, ...marks }} />);
     const user = userEvent.setup();
     const cell = screen.getByRole('button', { name: label });
     await user.click(cell);

@@ -1,25 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { missingPlugin } from '../../platform/deviceTestSupport';
-import { renderAppWith } from '../frameTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { ContactPage } from './ContactPage';
 
 const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('../../platform/implementations', () => import('../../platform/deviceTestSupport'));
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   launcher.canOpenUrl.mockReset();
   launcher.openUrl.mockReset();
 });
 
 async function tapNumber() {
-  const app = await renderAppWith(ContactPage, '客服电话');
-  done = app.cleanup;
-  await userEvent.setup().click(screen.getByText(config.servicePhone));
+  const { user } = await openPage(ContactPage, {}, '客服电话');
+  await user.click(screen.getByText(config.servicePhone));
 }
 
 describe('ContactPage on a device (@capacitor/app-launcher)', () => {

@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { urlLauncherFake } from '../../platform/UrlLauncher';
 import { config } from '../../config';
-import { closePages, renderAppWith } from '../frameTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { ContactPage } from './ContactPage';
 
 afterEach(() => {
@@ -10,9 +9,9 @@ afterEach(() => {
   urlLauncherFake.reset();
 });
 
+/** As the mine tab's "联系平台客服" opens it. */
 async function open() {
-  await renderAppWith(ContactPage, '客服电话');
-  return userEvent.setup();
+  return (await openPage(ContactPage, {}, '客服电话')).user;
 }
 
 describe('ContactPage', () => {

@@ -2,16 +2,15 @@ import { screen, waitFor } from '@testing-library/react';
 import { missingPlugin } from '../../platform/deviceTestSupport';
 import { lookupAppStoreVersion } from '../../platform/AppStore';
 import { Platform } from '../../platform/Platform';
-import { renderAppWith } from '../frameTestUtils';
+import { closePages, openPage } from '../frameTestUtils';
 import { SettingPage } from './SettingPage';
 
 const appUpdate = vi.hoisted(() => ({ getAppUpdateInfo: vi.fn() }));
 vi.mock('@capawesome/capacitor-app-update', () => ({ AppUpdate: appUpdate }));
 vi.mock('../../platform/implementations', () => import('../../platform/deviceTestSupport'));
 
-let done: () => void = () => undefined;
 afterEach(() => {
-  done();
+  closePages();
   Platform.setOverride(null);
   appUpdate.getAppUpdateInfo.mockReset();
 });
@@ -30,8 +29,7 @@ describe('the App Store lookup on a device (@capawesome/capacitor-app-update)', 
     arrange();
     await expect(lookupAppStoreVersion('1234567890')).rejects.toThrow();
     Platform.setOverride('ios');
-    const app = await renderAppWith(SettingPage, '退出当前账号');
-    done = app.cleanup;
+    await openPage(SettingPage, {}, '退出当前账号');
     await waitFor(() => expect(appUpdate.getAppUpdateInfo).toHaveBeenCalledTimes(2));
     expect(screen.getByText(/^当前版本:V/)).toBeInTheDocument();
     expect(screen.queryByText('检查更新')).not.toBeInTheDocument();

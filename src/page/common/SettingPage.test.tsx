@@ -4,7 +4,7 @@ import { SpUtil, resetSpUtilForTests } from '../../utils/SpUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { Platform } from '../../platform/Platform';
 import { crashReportFake } from '../../platform/CrashReport';
-import { closePages, navIdle, navPages, pressBack, renderAppWith } from '../frameTestUtils';
+import { closePages, navIdle, navPages, openPage, pressBack } from '../frameTestUtils';
 import { SettingPage } from './SettingPage';
 
 async function signedIn(member: object = { id: 5, nickName: '小李' }) {
@@ -23,11 +23,8 @@ afterEach(() => {
   crashReportFake.reset();
 });
 
-async function open() {
-  const app = await renderAppWith(SettingPage, '退出当前账号');
-  await navIdle();
-  return app;
-}
+/** As the mine tab's "设置" opens it. */
+const open = () => openPage(SettingPage, {}, '退出当前账号');
 
 describe('SettingPage', () => {
   it.each([
