@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from './appTest';
+import { test, expect, type Locator, type Page } from './appTest';
 import {
   SEED_PHONES,
   choose,
@@ -17,8 +17,9 @@ import { fillProjectForm } from './steps/projectSteps';
 import { openWallet } from './steps/walletSteps';
 
 /**
- * A save or action whose answer arrives after the member went back: the page they went back to
- * stays, nothing shows on it, and the stack keeps its pages. The server still saves what was sent.
+ * A save or action whose answer arrives after the member went back, or opened another page over
+ * it: the page the member is on stays, nothing shows on it, and the stack keeps its pages. The
+ * server still saves what was sent.
  */
 
 const MEMBER_TYPES = { owner: 1, designer: 0, company: 2 } as const;
@@ -30,15 +31,17 @@ interface LateRow {
   /** To the page the member will go back to. */
   reach: (page: Page) => Promise<void>;
   /** Shown on that page. */
-  origin: (page: Page) => ReturnType<Page['locator']>;
+  origin: (page: Page) => Locator;
   /** Opens the form from there and fills it. */
   fill: (page: Page) => Promise<void>;
   /** The tap that sends it; nothing when opening the page sends it already. */
   submit?: (page: Page) => Promise<void>;
   /** The request whose answer is held. */
   held: RegExp;
+  /** Instead of going back, the member opens this page over the form while the answer is held. */
+  covers?: { open: (page: Page) => Promise<void>; shown: (page: Page) => Locator };
   /** Shown on the page gone back to once a list or card that listens for the change has refreshed. */
-  refreshed?: (page: Page) => ReturnType<Page['locator']>;
+  refreshed?: (page: Page) => Locator;
 }
 
 const bottomButton = (page: Page, text: string) => top(page).locator('.fix-bottom-btn button', { hasText: text });
@@ -53,6 +56,16 @@ async function openMineRow(page: Page, label: string) {
 async function toCodePage(page: Page) {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(top(page).getByText('输入短信验证码')).toBeVisible();
+}
+
+const passwordDialog = (page: Page) => page.getByRole('dialog', { name: '输入提现密码' });
+const confirmWithdrawal = (page: Page) => passwordDialog(page).getByRole('button', { name: '确认提现' }).click();
+
+async function fillWithdrawal(page: Page) {
+  await top(page).getByRole('button', { name: '提现', exact: true }).click();
+  await fillBankCard(shownTabPanel(page), '128.14');
+  await shownTabPanel(page).getByRole('button', { name: '确认提现' }).click();
+  await passwordDialog(page).getByLabel('提现密码').pressSequentially('123456');
 }
 
 const rows: LateRow[] = [
@@ -130,15 +143,22 @@ const rows: LateRow[] = [
     member: 'designer',
     reach: openWallet,
     origin: (page) => top(page).getByText('账户余额(元)'),
-    fill: async (page) => {
-      await top(page).getByRole('button', { name: '提现', exact: true }).click();
-      await fillBankCard(shownTabPanel(page), '128.14');
-      await shownTabPanel(page).getByRole('button', { name: '确认提现' }).click();
-      await page.getByRole('dialog', { name: '输入提现密码' }).getByLabel('提现密码').pressSequentially('123456');
-    },
-    submit: (page) =>
-      page.getByRole('dialog', { name: '输入提现密码' }).getByRole('button', { name: '确认提现' }).click(),
+    fill: fillWithdrawal,
+    submit: confirmWithdrawal,
     held: /\/api\/mobile\/walletWithdrawal\/save/,
+  },
+  {
+    form: 'a withdrawal whose records the member opened meanwhile',
+    member: 'designer',
+    reach: openWallet,
+    origin: (page) => top(page).getByText('账户余额(元)'),
+    fill: fillWithdrawal,
+    submit: confirmWithdrawal,
+    held: /\/api\/mobile\/walletWithdrawal\/save/,
+    covers: {
+      open: (page) => top(page).getByRole('button', { name: '提现记录' }).click(),
+      shown: (page) => top(page).getByRole('banner').getByText('提现记录'),
+    },
   },
   {
     form: 'the profile',
@@ -245,7 +265,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 const settled = (page: Page) => expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
 for (const row of rows) {
-  test(`${row.form}: an answer after going back leaves the page gone back to as it is`, async ({ page }) => {
+  test(`${row.form}: the late answer leaves the page the member is on as it is`, async ({ page }) => {
     await resetFakeServer(page);
     if (row.member) await openSignedIn(page, SEED_PHONES[row.member], MEMBER_TYPES[row.member]);
     await row.reach(page);
@@ -255,10 +275,10 @@ for (const row of rows) {
 
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    let caught!: (request: Request) => void;
-    const held = new Promise<Request>((resolve) => (caught = resolve));
+    let caught!: () => void;
+    const held = new Promise<void>((resolve) => (caught = resolve));
     await page.route(row.held, async (route) => {
-      caught(route.request());
+      caught();
       await released;
       await route.continue();
     });
@@ -266,10 +286,16 @@ for (const row of rows) {
     await row.fill(page);
     await row.submit?.(page);
     await held;
-    await top(page).getByRole('button', { name: '返回' }).first().click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before);
-    await expect(row.origin(page)).toBeVisible();
+    if (row.covers) {
+      await row.covers.open(page);
+    } else {
+      await top(page).getByRole('button', { name: '返回' }).first().click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before);
+    }
+    const shown = row.covers?.shown ?? row.origin;
+    await expect(shown(page)).toBeVisible();
     await settled(page);
+    const stack = await navPages(page);
 
     const toasts = await watchToasts(page);
     const answered = page.waitForResponse(row.held);
@@ -279,8 +305,8 @@ for (const row of rows) {
     // Whatever the answer sets off (a toast, a page closed or replaced) has happened by now.
     await page.waitForTimeout(1000);
     await settled(page);
-    expect(await navPages(page)).toBe(before);
-    await expect(row.origin(page)).toBeVisible();
+    expect(await navPages(page)).toBe(stack);
+    await expect(shown(page)).toBeVisible();
     expect(await toasts()).toEqual([]);
     if (row.refreshed) await expect(row.refreshed(page)).toBeVisible();
   });

@@ -121,6 +121,22 @@ const rows: OneTapRow[] = [
     origin: (page) => bottomButton(page, '确定项目金额'),
   },
   {
+    control: '"查看合同" on the own project whose contract was sent',
+    member: 'owner',
+    reach: (page) => openProjectPage(page, 'ProjectOwnerDetail', { projectId: 34 }),
+    tap: (page) => bottomButton(page, '查看合同'),
+    opened: (page) => top(page).locator('.pdf-view'),
+    origin: (page) => bottomButton(page, '查看合同'),
+  },
+  {
+    control: '"项目支付" on the own unpaid project',
+    member: 'owner',
+    reach: (page) => openProjectPage(page, 'ProjectOwnerDetail', { projectId: 39 }),
+    tap: (page) => bottomButton(page, '项目支付'),
+    opened: (page) => top(page).getByText('资金托管'),
+    origin: (page) => bottomButton(page, '项目支付'),
+  },
+  {
     control: '"终止合同" in the stage page\'s app bar',
     member: 'owner',
     reach: (page) =>
