@@ -338,7 +338,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
           <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} className="im-chat-content">
         <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
         <div className="im-chat-body">
           <div className="im-list-area" onClick={onListTap}>
