@@ -115,8 +115,12 @@ describe('MyFavPage', () => {
     await show(() => <MyFavPage userId={1002} type={WorkType.fab} />);
     // Development rendering may ask for the first page twice.
     await waitFor(() => expect(asked.at(-1)).toBe('1'));
+    const shown = Array.from({ length: 25 }, (_, i) => `作品${i}`);
+    await waitFor(() => expect(titles()).toEqual(shown));
     await new Promise((r) => setTimeout(r, 100));
     expect(asked.filter((p) => p !== '0')).toEqual(['1']);
+    expect(titles()).toEqual(shown);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('keeps a liked own work', async () => {
