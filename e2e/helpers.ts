@@ -310,3 +310,13 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
+
+/** The work cover's picture in view (the one at its centre), by its address, and the place of its lit dot. */
+export function workCoverShows(cover: Locator): Promise<[src: string, dot: number]> {
+  return cover.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const dots = [...el.querySelectorAll('.work-cover-dot')];
+    return [at?.getAttribute('src') ?? '', dots.findIndex((d) => d.classList.contains('is-active'))];
+  });
+}
