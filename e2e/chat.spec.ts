@@ -43,11 +43,9 @@ test('a held pull shows each state of the history header, and the pulled list st
 
   // The pull is counted from where the drag is recognised, the first 25 px step: the list moves 50, then 100.
   const finger = await holdPull(page, chat(page).locator('.ion-content-scroll-host'), 75);
-  await expect(headerText('加载聊天记录')).toBeVisible();
-  expect(await isOnTop(headerText('加载聊天记录'))).toBe(true);
+  await expect.poll(() => isOnTop(headerText('加载聊天记录'))).toBe(true);
   await finger.to(125);
-  await expect(headerText('松开刷新数据')).toBeVisible();
-  expect(await isOnTop(headerText('松开刷新数据'))).toBe(true);
+  await expect.poll(() => isOnTop(headerText('松开刷新数据'))).toBe(true);
   expect(await isOnTop(input)).toBe(true);
   await page.mouse.up();
 
