@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { splashData } from '../boot/loaders';
 // The splash is drawn before the app's own styles load, so it brings the theme's tokens itself.
 import '../res/theme.css';
@@ -7,8 +7,6 @@ import './SplashPage.css';
 // Drawn with React alone: the splash is on screen before any of Ionic has loaded.
 
 const COUNT_FROM = 3;
-
-const PermissionAlert = lazy(() => import('./SplashPermissionAlert'));
 
 export interface SplashPageProps {
   /** Leaves for the tab shell or, without a stored login, the role page. */
@@ -19,7 +17,6 @@ export function SplashPage({ onLeave }: SplashPageProps) {
   const [isAdEnded, setAdEnded] = useState(false);
   const [ad, setAd] = useState<{ imgUrl: string } | null>(null);
   const [count, setCount] = useState(COUNT_FROM);
-  const [isPermissionAsked, setPermissionAsked] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const hasLeft = useRef(false);
   const isLeaving = useRef(false);
@@ -96,12 +93,8 @@ export function SplashPage({ onLeave }: SplashPageProps) {
 
     const setTimer = async () => {
       const d = await data;
-      const mayGoOn = await d.checkPermission();
+      await d.checkPermission();
       if (!isShown) return;
-      if (!mayGoOn) {
-        setPermissionAsked(true);
-        return;
-      }
       setCount(COUNT_FROM);
       let left = COUNT_FROM;
       timer.current = setInterval(() => {
@@ -141,14 +134,5 @@ export function SplashPage({ onLeave }: SplashPageProps) {
     </div>
   );
 
-  return (
-    <div className="splash-page">
-      {isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}
-      {isPermissionAsked && (
-        <Suspense fallback={null}>
-          <PermissionAlert onConfirm={() => void splashData().then((d) => d.exitApp())} />
-        </Suspense>
-      )}
-    </div>
-  );
+  return <div className="splash-page">{isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}</div>;
 }

@@ -170,18 +170,3 @@ export function reportCrash(error: unknown): void {
   }
   CrashReport.postException(describe(error)).catch(() => undefined);
 }
-
-/**
- * Catches what escapes everywhere else: uncaught errors and rejected promises nobody awaited.
- * Errors inside React rendering reach reportCrash through the root's error callbacks.
- */
-export function installCrashWrapper(target: Window = window): () => void {
-  const onError = (ev: ErrorEvent) => reportCrash(ev.error ?? ev.message);
-  const onRejection = (ev: PromiseRejectionEvent) => reportCrash(ev.reason);
-  target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-  };
-}
