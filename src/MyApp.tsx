@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { SplashPage } from './page/SplashPage';
 import { ionicApp, splashData } from './boot/loaders';
 import { reportEarly } from './platform/earlyCrash';
+import { RootBoundary } from './widget/RootBoundary';
 
 type Shell = typeof import('./AppShell');
 
@@ -54,9 +55,9 @@ export function MyApp() {
 
   const App: ComponentType | null = shell?.AppShell ?? null;
   return (
-    <>
+    <RootBoundary>
       {App && <App />}
       {isSplashShown && <SplashPage onLeave={onLeave} />}
-    </>
+    </RootBoundary>
   );
 }

@@ -159,7 +159,7 @@ function describe(error: unknown): { message: string; stack?: string } {
   }
 }
 
-// A page boundary reports what it catches, and the root's caught-error callback sees the same error.
+// An error can reach the service along two ways (a boundary, and the promise it came from).
 const reported = new WeakSet<object>();
 
 /** Hands an error nothing else caught to the crash service (each error once); the app goes on running. */

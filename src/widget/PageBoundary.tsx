@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { reportCrash } from '../platform/CrashReport';
 import { QuorvantAppBar } from './QuorvantAppBar';
 import './widget.css';
+import './boundary.css';
 
 export interface PageBoundaryProps {
   children: ReactNode;
