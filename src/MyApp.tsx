@@ -44,13 +44,13 @@ export function MyApp() {
     };
   }, []);
 
-  const onLeave = useCallback((isLogin: boolean) => {
-    ionicApp()
-      .then((m) => m.enterApp(isLogin))
-      .then(
-        () => setSplashShown(false),
-        (e: unknown) => reportEarly(e),
-      );
+  // Fetches the Ionic app again if its first fetch failed; a failure here goes back to the splash,
+  // which says so and leaves on the next tap.
+  const onLeave = useCallback(async (isLogin: boolean) => {
+    const m = await ionicApp();
+    setShell(m);
+    await m.enterApp(isLogin);
+    setSplashShown(false);
   }, []);
 
   const App: ComponentType | null = shell?.AppShell ?? null;

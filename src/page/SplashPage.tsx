@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { splashData } from '../boot/loaders';
+import { PAGE_LOAD_FAILED } from '../utils/loadFailure';
 // The splash is drawn before the app's own styles load, so it brings the theme's tokens itself.
 import '../res/theme.css';
 import './SplashPage.css';
@@ -9,14 +10,15 @@ import './SplashPage.css';
 const COUNT_FROM = 3;
 
 export interface SplashPageProps {
-  /** Leaves for the tab shell or, without a stored login, the role page. */
-  onLeave: (isLogin: boolean) => void;
+  /** Leaves for the tab shell or, without a stored login, the role page; fails when the app's code did not arrive. */
+  onLeave: (isLogin: boolean) => Promise<void> | void;
 }
 
 export function SplashPage({ onLeave }: SplashPageProps) {
   const [isAdEnded, setAdEnded] = useState(false);
   const [ad, setAd] = useState<{ imgUrl: string } | null>(null);
   const [count, setCount] = useState(COUNT_FROM);
+  const [hasLeaveFailed, setLeaveFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const hasLeft = useRef(false);
   const isLeaving = useRef(false);
@@ -31,7 +33,11 @@ export function SplashPage({ onLeave }: SplashPageProps) {
       stopTimer();
       if (hasLeft.current) return;
       hasLeft.current = true;
-      onLeave(isLogin);
+      Promise.resolve(onLeave(isLogin)).catch(() => {
+        hasLeft.current = false;
+        isLeaving.current = false;
+        setLeaveFailed(true);
+      });
     },
     [onLeave],
   );
@@ -134,5 +140,14 @@ export function SplashPage({ onLeave }: SplashPageProps) {
     </div>
   );
 
-  return <div className="splash-page">{isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}</div>;
+  return (
+    <div className="splash-page">
+      {isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}
+      {hasLeaveFailed && (
+        <p className="load-failed-note" role="alert">
+          {PAGE_LOAD_FAILED}
+        </p>
+      )}
+    </div>
+  );
 }
