@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../fake-server/node';
@@ -74,9 +74,13 @@ describe('signing out forgets the ticket before anything else', () => {
     const seen = recordRequests();
     // The client has read and cached the ticket by now, as after any earlier request.
     await UserRepository.refreshUser();
-    const running = signOut();
-    const during = UserRepository.refreshUser().catch(() => undefined);
-    await Promise.all([running, during]);
+    // The switch toasts and replaces the page stack: inside act, as a tap would run it.
+    await act(async () => {
+      const running = signOut();
+      const during = UserRepository.refreshUser().catch(() => undefined);
+      await Promise.all([running, during]);
+    });
+    await navIdle();
     seen.stop();
     const tickets = seen.calls('user/getInfo').map((r) => r.headers.get('Authorization'));
     expect(tickets).toEqual(['tk-production', '']);
