@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
@@ -6,6 +6,7 @@ import { failOperation } from '../../../fake-server/faults';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { navIdle } from '../frameTestUtils';
+import { LogUtil } from '../../utils/LogUtil';
 import { ProjectDetailPage } from './ProjectDetailPage';
 import {
   COMPANY,
@@ -263,5 +264,22 @@ describe('own bid page', () => {
     expect(await screen.findByText('获取合同失败')).toBeInTheDocument();
     expect(screen.queryByText('复制成功;请前往电脑下载标准合同更改再上传')).toBeNull();
     await expect(navigator.clipboard.readText()).resolves.toBe('之前复制的');
+  });
+});
+
+describe('ProjectDetailPage debug output', () => {
+  afterEach(() => {
+    LogUtil.setEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  it("writes the project's debug text once it has loaded", async () => {
+    LogUtil.setEnabled(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    answerDetail({ status: 2 }, null);
+    await open(DESIGNER, 77);
+    await waitFor(() => expect(lines.some((l) => l.startsWith('ProjectEntity{id: 77, '))).toBe(true));
+    expect(lines.find((l) => l.startsWith('ProjectEntity{'))).toContain(', title: 测试项目, ');
   });
 });
