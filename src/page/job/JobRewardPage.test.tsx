@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../fake-server/node';
 import type userEvent from '@testing-library/user-event';
 import { JobRepository } from '../../data/repository/JobRepository';
 import { failOperation } from '../../../fake-server/faults';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { ProjectRole } from '../../constant';
-import type { JobEntity } from '../../model/JobEntity';
+import { JobEntity } from '../../model/JobEntity';
 import { DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPageAs, preparePage } from '../project/projectTestUtils';
 import { JobRewardPage } from './JobRewardPage';
 
@@ -112,6 +114,36 @@ describe('JobRewardPage', () => {
     const line = document.querySelector('.job-refund-block .job-refund-line')!;
     expect(line.textContent).toBe('共3期 ，已结算1期 ，未结算12天，退款金额：￥8000.00元');
     expect(bottom()).toBe('退款等待设计师确认');
+  });
+
+  it.each([
+    ['no payment record', { payRecord: null }, '开始日期:，结束日期:2026-10-13'],
+    ['a payment record without its time', { payRecord: { id: 1 } }, '开始日期:，结束日期:2026-10-13'],
+    [
+      'a refund record without its time',
+      { refundRecord: { refund: 800000, restMonthToLoan: 0, restDayToLoan: 12 } },
+      '开始日期:2026-09-01，结束日期:',
+    ],
+  ])('the refund block leaves a date empty for %s', async (_name, missing, dates) => {
+    const json = {
+      id: 3006,
+      createTime: '2026-09-01 09:00:00',
+      flowState: 5,
+      hireType: 1,
+      month: 3,
+      confirmedSalary: 500000,
+      payRecord: { id: 1, createTime: '2026-09-01 10:00:00' },
+      loanRecordList: [{ id: 1 }],
+      refundRecord: { createTime: '2026-10-13 11:00:00', refund: 800000, restMonthToLoan: 0, restDayToLoan: 12 },
+      ...missing,
+    };
+    server.use(http.get('*/api/mobile/hireinfo/3006', () => HttpResponse.json({ code: 20000, msg: 'ok', data: json })));
+    await signIn(OWNER);
+    await openPageAs(OWNER, JobRewardPage, { job: JobEntity.fromJson(json), role: ProjectRole.publisher }, '退款信息');
+    expect(screen.getByText(dates)).toBeInTheDocument();
+    expect(document.querySelector('.job-refund-line')!.textContent).toBe(
+      '共3期 ，已结算1期 ，未结算12天，退款金额：￥8000.00元',
+    );
   });
 
   it('the designer confirms the refund', async () => {
