@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import type userEvent from '@testing-library/user-event';
 import { JobRepository } from '../../data/repository/JobRepository';
-import { failOperation } from '../../../fake-server/faults';
+import { failOperation, type Fault } from '../../../fake-server/faults';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { ProjectRole } from '../../constant';
 import { JobEntity } from '../../model/JobEntity';
@@ -190,6 +190,76 @@ describe('JobRewardPage', () => {
     await waitFor(() => expect(bottom()).toBe('退款等待设计师确认'));
     expect(bodiesOf('jobRefund')).toEqual([{ id: 3004, reason: '预算调整', endDate: '2026-10-13 00:00:00' }]);
     expect(countOf('jobRefundPreview')).toBe(1);
+  });
+
+  describe('a newly picked end day', () => {
+    async function openSheet() {
+      const user = await open(OWNER, 3004, ProjectRole.publisher);
+      await user.click(screen.getByText('我要退款'));
+      const sheet = await waitFor(() => {
+        expect(shownSheets()).toHaveLength(1);
+        return shownSheets()[0]!;
+      });
+      const pick = async (day: string) => {
+        await user.click(within(sheet).getByText(/^请选择结束时间$|^\d{4}-\d{2}-\d{2}$/));
+        const picker = await waitFor(() => {
+          expect(shownSheets()).toHaveLength(2);
+          return shownSheets()[1]!;
+        });
+        picker.querySelector('ion-datetime')!.value = `${day}T00:00:00`;
+        await user.click(within(picker).getByText('确定'));
+        await waitFor(() => expect(shownSheets()).toHaveLength(1));
+        expect(within(sheet).getByText(day)).toBeInTheDocument();
+      };
+      const line = () => sheet.querySelector('.job-refund-line')?.textContent ?? null;
+      const done = () => within(sheet).getByText<HTMLButtonElement>('完成');
+      return { user, sheet, pick, line, done };
+    }
+
+    it.each<[string, Fault, string | null]>([
+      ['fails', { kind: 'refuse', code: 500, msg: '预览失败' }, '预览失败'],
+      ['answers nothing', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":null}' }, null],
+    ])('shows no sum of the earlier day when its preview %s', async (_name, fault, toast) => {
+      const { user, sheet, pick, line, done } = await openSheet();
+      await pick('2026-10-13');
+      await waitFor(() => expect(line()).toContain('￥8000.00元'));
+      failOperation('jobRefundPreview', fault);
+      await pick('2026-11-20');
+      await waitFor(() => expect(countOf('jobRefundPreview')).toBe(2));
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+      await waitFor(() => expect(done()).toBeEnabled());
+      expect(line()).toBeNull();
+      // The sheet still hands back the day and the reason: the server settles the refund itself.
+      await user.type(within(sheet).getByPlaceholderText('请填写退款原因！'), '预算调整');
+      await user.click(done());
+      await waitFor(() =>
+        expect(bodiesOf('jobRefund')).toEqual([{ id: 3004, reason: '预算调整', endDate: '2026-11-20 00:00:00' }]),
+      );
+    });
+
+    it('shows no sum and keeps 完成 off while the preview of the new day is under way', async () => {
+      const { pick, line, done } = await openSheet();
+      await pick('2026-10-13');
+      await waitFor(() => expect(line()).toContain('￥8000.00元'));
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.post('*/api/mobile/hireinfo/3004/refund_preview', async () => {
+          await held;
+          return HttpResponse.json({
+            code: 20000,
+            msg: 'ok',
+            data: { refund: 500000, restMonthToLoan: 1, restDayToLoan: 7 },
+          });
+        }),
+      );
+      await pick('2026-11-20');
+      expect(line()).toBeNull();
+      expect(done()).toBeDisabled();
+      release();
+      await waitFor(() => expect(line()).toBe('共3期 ，已结算1期 ，未结算1月7天，退款金额：￥5000.00元'));
+      expect(done()).toBeEnabled();
+    });
   });
 
   it('cancelling the sheet asks for nothing', async () => {
