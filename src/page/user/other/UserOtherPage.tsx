@@ -73,7 +73,10 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
       case '作品':
         return <WorkList creatorId={id} />;
       case '简历':
-        return visited.includes(index) ? <CvPage userId={id} /> : null;
+        // The résumé is a plain view: it gets a scrolling body here, as the lists have their own.
+        return (
+          <IonContent className="user-other-scroll">{visited.includes(index) && <CvPage userId={id} />}</IonContent>
+        );
       case '服务案例':
         return <MyProjectList userId={id} status={ALL_BIDS} />;
       case '需求':
