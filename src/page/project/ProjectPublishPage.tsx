@@ -38,6 +38,9 @@ import { blurOnBackground } from '../../widget/blurOnBackground';
 const SERVICE_MODE = '招标';
 const ANNEX_HINT = '(可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，CAD、Su、压缩包)';
 
+/** What the form's opener receives once a project was published (nothing when it was left). */
+const PUBLISHED = true;
+
 /** The owner's form for publishing a project; it gives way to the first escrow page. */
 export function ProjectPublishPage() {
   const categories = useCategoryList();
@@ -85,10 +88,14 @@ export function ProjectPublishPage() {
     if (!isShown.current) return;
     // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
     if (!project) {
-      await NavigatorUtil.pop();
+      await NavigatorUtil.pop(PUBLISHED);
       return;
     }
-    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project });
+    // The opener hears of the publication when the escrow page that takes the form's place
+    // closes, paid or not: a promise handed on as the result settles its wait only then.
+    let escrowClosed!: () => void;
+    const published = new Promise<typeof PUBLISHED>((resolve) => (escrowClosed = () => resolve(PUBLISHED)));
+    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project }, published).finally(escrowClosed);
   };
 
   const _check = () =>
