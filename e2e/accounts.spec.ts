@@ -247,7 +247,7 @@ async function lastCardsAgainstButtons(page: Page) {
         (n) => n.scrollHeight > n.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(n).overflowY),
       );
       for (const content of el.querySelectorAll('ion-content')) {
-        const inner = await (content as HTMLIonContentElement).getScrollElement();
+        const inner = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         if (inner.scrollHeight > inner.clientHeight + 1) scrollers.push(inner);
       }
       for (const s of scrollers) s.scrollTop = s.scrollHeight;
@@ -302,7 +302,10 @@ test('the floating buttons of a member page never cover the last card of any tab
 
 test("the floating button of an owner's page never covers the last card of its tabs", async ({ page }) => {
   await openSignedIn(page, SEED_PHONES.designer2, 0);
-  await page.getByRole('button', { name: /^品牌VI设计/ }).getByRole('button', { name: '头像' }).click();
+  await page
+    .getByRole('button', { name: /^品牌VI设计/ })
+    .getByRole('button', { name: '头像' })
+    .click();
   await expect(top(page).getByRole('tab')).toHaveText(['需求', '评价']);
   await expectRoomOnEveryTab(page, '业主');
 });

@@ -7,7 +7,6 @@ import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { ProjectStatus } from '../../model/ProjectEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { AnnexEntity, AnnexSelectController } from '../../widget/AnnexSelectController';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { uploadAnnex } from '../../widget/AnnexUploader';
@@ -85,17 +84,16 @@ export function ProjectPublishPage() {
       statusVal: '创建',
     };
     const project = await ProjectRepository.projectSave(body);
-    if (!isShown.current) return;
     // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
     if (!project) {
-      await NavigatorUtil.pop(PUBLISHED);
+      await submitter.page.pop(PUBLISHED);
       return;
     }
     // The opener hears of the publication when the escrow page that takes the form's place
     // closes, paid or not: a promise handed on as the result settles its wait only then.
     let escrowClosed!: () => void;
     const published = new Promise<typeof PUBLISHED>((resolve) => (escrowClosed = () => resolve(PUBLISHED)));
-    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project }, published).finally(escrowClosed);
+    await submitter.page.replace(ProjectPublishPayPage, { project }, published).finally(escrowClosed);
   };
 
   const _check = () =>
