@@ -73,6 +73,28 @@ describe('stage actions', () => {
     expect(order).toMatchObject({ payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '50000' });
   });
 
+  it('opens the chooser again when the server still asks for payment after a confirmed one', async () => {
+    listStages(57, 59);
+    let activations = 0;
+    server.use(
+      http.post('*/api/mobile/contract_steps/:id/active', () => {
+        activations += 1;
+        return HttpResponse.json({ code: 30000, msg: '请先支付', data: { amount: 50000, step: null } });
+      }),
+    );
+    const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 });
+    await waitFor(() => expect(stepButtons().map((b) => b.textContent)).toEqual(['已验收', '预付']));
+    await user.click(stepButtons()[1]!);
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    await waitFor(() => expect(activations).toBe(2));
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    // The chooser opened again takes a second payment.
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(ops('PayRepository.payWxOrder')).toHaveLength(2));
+  });
+
   it("marks the project delivered only after the last stage's delivery went through", async () => {
     // Stage 57 accepted, stage 58 active and last in the list.
     listStages(57, 58);
