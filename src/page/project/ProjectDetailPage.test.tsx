@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { ImageUtil } from '../../utils/ImageUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
 import { navIdle } from '../frameTestUtils';
 import { LogUtil } from '../../utils/LogUtil';
 import { ProjectDetailPage } from './ProjectDetailPage';
@@ -244,6 +245,26 @@ describe('own bid page', () => {
     await user.click(screen.getByText('复制系统标准合同地址'));
     expect(await screen.findByText('复制成功;请前往电脑下载标准合同更改再上传')).toBeInTheDocument();
     await expect(navigator.clipboard.readText()).resolves.toMatch(/file\/download\?fileName=/);
+  });
+
+  it('two taps on the contract link in one frame look it up and copy it once', async () => {
+    const user = await open(COMPANY, 33);
+    await user.click(await screen.findByText('查看投标'));
+    const link = await screen.findByText('复制系统标准合同地址');
+    await navIdle();
+    const toasts = vi.spyOn(ToastUtil, 'show');
+    try {
+      act(() => {
+        link.click();
+        link.click();
+      });
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith('复制成功;请前往电脑下载标准合同更改再上传'));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(countOf('AppRepository.getContactFile')).toBe(1);
+      expect(toasts).toHaveBeenCalledTimes(1);
+    } finally {
+      toasts.mockRestore();
+    }
   });
 
   it.each([

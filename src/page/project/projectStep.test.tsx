@@ -48,18 +48,17 @@ function listStages(...ids: number[]) {
 const stepButtons = () => screen.getAllByRole('button').filter((b) => b.classList.contains('step-action-btn'));
 
 describe('stage actions', () => {
-  it('prepays a refused activation for the amount asked, made positive, then activates again', async () => {
-    // Stage 57 accepted, stage 59 unpaid behind it.
+  /**
+   * Stage 57 accepted, stage 59 unpaid behind it: the owner prepays stage 59 through WeChat, and
+   * the activation is answered by `answer` (counted from 1); resolves once it was sent again.
+   */
+  async function prepayStage(answer: (activation: number) => object) {
     listStages(57, 59);
     let activations = 0;
     server.use(
       http.post('*/api/mobile/contract_steps/:id/active', () => {
         activations += 1;
-        return HttpResponse.json(
-          activations === 1
-            ? { code: 30000, msg: '请先支付', data: { amount: -50000, step: null } }
-            : { code: 20000, msg: 'success', data: null },
-        );
+        return HttpResponse.json(answer(activations));
       }),
     );
     const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 });
@@ -69,8 +68,23 @@ describe('stage actions', () => {
     await user.click(screen.getByRole('button', { name: '微信支付' }));
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
     await waitFor(() => expect(activations).toBe(2));
+    return user;
+  }
+
+  const askPayment = (amount: number) => ({ code: 30000, msg: '请先支付', data: { amount, step: null } });
+
+  it('prepays a refused activation for the amount asked, made positive, then activates again', async () => {
+    await prepayStage((n) => (n === 1 ? askPayment(-50000) : { code: 20000, msg: 'success', data: null }));
     const order = Object.fromEntries(ops('PayRepository.payWxOrder')[0]!.url.searchParams);
     expect(order).toMatchObject({ payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '50000' });
+  });
+
+  it('opens the chooser again when the server still asks for payment after a confirmed one', async () => {
+    const user = await prepayStage(() => askPayment(50000));
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    // The chooser opened again takes a second payment.
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(ops('PayRepository.payWxOrder')).toHaveLength(2));
   });
 
   it("marks the project delivered only after the last stage's delivery went through", async () => {
