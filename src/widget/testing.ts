@@ -1,6 +1,14 @@
 import { expect } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
+
+/**
+ * Lets `ms` pass with React watching, so whatever lands meanwhile (an answer, a transition's end)
+ * renders as it would in the app. For waits on time itself; a visible result is better awaited.
+ */
+export async function elapse(ms: number): Promise<void> {
+  await act(() => new Promise<void>((r) => setTimeout(r, ms)));
+}
 
 /**
  * Test helpers for the shared views. Ionic moves a presented modal to the body, where it stays
