@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar } from '@ionic/react';
 import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './NavigatorUtil';
+import { awaitApp, elapse } from '../widget/testing';
 
 function Home() {
   return <IonContent>首页内容</IonContent>;
@@ -98,7 +99,7 @@ describe('NavigatorUtil', () => {
     });
     expect(await screen.findByText('详情:项目一')).toBeInTheDocument();
     await act(() => NavigatorUtil.pop('saved'));
-    await expect(result!).resolves.toBe('saved');
+    await expect(awaitApp(result!)).resolves.toBe('saved');
     await waitFor(() => expect(visible('详情:项目一')).toBeNull());
     expect(await NavigatorUtil.canGoBack()).toBe(false);
   });
@@ -117,7 +118,7 @@ describe('NavigatorUtil', () => {
     await act(async () => {
       expect(await document.querySelector('ion-nav')!.pop({ skipIfBusy: true })).toBe(true);
     });
-    await expect(result).resolves.toBeUndefined();
+    await expect(awaitApp(result)).resolves.toBeUndefined();
     expect(visible('详情:返回测试')).toBeNull();
   });
 
@@ -138,11 +139,11 @@ describe('NavigatorUtil', () => {
     await act(async () => {
       second = NavigatorUtil.pushReplacement(Detail, { title: '支付' }, 'replaced');
     });
-    await expect(first).resolves.toBe('replaced');
+    await expect(awaitApp(first)).resolves.toBe('replaced');
     expect(await screen.findByText('详情:支付')).toBeInTheDocument();
     expect(visible('详情:表单')).toBeNull();
     await act(() => NavigatorUtil.pop('paid'));
-    await expect(second).resolves.toBe('paid');
+    await expect(awaitApp(second)).resolves.toBe('paid');
     expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 
@@ -154,7 +155,7 @@ describe('NavigatorUtil', () => {
     });
     await screen.findByText('详情:登录');
     await act(() => NavigatorUtil.setRoot(Detail, { title: '主页' }));
-    await expect(pushed).resolves.toBeUndefined();
+    await expect(awaitApp(pushed)).resolves.toBeUndefined();
     expect(await screen.findByText('详情:主页')).toBeInTheDocument();
     expect(await NavigatorUtil.canGoBack()).toBe(false);
   });
@@ -181,7 +182,7 @@ describe('NavigatorUtil', () => {
     });
     await screen.findByText('详情:后退键');
     await pressBack();
-    await expect(result).resolves.toBeUndefined();
+    await expect(awaitApp(result)).resolves.toBeUndefined();
     expect(exitApp).not.toHaveBeenCalled();
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
