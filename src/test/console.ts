@@ -20,15 +20,15 @@ function format(...args: unknown[]): string {
     .join(' ');
 }
 
-let expected: RegExp[] = [];
+let expected: Array<{ pattern: RegExp; isSeen: boolean }> = [];
 let unexpected: string[] = [];
 
 /**
- * Says that the running test means to make the app log an error matching `pattern`; any other
- * `console.error` (a React act() warning too) fails the test that printed it.
+ * Says that the running test makes the app log an error matching `pattern`: the test fails if none
+ * comes. Any other `console.error` (a React act() warning too) fails the test that printed it.
  */
 export function expectConsoleError(pattern: RegExp): void {
-  expected.push(pattern);
+  expected.push({ pattern, isSeen: false });
 }
 
 /** The project's own frames of the call that logged: React's act warning names no place. */
@@ -47,7 +47,9 @@ export function failOnConsoleError(): void {
   console.error = (...args: unknown[]) => {
     if (!inTest) return original.error(...args);
     const text = format(...args);
-    if (!expected.some((pattern) => pattern.test(text))) unexpected.push(text + calledFrom());
+    const match = expected.find(({ pattern }) => pattern.test(text));
+    if (match) match.isSeen = true;
+    else unexpected.push(text + calledFrom());
   };
   console.warn = (...args: unknown[]) => {
     if (IGNORED_WARNINGS.has(format(...args))) return;
@@ -62,10 +64,12 @@ export function failOnConsoleError(): void {
   afterEach(() => {
     inTest = false;
     const found = unexpected;
+    const missing = expected.filter(({ isSeen }) => !isSeen).map(({ pattern }) => String(pattern));
     expected = [];
     unexpected = [];
     if (found.length > 0) {
       throw new Error(`The test logged ${found.length} unexpected console.error:\n\n${found.join('\n\n')}`);
     }
+    if (missing.length > 0) throw new Error(`The test logged no console.error matching ${missing.join(', ')}`);
   });
 }

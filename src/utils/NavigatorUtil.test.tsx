@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar } from '@ionic/react';
 import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './NavigatorUtil';
-import { awaitApp, elapse } from '../widget/testing';
+import { awaitApp } from '../widget/testing';
 
 function Home() {
   return <IonContent>首页内容</IonContent>;
