@@ -7,7 +7,6 @@ import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { ProjectStatus } from '../../model/ProjectEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { AnnexEntity, AnnexSelectController } from '../../widget/AnnexSelectController';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { uploadAnnex } from '../../widget/AnnexUploader';
@@ -82,13 +81,12 @@ export function ProjectPublishPage() {
       statusVal: '创建',
     };
     const project = await ProjectRepository.projectSave(body);
-    if (!isShown.current) return;
     // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
     if (!project) {
-      await NavigatorUtil.pop();
+      await submitter.page.pop();
       return;
     }
-    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project });
+    await submitter.page.replace(ProjectPublishPayPage, { project });
   };
 
   const _check = () =>
