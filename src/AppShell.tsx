@@ -24,6 +24,7 @@ import { lazyPage } from './utils/lazyPage';
 import { LoginRolePage } from './page/user/pages';
 import { fakesWanted } from './platform/implementations';
 import { exposeFake } from './platform/fakeHooks';
+import { RootBoundary } from './widget/RootBoundary';
 
 setupIonicReact({
   mode: 'md',
@@ -118,8 +119,12 @@ export function AppShell() {
   return (
     <IonApp>
       <IonNav ref={(el) => NavigatorUtil.attach(el)} animation={iosTransitionAnimation} swipeGesture />
-      <ReloginDialog />
-      <ToastHost />
+      <RootBoundary isQuiet>
+        <ReloginDialog />
+      </RootBoundary>
+      <RootBoundary isQuiet>
+        <ToastHost />
+      </RootBoundary>
     </IonApp>
   );
 }
