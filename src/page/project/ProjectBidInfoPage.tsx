@@ -2,7 +2,6 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { Clipboard } from '@capacitor/clipboard';
 import { AppRepository } from '../../data/repository/AppRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { useSendOnce } from '../../hooks/useSendOnce';
 import { ProjectRole } from '../../constant';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
@@ -67,19 +66,19 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
         contract && !ObjectUtil.isEmpty(contract.realFileName) ? ImageUtil.wrapImage(contract.realFileName) : undefined;
     } catch (e) {
       progress.setLoading(false);
-      ErrorUtil.handleError(e);
+      copying.page.fail(e);
       return;
     }
     if (!link) {
-      ToastUtil.show('获取合同失败');
+      copying.page.toast('获取合同失败');
       return;
     }
     try {
       await Clipboard.write({ string: link });
-      ToastUtil.show('复制成功;请前往电脑下载标准合同更改再上传');
+      copying.page.toast('复制成功;请前往电脑下载标准合同更改再上传');
     } catch (e) {
       LogUtil.log('copy failed', e);
-      ToastUtil.show('复制失败');
+      copying.page.toast('复制失败');
     }
   };
 
