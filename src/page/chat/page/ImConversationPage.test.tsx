@@ -7,6 +7,7 @@ import { fakeImage, pickerFake } from '../../../platform/PickerFake';
 import { ChatUtil } from '../utils/ChatUtil';
 import { ChatFrame, PEER, THIRD, setUpChat, tearDownChat } from '../test/chatFixture';
 import { ImConversationPage } from './ImConversationPage';
+import { elapse } from '../../../widget/testing';
 
 const fromUser = new ImUser('1001', '王业主', 'https://img.example.com/me.png');
 const toUser = new ImUser(PEER.uid, PEER.username, PEER.avatarUrl);
@@ -51,7 +52,7 @@ describe('ImConversationPage', () => {
     pull();
     await waitFor(() => expect(rows()).toHaveLength(25));
     pull();
-    await new Promise((r) => setTimeout(r, 30));
+    await elapse(30);
     expect(rows()).toHaveLength(25);
     const texts = rowTexts();
     expect(new Set(texts).size).toBe(25);
@@ -87,7 +88,7 @@ describe('ImConversationPage', () => {
     await openPage(service);
     const input = await screen.findByLabelText('输入消息');
     await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     service.failNext('send');
     await user.type(input, '会失败{Enter}');
     expect(await screen.findByText('发送失败')).toBeInTheDocument();
@@ -96,7 +97,7 @@ describe('ImConversationPage', () => {
 
   it('takes in messages of its own conversation only', async () => {
     await openPage(service);
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     service.inject(THIRD, '1001', '第三个人');
     service.inject(PEER, '1001', '来自小林');
     await waitFor(() => expect(rowTexts()).toEqual(['来自小林']));
@@ -108,7 +109,7 @@ describe('ImConversationPage', () => {
   it('sends a picked picture from its local path at once, and nothing when the pick is cancelled', async () => {
     const user = userEvent.setup();
     await openPage(service);
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     pickerFake.cancelAll = true;
     await user.click(screen.getByLabelText('更多'));
     const panel = screen.getByTestId('more-panel');
