@@ -950,7 +950,10 @@ describe('every sending control sends once while its answer is held back', () =>
     );
     const user = userEvent.setup();
     const comments = () => shownModal('bottom-sheet')?.querySelector<HTMLElement>('.comment-view') ?? null;
-    failOperation('userMessageSave', { kind: 'delay', ms: HOLD_MS }, Infinity);
+    // Opening the sheet again and sending takes a while on a loaded machine: the answer is held
+    // long enough that the second send still comes while the first is under way.
+    const hold = HOLD_MS * 4;
+    failOperation('userMessageSave', { kind: 'delay', ms: hold }, Infinity);
     // The sheet closes on sending; the second send comes from the sheet opened again.
     for (let i = 0; i < 2; i += 1) {
       await user.click(screen.getByRole('button', { name: '评论' }));
@@ -959,7 +962,7 @@ describe('every sending control sends once while its answer is held back', () =>
       if (!(input as HTMLInputElement).value) await user.type(input, '采光真好');
       await user.click(within(comments()!).getByRole('button', { name: '发送' }));
     }
-    await afterHold();
+    await elapse(hold + 300);
     expect(countOf('userMessageSave')).toBe(1);
     expect(toasts).toEqual(['留言成功']);
   });
