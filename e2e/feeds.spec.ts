@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './appTest';
-import { SEED_PHONES, failNext, openSignedIn, tab as tabButton, touchSwipe } from './helpers';
+import { SEED_PHONES, failNext, openSignedIn, tab as tabButton, touchSwipe, workCoverShows } from './helpers';
 
 const discover = (page: Page) => page.locator('.discover-page');
 const pane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
@@ -10,20 +10,21 @@ const count = (cell: Locator) => cell.locator('.work-action-count');
 /** The picture an action button draws as its icon. */
 const icon = (cell: Locator) => cell.evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
 
-/** The queries of the works pages the app asked for, in order. */
-function recordWorkPages(page: Page): string[] {
+/** The queries of the works pages the app asked for, in order (only the "推荐" list's when asked). */
+function recordWorkPages(page: Page, onlyRecommended = false): string[] {
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     // Other pages (a member's own works) read the same list by creator.
     const isFeed = url.pathname.endsWith('/mobile/worksInfo/list') && !url.searchParams.has('creatorId');
-    if (isFeed) asked.push(url.searchParams.get('pageNum') ?? '');
+    if (isFeed && (!onlyRecommended || url.searchParams.has('isRecommend')))
+      asked.push(url.searchParams.get('pageNum') ?? '');
   });
   return asked;
 }
 
-async function addWorks(page: Page, total: number) {
-  const answer = await page.request.post('/__fake/works', { data: { count: total } });
+async function addWorks(page: Page, total: number, creatorId?: number) {
+  const answer = await page.request.post('/__fake/works', { data: { count: total, creatorId } });
   expect(answer.ok()).toBeTruthy();
 }
 
@@ -258,6 +259,32 @@ test('"完成" on the works filter closes the panel and reloads the list', async
   await expect.poll(() => asked[0]).toBe('0');
 });
 
+test.describe('a list refreshed while its tab is hidden asks its next page once it is shown again', () => {
+  // The newest works are a blocked member's: the first page of "推荐" shows none or only one.
+  for (const { name, blocked } of [
+    { name: 'a first page all blocked', blocked: 20 },
+    { name: 'a first page too short to fill the screen', blocked: 9 },
+  ]) {
+    test(name, async ({ page }) => {
+      await addWorks(page, blocked, 1006);
+      const asked = recordWorkPages(page, true);
+      await openWorks(page, SEED_PHONES.designer2, 0, { preferences: { shield: JSON.stringify(['1006']) } });
+      await afterFirstPage(page, asked);
+      await discover(page).getByRole('tab', { name: '最新' }).click();
+      await discover(page).getByRole('button', { name: '筛选' }).click();
+      await discover(page).locator('.drop-down').getByText('完成', { exact: true }).click();
+      // The hidden list starts over but cannot see its end yet.
+      await expect.poll(() => asked).toContain('0');
+      await page.waitForTimeout(600);
+      expect(asked.filter((p) => p !== '0')).toEqual([]);
+
+      await discover(page).getByRole('tab', { name: '推荐' }).click();
+      await expect.poll(() => asked).toContain('1');
+      await expect(card(page, '北欧风三居室')).toBeVisible();
+    });
+  }
+});
+
 test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {
   await openWorks(page);
   const swipe = async (fromX: number, toX: number) => {
@@ -269,6 +296,35 @@ test('a sideways swipe over the works switches between the two tabs', async ({ p
   await expect(card(page, '咖啡品牌标志')).toBeVisible();
   await swipe(120, 320);
   await expect(discover(page).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a swipe over a work's pictures moves one picture and keeps the tab; a tap opens that picture", async ({
+  page,
+}) => {
+  await openWorks(page);
+  const cover = card(page, '北欧风三居室').locator('.work-cover');
+  await cover.scrollIntoViewIfNeeded();
+  const shown = async () => {
+    const [src, dot] = await workCoverShows(cover);
+    return `${src.match(/seed-work-5001-\d/)?.[0]} ${dot}`;
+  };
+  await expect.poll(shown).toBe('seed-work-5001-1 0');
+  const box = (await cover.boundingBox())!;
+  const recommended = discover(page).getByRole('tab', { name: '推荐' });
+  // Long and quick, as the swipe that switches the tabs; it still stops at the next picture.
+  await touchSwipe(page, box.y + box.height / 2, box.x + box.width * 0.8, box.x + box.width * 0.1, 5);
+  await expect.poll(shown).toBe('seed-work-5001-2 1');
+  await page.waitForTimeout(300);
+  await expect(recommended).toHaveAttribute('aria-selected', 'true');
+  await touchSwipe(page, box.y + box.height / 2, box.x + box.width * 0.2, box.x + box.width * 0.9, 5);
+  await expect.poll(shown).toBe('seed-work-5001-1 0');
+  await expect(recommended).toHaveAttribute('aria-selected', 'true');
+
+  await cover.getByRole('button', { name: '下一张' }).click();
+  await expect.poll(shown).toBe('seed-work-5001-2 1');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText('图片预览')).toBeVisible();
+  await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片2');
 });
 
 test('the business feed pages its items and opens a project page and a job post sheet', async ({ page }) => {

@@ -329,6 +329,9 @@ export const NavigatorUtil = {
     await whenIdle();
     return page === null || shownEntry() === page;
   },
+
+  /** Settles once no transition is under way. */
+  whenIdle,
 };
 
 let backInstalled = false;

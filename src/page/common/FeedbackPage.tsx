@@ -59,7 +59,7 @@ export function FeedbackPage() {
   const _buildAction = () => <CommitBtn onTap={_saveFeedback} text="提交" />;
 
   const _buildBody = () => (
-    <div className="feedback-body" onClick={blurOnBackground}>
+    <div className="feedback-body">
       {_buildContent()}
       {_buildContact()}
       {_buildAction()}
@@ -69,7 +69,7 @@ export function FeedbackPage() {
   return (
     <>
       <QuorvantBlueAppBar title="意见反馈" />
-      <IonContent>{_buildBody()}</IonContent>
+      <IonContent onClick={blurOnBackground}>{_buildBody()}</IonContent>
     </>
   );
 }

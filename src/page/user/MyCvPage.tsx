@@ -171,7 +171,8 @@ export function MyCvPage() {
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={_saveCv} />
+      {/* After a failed load there is no form to send, so nothing shows below the bar. */}
+      {isLoaded && <FixBottomBtn text="确认发布" onTap={_saveCv} />}
     </>
   );
 }

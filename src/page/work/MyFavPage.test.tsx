@@ -6,14 +6,14 @@ import { server } from '../../../fake-server/node';
 import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { removeLeftoverOverlays } from '../../widget/testing';
+import { awaitApp, elapse, removeLeftoverOverlays } from '../../widget/testing';
 import { WorkList } from '../../widget/work/WorkList';
 import { closePages, InListViewport, mountRoot, navIdle, navPages } from '../frameTestUtils';
 import { MyFavPage, WorkType } from './MyFavPage';
 import { myWorksQuery, staysListed } from './myWorksRules';
 import { useWorksList } from './useWorksList';
 import { WorkRepository } from '../../data/repository/WorkRepository';
-import { RefreshCollectionEvent, eventBus } from '../../event';
+import { RefreshCollectionEvent, RefreshWorkInfoEvent, eventBus } from '../../event';
 
 const show = (page: () => React.ReactNode) => mountRoot(() => <InListViewport>{page()}</InListViewport>);
 
@@ -115,8 +115,12 @@ describe('MyFavPage', () => {
     await show(() => <MyFavPage userId={1002} type={WorkType.fab} />);
     // Development rendering may ask for the first page twice.
     await waitFor(() => expect(asked.at(-1)).toBe('1'));
-    await new Promise((r) => setTimeout(r, 100));
+    const shown = Array.from({ length: 25 }, (_, i) => `作品${i}`);
+    await waitFor(() => expect(titles()).toEqual(shown));
+    await elapse(100);
     expect(asked.filter((p) => p !== '0')).toEqual(['1']);
+    expect(titles()).toEqual(shown);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('keeps a liked own work', async () => {
@@ -128,7 +132,7 @@ describe('MyFavPage', () => {
     await waitFor(() =>
       expect(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' })).toHaveTextContent('1'),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(titles()).toHaveLength(2);
   });
 
@@ -140,7 +144,7 @@ describe('MyFavPage', () => {
     // A favourite given on the likes list leaves the work there; taking the like back drops it.
     await user.click(within(card('展厅漫游动画')).getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(requestLog.some((r) => r.operation === 'userFavorite')).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(titles()).toContain('展厅漫游动画');
     await user.click(within(card('北欧风三居室')).getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(titles()).toEqual(['展厅漫游动画']));
@@ -182,7 +186,7 @@ describe('MyFavPage', () => {
     await screen.findByPlaceholderText('请输入作品标题');
     await navIdle();
     expect(navPages()).toHaveLength(2);
-    await NavigatorUtil.pop();
+    await awaitApp(NavigatorUtil.pop());
     await waitFor(() => expect(queries('getWorkList').length).toBe(before + 1));
     expect(queries('getWorkList').at(-1)![0]).toEqual(['pageNum', '0']);
   });
@@ -205,7 +209,7 @@ describe('WorkList', () => {
     await signInAs(1002);
     await show(() => <WorkList creatorId={1006} />);
     await waitFor(() => expect(queries('getWorkList')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(titles()).toEqual([]);
     expect(queries('getWorkList')).toHaveLength(1);
   });
@@ -239,13 +243,33 @@ describe('the works lists keep their rows apart and their follow state', () => {
     expect(errors.map((e) => String(e[0]))).not.toContainEqual(expect.stringContaining('same key'));
   });
 
-  it('changes every work of an author in the list when the author is unfollowed', async () => {
+  it.each([
+    [
+      'an unfollow changes every work of that author',
+      () => new RefreshCollectionEvent(1006, 0),
+      [
+        [1, 0, 0],
+        [2, 0, 1],
+        [3, 0, 0],
+      ],
+    ],
+    [
+      "a favourite withdrawn on another page's card changes that work and its author's follow mark",
+      () => new RefreshWorkInfoEvent(2, { ...work(2, 1003), isFav: 1, favCount: 0, isCollection: 0 }),
+      [
+        [1, 0, 1],
+        [2, 1, 0],
+        [3, 0, 1],
+      ],
+    ],
+  ])('keeps the marks in its records: %s', async (_name, event, marks) => {
+    const favourited = (id: number, author: number) => ({ ...work(id, author), isFav: 0, favCount: 1 });
     server.use(
       http.get('*/api/mobile/worksInfo/list', () =>
         HttpResponse.json({
           code: 20000,
           msg: 'ok',
-          data: { content: [work(1, 1006), work(2, 1003), work(3, 1006)], last: true },
+          data: { content: [favourited(1, 1006), favourited(2, 1003), favourited(3, 1006)], last: true },
         }),
       ),
     );
@@ -253,13 +277,7 @@ describe('the works lists keep their rows apart and their follow state', () => {
     const { result } = renderHook(() => useWorksList((pageNum) => WorkRepository.getWorkList({ pageNum, size: 10 })));
     await waitFor(() => expect(result.current.list.items).toHaveLength(3));
     // Delivered after the firer's call, so the card that fired has returned first.
-    act(() => eventBus.fire(new RefreshCollectionEvent(1006, 0)));
-    await waitFor(() =>
-      expect(result.current.list.items.map((w) => [w.id, w.isCollection])).toEqual([
-        [1, 0],
-        [2, 1],
-        [3, 0],
-      ]),
-    );
+    act(() => eventBus.fire(event()));
+    await waitFor(() => expect(result.current.list.items.map((w) => [w.id, w.isFav, w.isCollection])).toEqual(marks));
   });
 });

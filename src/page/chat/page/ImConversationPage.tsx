@@ -115,6 +115,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const isMounted = useIsShown();
 
+  /** Runs `run` in `ms` while the page is open; answers a cancel. */
   const later = useCallback(
     (ms: number, run: () => void) => {
       const t = setTimeout(() => {
@@ -122,6 +123,10 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         if (isMounted.current) run();
       }, ms);
       timers.current.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.current.delete(t);
+      };
     },
     [isMounted],
   );
@@ -266,8 +271,19 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const hasFocus = () => document.activeElement === inputRef.current && inputRef.current !== null;
+  // A tap moves the focus off the field before its click runs: whether the keyboard was up is
+  // read as the finger lands. A click without a press (a key) reads the focus as it is.
+  const focusAtPress = useRef<boolean | null>(null);
+  const wasFocused = () => {
+    const was = focusAtPress.current ?? hasFocus();
+    focusAtPress.current = null;
+    return was;
+  };
+  const cancelFocusClear = useRef<(() => void) | null>(null);
 
   const togglePanel = (which: 'emoji' | 'expanded') => {
+    // The icon decides the panels now; the field's pending clear would close what it opens.
+    cancelFocusClear.current?.();
     const flip = () => {
       if (which === 'emoji') {
         setEmojiShown((v) => !v);
@@ -278,7 +294,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       }
       scrollToBottom();
     };
-    if (hasFocus()) {
+    if (wasFocused()) {
       inputRef.current?.blur();
       later(100, flip);
     } else {
@@ -287,7 +303,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const onListTap = () => {
-    if (hasFocus()) {
+    if (wasFocused()) {
       inputRef.current?.blur();
     } else {
       setEmojiShown(false);
@@ -296,7 +312,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const onFocus = () => {
-    later(100, () => {
+    cancelFocusClear.current = later(100, () => {
       setEmojiShown(false);
       setExpandedShown(false);
       scrollToBottom();
@@ -338,9 +354,9 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
           <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} className="im-chat-content">
         <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
-        <div className="im-chat-body">
+        <div className="im-chat-body" onPointerDownCapture={() => (focusAtPress.current = hasFocus())}>
           <div className="im-list-area" onClick={onListTap}>
             <VirtualList
               ref={listRef}

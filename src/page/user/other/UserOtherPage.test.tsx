@@ -7,6 +7,7 @@ import { canHire, otherTabs, withBlocked } from './otherRules';
 import { UserOtherPage } from '../pages';
 import { freshSession } from '../userTestUtils';
 import { closePages, openPage, settle } from '../../frameTestUtils';
+import { awaitApp, elapse } from '../../../widget/testing';
 
 describe('member page rules', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('member page rules', () => {
 // The evaluations tab loads as soon as the member is there; let its answer land inside the test
 // that caused it, or a late refusal would clear the next test's ticket.
 afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 150));
+  await elapse(150);
   closePages();
 });
 
@@ -73,6 +74,20 @@ describe('UserOtherPage', () => {
     expect(screen.getByText('联系Ta')).toBeInTheDocument();
   });
 
+  it('the résumé loads when its tab is first shown, and once', async () => {
+    const { user } = await visit(1001, 1002);
+    await screen.findByRole('tab', { name: '作品' }, { timeout: 3000 });
+    await waitFor(() => expect(requestLog.some((r) => r.operation === 'UserRepository.getEvaluate')).toBe(true));
+    await settle();
+    const cvLoads = () => requestLog.filter((r) => r.operation === 'getCvByUserId').length;
+    expect(cvLoads()).toBe(0);
+    await user.click(screen.getByRole('tab', { name: '简历' }));
+    expect(await screen.findByText('擅长小户型收纳与北欧风格。')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: '作品' }));
+    await user.click(screen.getByRole('tab', { name: '简历' }));
+    expect(cvLoads()).toBe(1);
+  });
+
   it('the evaluations tab lists what the member received', async () => {
     const { user } = await visit(1001, 1002);
     await user.click(await screen.findByRole('tab', { name: '评价' }, { timeout: 3000 }));
@@ -86,7 +101,7 @@ describe('UserOtherPage', () => {
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
     expect(await screen.findByText('屏蔽成功')).toBeInTheDocument();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1002']);
   });
 
@@ -97,7 +112,7 @@ describe('UserOtherPage', () => {
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1004']);
   });
 
