@@ -21,6 +21,9 @@ export const SEED_PHONES = {
   designer2: '13800000004',
 } as const;
 
+/** The seed members' "memberType"s, by the same names. */
+export const SEED_MEMBER_TYPES = { owner: 1, designer: 0, company: 2, designer2: 0 } as const;
+
 /** Signs a seed member in on the fake server; answers the member record and the ticket. */
 export async function serverLogin(
   page: Page,
@@ -91,6 +94,16 @@ export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** How many pages the navigation stack holds now. */
 export const navPages = (page: Page) => page.locator('ion-nav > .ion-page').count();
+
+/** Waits until no page is sliding: only the top one is shown. */
+export const navSettled = (page: Page) =>
+  expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+
+/** From the tab shell: opens a recommended member's page from the business feed. */
+export async function openMemberFromFeed(page: Page, nickName: string): Promise<void> {
+  await tab(page, '商务').click();
+  await page.getByRole('listitem').filter({ hasText: nickName }).getByRole('button', { name: '查看详情' }).click();
+}
 
 /** The tab shell's button of one tab. */
 export const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });

@@ -1,6 +1,9 @@
 import { test, expect, type Locator, type Page } from './appTest';
 import {
+  SEED_MEMBER_TYPES,
   SEED_PHONES,
+  navSettled,
+  openMemberFromFeed,
   choose,
   fillBankCard,
   fillPhonePage,
@@ -22,12 +25,10 @@ import { openWallet } from './steps/walletSteps';
  * server still saves what was sent.
  */
 
-const MEMBER_TYPES = { owner: 1, designer: 0, company: 2 } as const;
-
 interface LateRow {
   form: string;
   /** Signed in as this seed member; none starts the app for the first time. */
-  member: keyof typeof MEMBER_TYPES | null;
+  member: keyof typeof SEED_MEMBER_TYPES | null;
   /** To the page the member will go back to. */
   reach: (page: Page) => Promise<void>;
   /** Shown on that page. */
@@ -87,14 +88,7 @@ const rows: LateRow[] = [
   {
     form: 'the hire request from a member page',
     member: 'owner',
-    reach: async (page) => {
-      await tab(page, '商务').click();
-      await page
-        .getByRole('listitem')
-        .filter({ hasText: '设计师小李' })
-        .getByRole('button', { name: '查看详情' })
-        .click();
-    },
+    reach: (page) => openMemberFromFeed(page, '设计师小李'),
     origin: (page) => top(page).getByRole('button', { name: '雇佣Ta' }),
     fill: async (page) => {
       await top(page).getByRole('button', { name: '雇佣Ta' }).click();
@@ -261,16 +255,13 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
 }
 
-/** No page is sliding: only the top one is shown. */
-const settled = (page: Page) => expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
 for (const row of rows) {
   test(`${row.form}: the late answer leaves the page the member is on as it is`, async ({ page }) => {
     await resetFakeServer(page);
-    if (row.member) await openSignedIn(page, SEED_PHONES[row.member], MEMBER_TYPES[row.member]);
+    if (row.member) await openSignedIn(page, SEED_PHONES[row.member], SEED_MEMBER_TYPES[row.member]);
     await row.reach(page);
     await expect(row.origin(page)).toBeVisible();
-    await settled(page);
+    await navSettled(page);
     const before = await navPages(page);
 
     let release!: () => void;
@@ -294,7 +285,7 @@ for (const row of rows) {
     }
     const shown = row.covers?.shown ?? row.origin;
     await expect(shown(page)).toBeVisible();
-    await settled(page);
+    await navSettled(page);
     const stack = await navPages(page);
 
     const toasts = await watchToasts(page);
@@ -304,7 +295,7 @@ for (const row of rows) {
     expect(answer.code, 'the server saved it').toBe(20000);
     // Whatever the answer sets off (a toast, a page closed or replaced) has happened by now.
     await page.waitForTimeout(1000);
-    await settled(page);
+    await navSettled(page);
     expect(await navPages(page)).toBe(stack);
     await expect(shown(page)).toBeVisible();
     expect(await toasts()).toEqual([]);

@@ -1,5 +1,16 @@
 import { test, expect, type Locator, type Page } from './appTest';
-import { SEED_PHONES, navPages, openByName, openSignedIn, resetFakeServer, tab, top } from './helpers';
+import {
+  SEED_MEMBER_TYPES,
+  SEED_PHONES,
+  navPages,
+  navSettled,
+  openByName,
+  openMemberFromFeed,
+  openSignedIn,
+  resetFakeServer,
+  tab,
+  top,
+} from './helpers';
 import { openHire } from './steps/hiringSteps';
 import { openWallet } from './steps/walletSteps';
 
@@ -28,14 +39,9 @@ async function doubleTapWhileBusy(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** No page is sliding: only the top one is shown. */
-const settled = (page: Page) => expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
-const MEMBER_TYPES = { owner: 1, designer: 0, company: 2 } as const;
-
 interface OneTapRow {
   control: string;
-  member: keyof typeof MEMBER_TYPES;
+  member: keyof typeof SEED_MEMBER_TYPES;
   /** The fake IM service answers, for the rows that open a conversation. */
   chats?: boolean;
   /** From the tab shell to the page holding the control. */
@@ -73,14 +79,7 @@ const rows: OneTapRow[] = [
     control: '"联系Ta" on a member page',
     member: 'owner',
     chats: true,
-    reach: async (page) => {
-      await tab(page, '商务').click();
-      await page
-        .getByRole('listitem')
-        .filter({ hasText: '设计师小李' })
-        .getByRole('button', { name: '查看详情' })
-        .click();
-    },
+    reach: (page) => openMemberFromFeed(page, '设计师小李'),
     tap: (page) => top(page).getByRole('button', { name: '联系Ta' }),
     opened: (page) => top(page).getByLabel('输入消息'),
     origin: (page) => top(page).getByRole('button', { name: '联系Ta' }),
@@ -188,26 +187,26 @@ const rows: OneTapRow[] = [
 for (const row of rows) {
   test(`two taps on ${row.control} open one page, and one back arrow returns`, async ({ page }) => {
     await resetFakeServer(page);
-    await openSignedIn(page, SEED_PHONES[row.member], MEMBER_TYPES[row.member], {
+    await openSignedIn(page, SEED_PHONES[row.member], SEED_MEMBER_TYPES[row.member], {
       fakeNative: row.chats ? { im: { answerDelayMs: 400 } } : {},
     });
     await row.reach(page);
     await expect(row.tap(page)).toBeVisible();
     await expect(top(page).locator('.progress-overlay')).toHaveCount(0);
-    await settled(page);
+    await navSettled(page);
     const before = await navPages(page);
 
     await doubleTapWhileBusy(page, row.tap(page));
     await expect(row.opened(page)).toBeVisible();
-    await settled(page);
+    await navSettled(page);
     // A second push would start once the first slide has ended.
     await page.waitForTimeout(800);
-    await settled(page);
+    await navSettled(page);
     expect(await navPages(page)).toBe(before + 1);
 
     await top(page).getByRole('button', { name: '返回' }).first().click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before);
     await expect(row.origin(page)).toBeVisible();
-    await settled(page);
+    await navSettled(page);
   });
 }

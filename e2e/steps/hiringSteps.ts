@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { answer, appToast, choose, queuePickedFile, shownSheet, top } from '../helpers';
+import { answer, appToast, choose, openMemberFromFeed, queuePickedFile, shownSheet, top } from '../helpers';
 
 /** The steps of a hire between an owner and a designer, each through the pages a member taps. */
 
@@ -26,8 +26,7 @@ export async function fillHireForm(owner: Page, fields: HireFields): Promise<voi
 
 /** From the owner feed: opens the recommended member's page and asks to hire them; answers the new hire's id. */
 export async function requestHire(owner: Page, nickName: string, fields: HireFields): Promise<number> {
-  await owner.locator('ion-tab-button', { hasText: '商务' }).click();
-  await owner.getByRole('listitem').filter({ hasText: nickName }).getByRole('button', { name: '查看详情' }).click();
+  await openMemberFromFeed(owner, nickName);
   await top(owner).getByRole('button', { name: '雇佣Ta' }).click();
   await fillHireForm(owner, fields);
   const saved = owner.waitForResponse((r) => r.url().includes('/api/mobile/hireinfo/save'));
