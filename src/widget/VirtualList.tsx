@@ -64,10 +64,11 @@ const MAX_ROWS = 36;
 /** Rows left behind beyond the drawn area are removed once there are more than this many. */
 const DROP_SLACK = 2;
 /**
- * About how long a batch of new rows may take, in ms: with the frame's own style, layout and paint
- * it still fits in one frame of 16.7 ms, so a batch never makes the frame late.
+ * About how long a batch of new rows may take, in ms. Whole pages in one frame cost fewer late
+ * frames than the same rows spread over several: each frame that adds rows pays its own commit,
+ * layout and measuring, however few rows it adds.
  */
-const BATCH_MS = 6;
+const BATCH_MS = 50;
 /** The step in which the rows' box grows while its far end is not yet measured, in px. */
 const EXTENT_STEP = 2400;
 /** How long a glide to the end may take before the list stops treating it as one. */
