@@ -10,6 +10,7 @@ import {
   resetFakeServer,
   serverLogin,
   tab,
+  top,
 } from './helpers';
 
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -224,4 +225,87 @@ test('a login on a second device ends the first session: its next request brings
   } finally {
     await second.context().close();
   }
+});
+
+/**
+ * For each tab of the member page shown, with its list scrolled to the end: the bottom of the
+ * tab's last card and the top of the floating buttons.
+ */
+async function lastCardsAgainstButtons(page: Page) {
+  const found: Array<{ tab: string; cardBottom: number; buttonsTop: number }> = [];
+  const member = top(page);
+  const titles = await member.getByRole('tab').allTextContents();
+  for (const title of titles) {
+    await member.getByRole('tab', { name: title, exact: true }).click();
+    const panel = member.locator('.user-other-panel:not([hidden])');
+    const card = panel.locator('[role="listitem"], .vlist-row, .cv-panel > *').last();
+    await expect(card).toBeVisible();
+    // Pictures and late pages settle before the end is measured.
+    await page.waitForTimeout(300);
+    const measured = await panel.evaluate(async (el) => {
+      const scrollers = [...el.querySelectorAll<HTMLElement>('*')].filter(
+        (n) => n.scrollHeight > n.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(n).overflowY),
+      );
+      for (const content of el.querySelectorAll('ion-content')) {
+        const inner = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        if (inner.scrollHeight > inner.clientHeight + 1) scrollers.push(inner);
+      }
+      for (const s of scrollers) s.scrollTop = s.scrollHeight;
+      await new Promise((r) => setTimeout(r, 300));
+      const cards = el.querySelectorAll('[role="listitem"], .vlist-row, .cv-panel > *');
+      const last = cards[cards.length - 1]!;
+      const buttons = el.closest('.user-other-content')!.querySelector('.user-other-fabs')!;
+      return {
+        cardBottom: Math.round(last.getBoundingClientRect().bottom),
+        buttonsTop: Math.round(buttons.getBoundingClientRect().top),
+      };
+    });
+    found.push({ tab: title, ...measured });
+  }
+  return found;
+}
+
+async function expectRoomOnEveryTab(page: Page, name: string) {
+  await expect(top(page).getByRole('button', { name: '联系Ta' })).toBeVisible();
+  for (const { tab: title, cardBottom, buttonsTop } of await lastCardsAgainstButtons(page)) {
+    expect(cardBottom, `${name}: ${title}`).toBeLessThanOrEqual(buttonsTop);
+  }
+  await top(page).locator('.app-bar-back').click();
+  await expect(page.getByText('个人信息')).toHaveCount(0);
+}
+
+test('the floating buttons of a member page never cover the last card of any tab', async ({ page }) => {
+  // A résumé long enough to need scrolling of its own.
+  const { token } = await serverLogin(page, SEED_PHONES.designer, 0);
+  const long = (line: string) => Array.from({ length: 8 }, (_, i) => `${line}${i + 1}`).join('\n');
+  const saved = await page.request.post('/api/userResume/save', {
+    headers: { ...APP_HEADERS, Authorization: token },
+    data: {
+      gender: 'female',
+      age: '28',
+      experience: '3-5年',
+      address: '上海市',
+      advantage: long('擅长小户型收纳与北欧风格。'),
+      work: long('在上海某设计事务所担任主案设计师。'),
+      educational: long('同济大学 环境设计 本科。'),
+    },
+  });
+  expect(saved.ok()).toBeTruthy();
+
+  await openSignedIn(page, '13800000005', 1);
+  await tab(page, '作品').click();
+  for (const author of ['设计师小李', '匠心设计公司']) {
+    await page.locator('.work-info-row', { hasText: author }).first().getByRole('button', { name: '头像' }).click();
+    await expectRoomOnEveryTab(page, author);
+  }
+});
+
+test("the floating button of an owner's page never covers the last card of its tabs", async ({ page }) => {
+  await openSignedIn(page, SEED_PHONES.designer2, 0);
+  await page
+    .getByRole('button', { name: /^品牌VI设计/ })
+    .getByRole('button', { name: '头像' })
+    .click();
+  await expect(top(page).getByRole('tab')).toHaveText(['需求', '评价']);
+  await expectRoomOnEveryTab(page, '业主');
 });

@@ -3,6 +3,7 @@ import {
   SEED_PHONES,
   choose,
   failNext,
+  noAds,
   fillBankCard,
   openSignedIn,
   pickProvince,
@@ -351,3 +352,21 @@ for (const action of ACTIONS) {
     await session?.close();
   });
 }
+
+test('a page whose code does not arrive says so, and the next tap loads it', async ({ page }) => {
+  await noAds(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '开始体验' }).click();
+  await page.getByRole('button', { name: '我是业主' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(SEED_PHONES.owner);
+  await page.getByLabel('同意用户协议与隐私政策').check();
+  // The code page's own module, as the dev server serves it, fails once as it would offline.
+  const codePage = '**/src/page/user/LoginCodePage.tsx*';
+  await page.route(codePage, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(top(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await page.unroute(codePage);
+  await top(page).getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(`已向您的手机号${SEED_PHONES.owner}发送验证码`)).toBeVisible();
+});

@@ -10,20 +10,21 @@ const count = (cell: Locator) => cell.locator('.work-action-count');
 /** The picture an action button draws as its icon. */
 const icon = (cell: Locator) => cell.evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
 
-/** The queries of the works pages the app asked for, in order. */
-function recordWorkPages(page: Page): string[] {
+/** The queries of the works pages the app asked for, in order (only the "推荐" list's when asked). */
+function recordWorkPages(page: Page, onlyRecommended = false): string[] {
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
     // Other pages (a member's own works) read the same list by creator.
     const isFeed = url.pathname.endsWith('/mobile/worksInfo/list') && !url.searchParams.has('creatorId');
-    if (isFeed) asked.push(url.searchParams.get('pageNum') ?? '');
+    if (isFeed && (!onlyRecommended || url.searchParams.has('isRecommend')))
+      asked.push(url.searchParams.get('pageNum') ?? '');
   });
   return asked;
 }
 
-async function addWorks(page: Page, total: number) {
-  const answer = await page.request.post('/__fake/works', { data: { count: total } });
+async function addWorks(page: Page, total: number, creatorId?: number) {
+  const answer = await page.request.post('/__fake/works', { data: { count: total, creatorId } });
   expect(answer.ok()).toBeTruthy();
 }
 
@@ -256,6 +257,32 @@ test('"完成" on the works filter closes the panel and reloads the list', async
   await panel.getByText('完成', { exact: true }).click();
   await expect(panel).not.toHaveClass(/is-open/);
   await expect.poll(() => asked[0]).toBe('0');
+});
+
+test.describe('a list refreshed while its tab is hidden asks its next page once it is shown again', () => {
+  // The newest works are a blocked member's: the first page of "推荐" shows none or only one.
+  for (const { name, blocked } of [
+    { name: 'a first page all blocked', blocked: 20 },
+    { name: 'a first page too short to fill the screen', blocked: 9 },
+  ]) {
+    test(name, async ({ page }) => {
+      await addWorks(page, blocked, 1006);
+      const asked = recordWorkPages(page, true);
+      await openWorks(page, SEED_PHONES.designer2, 0, { preferences: { shield: JSON.stringify(['1006']) } });
+      await afterFirstPage(page, asked);
+      await discover(page).getByRole('tab', { name: '最新' }).click();
+      await discover(page).getByRole('button', { name: '筛选' }).click();
+      await discover(page).locator('.drop-down').getByText('完成', { exact: true }).click();
+      // The hidden list starts over but cannot see its end yet.
+      await expect.poll(() => asked).toContain('0');
+      await page.waitForTimeout(600);
+      expect(asked.filter((p) => p !== '0')).toEqual([]);
+
+      await discover(page).getByRole('tab', { name: '推荐' }).click();
+      await expect.poll(() => asked).toContain('1');
+      await expect(card(page, '北欧风三居室')).toBeVisible();
+    });
+  }
 });
 
 test('a sideways swipe over the works switches between the two tabs', async ({ page }) => {

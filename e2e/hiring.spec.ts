@@ -12,6 +12,7 @@ import {
   queuePickedFile,
   shownSheet,
   top,
+  touchSwipe,
 } from './helpers';
 
 /**
@@ -175,6 +176,25 @@ test('a failed hire save keeps everything typed', async ({ browser }) => {
   await expect(form.getByLabel(/^我的需求描述/)).toHaveValue('一张海报');
   await expect(form.getByLabel('联系方式')).toHaveValue('13800000001');
   await expect(form.locator('.select-view').first()).toContainText('平面设计');
+});
+
+test("a company's hire lists fill the screen and a sideways swipe moves between them", async ({ browser }) => {
+  const company = await member(browser, SEED_PHONES.company, 2);
+  await open(company.page, 'JobPage');
+  const page = top(company.page);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(page.locator('.job-item', { hasText: '企业年会主视觉包月设计' })).toBeVisible();
+  // Below the last row, where the list holds nothing, the swipe still belongs to the lists.
+  const shown = page.locator('.job-panel:not([hidden]) ion-content');
+  const box = (await shown.boundingBox())!;
+  expect(box.y + box.height).toBeGreaterThan(800);
+  await touchSwipe(company.page, box.y + box.height - 60, 320, 100, 5);
+  await expect(tab('雇佣')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.job-item', { hasText: '商场导视季度设计' })).toBeVisible();
+  const row = (await page.locator('.job-item', { hasText: '商场导视季度设计' }).boundingBox())!;
+  await touchSwipe(company.page, row.y + row.height / 2, 100, 320, 5);
+  await expect(tab('被雇佣')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.job-item', { hasText: '企业年会主视觉包月设计' })).toBeVisible();
 });
 
 test('a company publishes a job post and finds it in its list', async ({ browser }) => {

@@ -14,9 +14,9 @@
  *   E2E_PORT=5174 npx playwright test e2e/look.spec.ts --update-snapshots
  *   E2E_PORT=5174 npx playwright test e2e/look.spec.ts --update-snapshots=all
  *
- * References depend on Chromium's version and the installed fonts (Debian's chromium and
- * fonts-wqy-microhei, as the toolchain installs them): regenerate them on the machine that runs
- * the suite when either changes.
+ * References depend on Chromium's version and the installed fonts (Debian's chromium,
+ * fonts-wqy-microhei and fonts-noto-color-emoji, as the toolchain installs them): regenerate them
+ * on the machine that runs the suite when either changes.
  */
 import { test, expect, type Locator, type Page } from './appTest';
 import { SEED_PHONES, openSignedIn, resetFakeServer, serverLogin, top } from './helpers';

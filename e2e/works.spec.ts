@@ -1,5 +1,14 @@
 import { test, expect, type Locator, type Page } from './appTest';
-import { SEED_PHONES, appToast, openSignedIn, resetFakeServer, shownSheet, tab as tabButton, top } from './helpers';
+import {
+  SEED_PHONES,
+  appToast,
+  goBack,
+  openSignedIn,
+  resetFakeServer,
+  shownSheet,
+  tab as tabButton,
+  top,
+} from './helpers';
 
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -190,6 +199,46 @@ test('a liked and favourited work of another member shows under likes and favour
   await page.locator('.mine-page button', { hasText: /^\d+收藏$/ }).click();
   await expect(top(page).getByText('我的收藏', { exact: true })).toBeVisible();
   await expect(card(top(page), '北欧风三居室')).toBeVisible();
+});
+
+test("a favourite withdrawn on the author's page stays withdrawn on the likes list's card drawn again", async ({
+  page,
+}) => {
+  // A long likes list, so its first card leaves the page when the list is scrolled to its end.
+  await page.request.post('/__fake/long-lists', { data: { rows: 45, operations: ['getMyFabWorkList'] } });
+  const favourites: string[] = [];
+  page.on('request', (r) => {
+    const match = /\/userFavorite\/(add|dislike)\//.exec(new URL(r.url()).pathname);
+    if (match) favourites.push(match[1]!);
+  });
+  await openSignedIn(page, SEED_PHONES.owner, 1);
+  await openMine(page, '我赞过的');
+  const likes = top(page);
+  const favourite = (root: Locator) => card(root, '北欧风三居室').first().getByRole('button', { name: '收藏' });
+  await expect(favourite(likes)).toHaveClass(/is-marked/);
+
+  await card(likes, '北欧风三居室').first().locator('.avatar-image').first().click();
+  const member = top(page);
+  await member.getByRole('tab', { name: '作品' }).click();
+  const works = member.locator('[role="tabpanel"]:not([hidden])');
+  await favourite(works).click();
+  await expect(favourite(works)).not.toHaveClass(/is-marked/);
+  await goBack(page);
+
+  // Scrolled away until the card has left the page, then back: the card is drawn again.
+  const shown = await card(top(page), '北欧风三居室').first().elementHandle();
+  const scroller = top(page).locator('.ion-content-scroll-host');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return shown!.evaluate((el) => el.isConnected);
+    })
+    .toBe(false);
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(favourite(top(page))).not.toHaveClass(/is-marked/);
+  await favourite(top(page)).click();
+  await expect(favourite(top(page))).toHaveClass(/is-marked/);
+  expect(favourites).toEqual(['dislike', 'add']);
 });
 
 test('a company searches projects and members; a late answer for an older keyword is dropped', async ({ page }) => {

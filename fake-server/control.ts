@@ -20,8 +20,10 @@ export const controlHandlers = [
     return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/works', async ({ request }) => {
-    const { count } = (await request.json()) as { count: number };
-    addGeneratedWorks(Math.min(Math.max(0, Math.trunc(count)), 10_000));
+    // One creator for them all when given, so a test can block a whole run of pages.
+    const { count, creatorId } = (await request.json()) as { count: number; creatorId?: number };
+    const author = Number.isInteger(creatorId) ? creatorId : undefined;
+    addGeneratedWorks(Math.min(Math.max(0, Math.trunc(count)), 10_000), author);
     return HttpResponse.json({ ok: true });
   }),
   http.post('*/__fake/feed', async ({ request }) => {

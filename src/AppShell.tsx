@@ -24,6 +24,7 @@ import { lazyPage } from './utils/lazyPage';
 import { LoginRolePage } from './page/user/pages';
 import { fakesWanted } from './platform/implementations';
 import { exposeFake } from './platform/fakeHooks';
+import { RootBoundary } from './widget/RootBoundary';
 
 setupIonicReact({
   mode: 'md',
@@ -37,30 +38,31 @@ const IndexPage = lazyPage<object>(() => import('./page/IndexPage').then((m) => 
 NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
 
 if (fakesWanted()) {
+  // A test opens a page right after the last one closed, sooner than a member could tap: it waits
+  // for the stack to stand still, or the push would be taken for a second tap.
+  const pushWhenIdle = async <P extends object>(page: ComponentType<P> | undefined, props: P) => {
+    await NavigatorUtil.whenIdle();
+    return NavigatorUtil.pushPage(page, props);
+  };
   // End-to-end tests open the shared media pages the way the pages of other areas do.
   exposeFake('pages', {
     openImages: (images: string[], index: number) =>
-      import('./page/common/ImageCarouselPage').then((m) =>
-        NavigatorUtil.pushPage(m.ImageCarouselPage, { images, index }),
-      ),
+      import('./page/common/ImageCarouselPage').then((m) => pushWhenIdle(m.ImageCarouselPage, { images, index })),
     openVideo: (title: string, url: string) =>
-      import('./page/common/VideoPlayPage').then((m) => NavigatorUtil.pushPage(m.VideoPlayPage, { title, url })),
+      import('./page/common/VideoPlayPage').then((m) => pushWhenIdle(m.VideoPlayPage, { title, url })),
   });
   // ...and the project pages by name, with the props their openers pass.
   exposeFake('projectPages', {
     open: (name: string, props: object) =>
       import('./page/project/pages').then((pages) =>
-        NavigatorUtil.pushPage((pages as unknown as Record<string, ComponentType<object>>)[name], props),
+        pushWhenIdle((pages as unknown as Record<string, ComponentType<object>>)[name], props),
       ),
   });
   // ...and the hiring, job post and résumé pages the same way.
   exposeFake('hiringPages', {
     open: (name: string, props: object) =>
       Promise.all([import('./page/job/pages'), import('./page/employee/pages')]).then(([jobs, posts]) =>
-        NavigatorUtil.pushPage(
-          ({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name],
-          props,
-        ),
+        pushWhenIdle(({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name], props),
       ),
   });
 }
@@ -117,8 +119,12 @@ export function AppShell() {
   return (
     <IonApp>
       <IonNav ref={(el) => NavigatorUtil.attach(el)} animation={iosTransitionAnimation} swipeGesture />
-      <ReloginDialog />
-      <ToastHost />
+      <RootBoundary isQuiet>
+        <ReloginDialog />
+      </RootBoundary>
+      <RootBoundary isQuiet>
+        <ToastHost />
+      </RootBoundary>
     </IonApp>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { SplashPage } from './page/SplashPage';
 import { ionicApp, splashData } from './boot/loaders';
 import { reportEarly } from './platform/earlyCrash';
+import { RootBoundary } from './widget/RootBoundary';
 
 type Shell = typeof import('./AppShell');
 
@@ -43,20 +44,20 @@ export function MyApp() {
     };
   }, []);
 
-  const onLeave = useCallback((isLogin: boolean) => {
-    ionicApp()
-      .then((m) => m.enterApp(isLogin))
-      .then(
-        () => setSplashShown(false),
-        (e: unknown) => reportEarly(e),
-      );
+  // Fetches the Ionic app again if its first fetch failed; a failure here goes back to the splash,
+  // which says so and leaves on the next tap.
+  const onLeave = useCallback(async (isLogin: boolean) => {
+    const m = await ionicApp();
+    setShell(m);
+    await m.enterApp(isLogin);
+    setSplashShown(false);
   }, []);
 
   const App: ComponentType | null = shell?.AppShell ?? null;
   return (
-    <>
+    <RootBoundary>
       {App && <App />}
       {isSplashShown && <SplashPage onLeave={onLeave} />}
-    </>
+    </RootBoundary>
   );
 }

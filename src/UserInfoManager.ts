@@ -94,6 +94,9 @@ export class UserInfoManager {
   }
 
   async logout(): Promise<boolean> {
+    // Before any await: a request sent meanwhile (to a server just switched to, say) must not
+    // carry the old ticket.
+    HttpUtil.clearAuthorization();
     const client = ChatUtil.client;
     if (client) void client.close().catch((e: unknown) => LogUtil.log(e));
     this.session += 1;
@@ -101,7 +104,6 @@ export class UserInfoManager {
     await SpUtil.remove(TICKET);
     await SpUtil.remove(USER_DATA);
     await SpUtil.putBool(LOGIN, false);
-    HttpUtil.clearAuthorization();
     return true;
   }
 

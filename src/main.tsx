@@ -11,9 +11,10 @@ catchUncaught();
 // Asked for before the first render, so the start step's code arrives with the splash's.
 splashData().catch((e: unknown) => reportEarly(e));
 
+// Every boundary reports what it catches itself, so caught errors are not reported here again.
 createRoot(document.getElementById('root')!, {
   onUncaughtError: (error) => reportEarly(error),
-  onCaughtError: (error) => reportEarly(error),
+  onCaughtError: () => undefined,
 }).render(
   <StrictMode>
     <MyApp />

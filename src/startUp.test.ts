@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { resetStartUpForTests, resolveLocale, startUp } from './startUp';
 import { resetSpUtilForTests, SpUtil } from './utils/SpUtil';
+import { UserInfoManager } from './UserInfoManager';
 
 describe('locale resolution', () => {
   it.each([
@@ -15,7 +17,7 @@ describe('locale resolution', () => {
   });
 });
 
-describe('the start step and a stored login', () => {
+describe('the start step and a stored login in the browser', () => {
   beforeEach(() => {
     localStorage.clear();
     resetSpUtilForTests();
@@ -32,5 +34,34 @@ describe('the start step and a stored login', () => {
     await startUp();
     expect(SpUtil.getBool('login')).toBe(isLogin);
     expect(localStorage.getItem('CapacitorStorage.login') === 'true').toBe(isLogin);
+  });
+});
+
+describe('the start step on a device', () => {
+  const restoreNative = () => vi.restoreAllMocks();
+  afterEach(restoreNative);
+
+  it.each([
+    ['the ticket was removed by a re-login sign', { get: async () => null }],
+    [
+      'the protected store cannot be read',
+      {
+        get: async () => {
+          throw new Error('keystore locked');
+        },
+      },
+    ],
+  ])('keeps the login and the stored member when %s', async (_name, reads) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.login', 'true');
+    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify({ id: 5, memberType: 0 }));
+    resetSpUtilForTests({ secure: { ...reads, set: async () => undefined, remove: async () => undefined } });
+    resetStartUpForTests();
+    UserInfoManager.resetForTests();
+    await startUp();
+    expect(SpUtil.getBool('login')).toBe(true);
+    expect(localStorage.getItem('CapacitorStorage.login')).toBe('true');
+    expect(UserInfoManager.getInstance().user?.id).toBe(5);
   });
 });

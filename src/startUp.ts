@@ -64,11 +64,13 @@ async function initAsync(): Promise<void> {
 }
 
 /**
- * In the browser the ticket lives in memory only, so a reload keeps "login" and loses the ticket.
- * A login without its ticket cannot make a single request: it counts as none, and the splash goes
- * to the role page instead of raising the signed-in-elsewhere dialog at the first request.
+ * The browser build keeps the ticket in memory only, so a reload keeps "login" and loses the
+ * ticket: that login counts as none and the splash goes to the role page. On a device the ticket
+ * outlives the app, and a missing one means a re-login sign, which must keep "login" and the member
+ * so that the tab shell's first request raises the re-login dialog.
  */
 async function forgetLoginWithoutTicket(): Promise<void> {
+  if (Platform.isNative) return;
   if (SpUtil.getBool(LOGIN) && SpUtil.getString(TICKET) === '') await SpUtil.putBool(LOGIN, false);
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { appToast, choose, goBack, navPages, pullDown, queuePickedFile, shownSheet, top } from '../helpers';
+import { appToast, choose, goBack, navPages, queuePickedFile, shownSheet, top } from '../helpers';
 
 /**
  * The steps of a project between its owner and the chosen designer, each through the pages a
@@ -21,7 +21,7 @@ export interface ProjectFields {
   description: string;
 }
 
-/** From the tab shell: fills the publishing form, publishes and escrows the fifth; ends on the tab shell. */
+/** From the owner feed: fills the publishing form, publishes and escrows the fifth; ends on the feed. */
 export async function publishAndEscrow(owner: Page, fields: ProjectFields): Promise<void> {
   await owner.getByRole('button', { name: '发布项目' }).click();
   const form = top(owner);
@@ -52,6 +52,8 @@ export async function publishAndEscrow(owner: Page, fields: ProjectFields): Prom
   await owner.getByRole('button', { name: '支付宝支付' }).click();
   await expect(appToast(owner, '支付成功')).toBeVisible();
   await expect(navDepth(owner)).toHaveCount(1);
+  // Back on the feed, which has loaded again: the new project is the owner's first.
+  await expect(owner.locator('.project-item-view', { hasText: fields.title })).toBeVisible();
 }
 
 /** From the tab shell: finds the project in the business feed's newest tab and bids; ends on the public project page. */
@@ -68,18 +70,10 @@ export async function bidOn(designer: Page, title: string, text: string): Promis
   await expect(top(designer).getByText('查看投标', { exact: true })).toBeVisible();
 }
 
-/**
- * From the tab shell: opens one's own newest project from the owner feed, pulling it to refresh
- * first since the feed does not reload after a publication; ends on the owner project page.
- */
+/** From the tab shell: opens one's own newest project from the owner feed; ends on the owner project page. */
 export async function openOwnProject(owner: Page, title: string): Promise<void> {
   await owner.locator('ion-tab-button', { hasText: '商务' }).click();
   const card = owner.locator('.project-item-view', { hasText: title });
-  await expect(async () => {
-    if (await card.count()) return;
-    await pullDown(owner, owner.locator('ion-content.feed-content:visible').first());
-    await expect(card).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
   await card.getByText(title).click();
   await expect(top(owner).locator('.fix-bottom-btn')).toBeVisible();
 }

@@ -54,3 +54,36 @@ describe('members on the fake server', () => {
     expect((await call(other, 'GET', 'user/getInfo')).code).toBe(20000);
   });
 });
+
+describe('downloads of uploaded files', () => {
+  async function uploadAndDownload(name: string, type: string) {
+    const form = new FormData();
+    form.append('multipartFile', new Blob(['<script>alert(1)</script>'], { type }), name);
+    const upload = await fetch(new URL('file/upload', API), {
+      method: 'POST',
+      headers: appHeaders(issueTicket(OWNER)),
+      body: form,
+    });
+    const { data } = (await upload.json()) as { data: { realFileName: string } };
+    return fetch(new URL(`file/download?fileName=${encodeURIComponent(data.realFileName)}`, API));
+  }
+
+  it.each([
+    ['an HTML page', 'page.html', 'text/html', 'attachment'],
+    ['an SVG drawing, which can hold script', 'logo.svg', 'image/svg+xml', 'attachment'],
+    ['a file without a type', 'notes', '', 'attachment'],
+    ['a picture', 'photo.png', 'image/png', null],
+    ['a PDF', '合同.pdf', 'application/pdf', null],
+    ['a video', 'clip.mp4', 'video/mp4', null],
+  ])('%s: shown inline only for pictures, PDFs and videos, never sniffed', async (_name, file, type, disposition) => {
+    const answer = await uploadAndDownload(file, type);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-disposition')).toBe(disposition);
+  });
+
+  it('a seeded picture is shown inline and never sniffed', async () => {
+    const answer = await fetch(new URL('file/download?fileName=seed_cover.png', API));
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-disposition')).toBeNull();
+  });
+});

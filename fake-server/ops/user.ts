@@ -79,6 +79,16 @@ export function findUser(id: number | null | undefined): UserRow | undefined {
   return id === null || id === undefined ? undefined : userState.users.get(id);
 }
 
+// Uploads come back from the demo's own origin with the type the uploader claimed: anything that
+// could run script there (HTML, SVG, unknown types) is handed over as a download, never shown.
+const NOT_SNIFFED = { 'X-Content-Type-Options': 'nosniff' } as const;
+
+function isShownInline(type: string): boolean {
+  const mime = type.split(';')[0]!.trim().toLowerCase();
+  if (mime === 'image/svg+xml') return false;
+  return mime.startsWith('image/') || mime.startsWith('video/') || mime === 'application/pdf';
+}
+
 /** Adds a stored file, as an upload would; answers its stored name. */
 export function storeFile(originalFileName: string, bytes: Uint8Array, type: string): string {
   const dot = originalFileName.lastIndexOf('.');
@@ -246,17 +256,22 @@ export const userHandlers = [
       const name = url.searchParams.get('fileName') ?? '';
       const stored = userState.files.get(name);
       if (stored) {
+        const type = stored.type || 'application/octet-stream';
         return new HttpResponse(stored.bytes.slice().buffer, {
-          headers: { 'Content-Type': stored.type || 'application/octet-stream' },
+          headers: {
+            'Content-Type': type,
+            ...NOT_SNIFFED,
+            ...(isShownInline(type) ? {} : { 'Content-Disposition': 'attachment' }),
+          },
         });
       }
       // Seeded names download as a picture drawn from the name, or a one-page PDF for documents.
       if (!/^[\w.\-|]+$/.test(name)) return new HttpResponse(null, { status: 404 });
       if (name.endsWith('.pdf')) {
-        return new HttpResponse(MINIMAL_PDF, { headers: { 'Content-Type': 'application/pdf' } });
+        return new HttpResponse(MINIMAL_PDF, { headers: { 'Content-Type': 'application/pdf', ...NOT_SNIFFED } });
       }
       const picture = seedPicture(name);
-      return new HttpResponse(picture.body, { headers: { 'Content-Type': picture.type } });
+      return new HttpResponse(picture.body, { headers: { 'Content-Type': picture.type, ...NOT_SNIFFED } });
     },
     'open',
   ),

@@ -146,8 +146,8 @@ function toggle(name: string, path: string, set: () => Set<string>, on: boolean,
  * Tests only: adds `count` generated works by the designer and the company, newer than the seed,
  * so a feed can be made as long as a test needs.
  */
-export function addGeneratedWorks(count: number): void {
-  const authors = [1002, 1003];
+export function addGeneratedWorks(count: number, creatorId?: number): void {
+  const authors = creatorId === undefined ? [1002, 1003] : [creatorId];
   for (let i = 0; i < count; i += 1) {
     const id = nextId();
     const stamp = dayjs('2026-12-21 00:00:00').add(i, 'minute').format('YYYY-MM-DD HH:mm:ss');

@@ -20,19 +20,27 @@ const planted = {
  */
 const INITIAL_JS_BUDGET = 71_000;
 
+let work = '';
 let dir = '';
 let output = '';
 let report: { files: string[]; modules: string[] } = { files: [], modules: [] };
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'quorvant-bundle-'));
-  const reportFile = join(dir, '..', `${dir.split('/').pop()}-report.json`);
-  execFileSync('node_modules/.bin/vite', ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, ...planted, NODE_ENV: 'production', BUNDLE_REPORT: reportFile },
-    stdio: 'pipe',
-  });
+  // The build and its report live in a folder of their own, so another build of this clone (npm run
+  // build into dist, the bench, a second run of this test) can neither see nor touch them; Vite's
+  // one-build-per-project lock would otherwise refuse to run beside it.
+  work = mkdtempSync(join(tmpdir(), 'quorvant-bundle-'));
+  dir = join(work, 'out');
+  const reportFile = join(work, 'report.json');
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', dir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+    {
+      env: { ...process.env, ...planted, NODE_ENV: 'production', BUNDLE_REPORT: reportFile },
+      stdio: 'pipe',
+    },
+  );
   report = JSON.parse(readFileSync(reportFile, 'utf8')) as typeof report;
-  rmSync(reportFile, { force: true });
   const texts: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
@@ -46,7 +54,7 @@ beforeAll(() => {
 }, 120_000);
 
 afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  if (work) rmSync(work, { recursive: true, force: true });
 });
 
 const machine: Array<[string, string | undefined]> = [
@@ -64,20 +72,20 @@ describe('the production bundle', () => {
     expect(output).toContain('Content-Security-Policy');
   });
 
-  // Very short values ("/", "vm") occur in any bundle by chance; they say nothing about a leak.
-  it.each(machine.filter(([, value]) => (value ?? '').length >= 5))(
-    'holds no value of the build machine: %s',
-    (_name, value) => {
-      expect(output.includes(value!)).toBe(false);
-    },
-  );
+  it.each(machine)('holds no value of the build machine: %s', (_name, value) => {
+    // Very short values ("/", "vm") occur in any bundle by chance; they say nothing about a leak.
+    const isTellingValue = (value ?? '').length >= 5;
+    expect(isTellingValue && output.includes(value!)).toBe(false);
+  });
 
-  it.each(
-    (process.env.PATH ?? '')
-      .split(':')
-      .filter((entry) => entry.length >= 8 && entry !== '/usr/bin' && entry !== '/usr/local/bin'),
-  )('holds no PATH entry %s', (entry) => {
-    expect(output.includes(entry)).toBe(false);
+  // One case for the whole PATH: npm lengthens it with every nested run, and the cases must not follow.
+  it('holds no entry of PATH', () => {
+    const entries = new Set(
+      (process.env.PATH ?? '')
+        .split(':')
+        .filter((entry) => entry.length >= 8 && entry !== '/usr/bin' && entry !== '/usr/local/bin'),
+    );
+    expect([...entries].filter((entry) => output.includes(entry))).toEqual([]);
   });
 });
 

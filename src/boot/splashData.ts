@@ -4,7 +4,6 @@
  * while the Ionic app is still on its way.
  */
 import './appBoot';
-import { App } from '@capacitor/app';
 import { AppRepository } from '../data/repository/AppRepository';
 import { HttpUtil } from '../data/HttpUtil';
 import { TokenInterceptors } from '../data/TokenInterceptors';
@@ -36,9 +35,10 @@ export function begin(): Promise<void> {
 
 /**
  * Storage permission before the countdown: Android asks the system and goes on whatever the
- * answer; iOS asks nothing; the browser build has nothing to ask for and goes on too.
+ * answer; iOS asks nothing; the browser build has nothing to ask for and goes on too, so the
+ * countdown always follows.
  */
-export async function checkPermission(): Promise<boolean> {
+export async function checkPermission(): Promise<void> {
   if (Platform.isAndroid) {
     const answer = await Permissions.requestStorage().catch((e: unknown) => {
       LogUtil.log(e);
@@ -46,11 +46,6 @@ export async function checkPermission(): Promise<boolean> {
     });
     LogUtil.log('storage permission', answer);
   }
-  return true;
-}
-
-export function exitApp(): void {
-  void App.exitApp().catch(() => undefined);
 }
 
 /** One splash advertisement from the stored environment's server, picked at random; null for none. */

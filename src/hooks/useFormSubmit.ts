@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppRepository } from '../data/repository/AppRepository';
-import { ErrorUtil } from '../data/ErrorUtil';
 import type { AttachmentEntity } from '../model/AttachmentEntity';
 import type { CategoryEntity } from '../model/CategoryEntity';
 import { LogUtil } from '../utils/LogUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { UPLOAD_FAILED } from '../widget/AnnexUploader';
 import { useIsShown } from './useIsShown';
+import type { PageFollowUp } from './usePageOnTop';
 import { useSendOnce } from './useSendOnce';
 
 export interface FormSubmission<A> {
@@ -19,13 +19,17 @@ export interface FormSubmission<A> {
   upload?: () => Promise<A>;
   /** Whether a page closed during the upload still saves (a work keeps what was sent); by default it saves nothing. */
   savesAfterLeaving?: boolean;
-  /** Sends the form with what the upload gave; its success toast and closing belong to the page. */
-  save: (uploaded: A | undefined) => Promise<unknown>;
+  /**
+   * Sends the form with what the upload gave. Its success toast and closing belong to the page and
+   * go through `page`: an answer that arrives after the member left the page shows nothing there.
+   */
+  save: (uploaded: A | undefined, page: PageFollowUp) => Promise<unknown>;
 }
 
 /**
  * The way every form is sent: checked first, then under the page's overlay, once (a second tap
  * meanwhile sends nothing), failures through the app's error toast, and the form keeps what was typed.
+ * Nothing of it shows once the member has left the page.
  */
 export function useFormSubmit(progress: { setLoading: (loading: boolean) => void }) {
   const sending = useSendOnce();
@@ -34,7 +38,7 @@ export function useFormSubmit(progress: { setLoading: (loading: boolean) => void
 
   const submit = useCallback(
     <A = AttachmentEntity[]>({ problem, upload, savesAfterLeaving = false, save }: FormSubmission<A>) =>
-      sending.send(async () => {
+      sending.send(async (page) => {
         const found = problem?.();
         if (found) {
           ToastUtil.show(found);
@@ -47,16 +51,16 @@ export function useFormSubmit(progress: { setLoading: (loading: boolean) => void
             uploaded = await upload();
           } catch (e) {
             LogUtil.log('upload failed', e);
-            ToastUtil.show(UPLOAD_FAILED);
+            page.toast(UPLOAD_FAILED);
             setLoading(false);
             return;
           }
           if (!savesAfterLeaving && !isShown.current) return;
         }
         try {
-          await save(uploaded);
+          await save(uploaded, page);
         } catch (e) {
-          ErrorUtil.handleError(e);
+          page.fail(e);
         } finally {
           setLoading(false);
         }
@@ -64,7 +68,7 @@ export function useFormSubmit(progress: { setLoading: (loading: boolean) => void
     [sending, setLoading, isShown],
   );
 
-  return { isSubmitting: sending.isSending, submit };
+  return { isSubmitting: sending.isSending, submit, page: sending.page };
 }
 
 /** The server's category list a form offers; a failed load leaves it empty (and is only logged). */

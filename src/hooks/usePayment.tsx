@@ -40,6 +40,10 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
   const paying = useRef(false);
   const [outcome, setOutcome] = useState<PaymentResponse | null>(null);
   const [pendingOrder, setPendingOrder] = useState<PayOrderMap | null>(null);
+  // A follow-up may ask for another payment (the server still wants one); the chooser opens once
+  // the follow-up has settled and the lock is released, so the member can choose in it.
+  const isFollowingUp = useRef(false);
+  const askedByFollowUp = useRef<PayOrderMap | null>(null);
 
   const retryDelayMs = channelOptions?.retryDelayMs;
   const checks = channelOptions?.checks;
@@ -47,6 +51,8 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
   const handlePay = useEffectEvent((response: PaymentResponse) => {
     setOutcome(response);
     let followUp: void | Promise<unknown> = undefined;
+    isFollowingUp.current = true;
+    askedByFollowUp.current = null;
     switch (response.code) {
       case PaymentCode.fail:
         ToastUtil.show(response.message);
@@ -64,8 +70,12 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
     void Promise.resolve(followUp)
       .catch(() => undefined)
       .finally(() => {
+        isFollowingUp.current = false;
         paying.current = false;
         setPaying(false);
+        const asked = askedByFollowUp.current;
+        askedByFollowUp.current = null;
+        if (asked) setPendingOrder(asked);
       });
   });
 
@@ -100,7 +110,8 @@ export function usePayment({ onSuccess, onUnconfirmed, channelOptions }: UsePaym
   );
 
   const showPayTypeDialog = useCallback((orderMap: PayOrderMap) => {
-    if (!paying.current) setPendingOrder(orderMap);
+    if (isFollowingUp.current) askedByFollowUp.current = orderMap;
+    else if (!paying.current) setPendingOrder(orderMap);
   }, []);
 
   const payTypeDialog = (

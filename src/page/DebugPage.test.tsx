@@ -1,5 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../fake-server/node';
 import { SpUtil, resetSpUtilForTests } from '../utils/SpUtil';
 import { UserInfoManager } from '../UserInfoManager';
 import { HttpUtil } from '../data/HttpUtil';
@@ -7,8 +9,9 @@ import { Api } from '../data/Api';
 import { ImageUtil } from '../utils/ImageUtil';
 import { config } from '../config';
 import { applyEnvironment } from '../startUp';
-import { closePages, navIdle, navPages, renderAppWith } from './frameTestUtils';
-import { DebugPage } from './DebugPage';
+import { UserRepository } from '../data/repository/UserRepository';
+import { closePages, navIdle, navPages, recordRequests, renderAppWith } from './frameTestUtils';
+import { DebugPage, changeEnvironment } from './DebugPage';
 
 afterEach(() => {
   closePages();
@@ -58,5 +61,28 @@ describe('DebugPage', () => {
     await user.click(screen.getByText('正式环境'));
     expect(await screen.findByText('切换成功')).toBeInTheDocument();
     expect(HttpUtil.client.defaults.baseURL).toBe(`${config.serverRootRelease}api/`);
+  });
+});
+
+describe('signing out forgets the ticket before anything else', () => {
+  it.each([
+    ['the environment switch', () => changeEnvironment(false)],
+    ['a logout', () => UserInfoManager.getInstance().logout()],
+  ])('a request sent while %s runs carries no ticket', async (_name, signOut) => {
+    await open({ ticket: 'tk-production' });
+    server.use(http.get('*/api/user/getInfo', () => HttpResponse.json({ code: 20000, msg: 'ok', data: { id: 5 } })));
+    const seen = recordRequests();
+    // The client has read and cached the ticket by now, as after any earlier request.
+    await UserRepository.refreshUser();
+    // The switch toasts and replaces the page stack: inside act, as a tap would run it.
+    await act(async () => {
+      const running = signOut();
+      const during = UserRepository.refreshUser().catch(() => undefined);
+      await Promise.all([running, during]);
+    });
+    await navIdle();
+    seen.stop();
+    const tickets = seen.calls('user/getInfo').map((r) => r.headers.get('Authorization'));
+    expect(tickets).toEqual(['tk-production', '']);
   });
 });

@@ -1,5 +1,6 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { splashData } from '../boot/loaders';
+import { PAGE_LOAD_FAILED } from '../utils/loadFailure';
 // The splash is drawn before the app's own styles load, so it brings the theme's tokens itself.
 import '../res/theme.css';
 import './SplashPage.css';
@@ -8,18 +9,16 @@ import './SplashPage.css';
 
 const COUNT_FROM = 3;
 
-const PermissionAlert = lazy(() => import('./SplashPermissionAlert'));
-
 export interface SplashPageProps {
-  /** Leaves for the tab shell or, without a stored login, the role page. */
-  onLeave: (isLogin: boolean) => void;
+  /** Leaves for the tab shell or, without a stored login, the role page; fails when the app's code did not arrive. */
+  onLeave: (isLogin: boolean) => Promise<void> | void;
 }
 
 export function SplashPage({ onLeave }: SplashPageProps) {
   const [isAdEnded, setAdEnded] = useState(false);
   const [ad, setAd] = useState<{ imgUrl: string } | null>(null);
   const [count, setCount] = useState(COUNT_FROM);
-  const [isPermissionAsked, setPermissionAsked] = useState(false);
+  const [hasLeaveFailed, setLeaveFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const hasLeft = useRef(false);
   const isLeaving = useRef(false);
@@ -34,7 +33,11 @@ export function SplashPage({ onLeave }: SplashPageProps) {
       stopTimer();
       if (hasLeft.current) return;
       hasLeft.current = true;
-      onLeave(isLogin);
+      Promise.resolve(onLeave(isLogin)).catch(() => {
+        hasLeft.current = false;
+        isLeaving.current = false;
+        setLeaveFailed(true);
+      });
     },
     [onLeave],
   );
@@ -96,12 +99,8 @@ export function SplashPage({ onLeave }: SplashPageProps) {
 
     const setTimer = async () => {
       const d = await data;
-      const mayGoOn = await d.checkPermission();
+      await d.checkPermission();
       if (!isShown) return;
-      if (!mayGoOn) {
-        setPermissionAsked(true);
-        return;
-      }
       setCount(COUNT_FROM);
       let left = COUNT_FROM;
       timer.current = setInterval(() => {
@@ -144,10 +143,10 @@ export function SplashPage({ onLeave }: SplashPageProps) {
   return (
     <div className="splash-page">
       {isAdEnded && ad ? _buildAd(ad) : _buildWelcome()}
-      {isPermissionAsked && (
-        <Suspense fallback={null}>
-          <PermissionAlert onConfirm={() => void splashData().then((d) => d.exitApp())} />
-        </Suspense>
+      {hasLeaveFailed && (
+        <p className="load-failed-note" role="alert">
+          {PAGE_LOAD_FAILED}
+        </p>
       )}
     </div>
   );

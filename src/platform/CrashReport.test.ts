@@ -1,4 +1,4 @@
-import { installCrashWrapper, parseUpgradeOffer, crashReportFake } from './CrashReport';
+import { parseUpgradeOffer } from './CrashReport';
 import { upgradeFromUrl, appUpgradeFake } from './Upgrade';
 
 describe('upgrade record', () => {
@@ -33,20 +33,5 @@ describe('package upgrade', () => {
   it('hands an https link with its checksum to the platform', async () => {
     expect(await upgradeFromUrl('https://cdn.example.com/a.apk', 'md5')).toBe(true);
     expect(appUpgradeFake.calls).toEqual([{ url: 'https://cdn.example.com/a.apk', apkMd5: 'md5' }]);
-  });
-});
-
-describe('crash wrapper', () => {
-  it('hands uncaught errors and unhandled rejections to the crash service', async () => {
-    crashReportFake.reset();
-    const target = new EventTarget() as unknown as Window;
-    const remove = installCrashWrapper(target);
-    const error = new Error('boom');
-    target.dispatchEvent(Object.assign(new Event('error'), { error, message: 'boom' }));
-    target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'lost' }));
-    remove();
-    target.dispatchEvent(Object.assign(new Event('error'), { error, message: 'boom' }));
-    await Promise.resolve();
-    expect(crashReportFake.reports.map((r) => r.message)).toEqual(['Error: boom', 'lost']);
   });
 });

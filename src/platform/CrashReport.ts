@@ -159,7 +159,7 @@ function describe(error: unknown): { message: string; stack?: string } {
   }
 }
 
-// A page boundary reports what it catches, and the root's caught-error callback sees the same error.
+// An error can reach the service along two ways (a boundary, and the promise it came from).
 const reported = new WeakSet<object>();
 
 /** Hands an error nothing else caught to the crash service (each error once); the app goes on running. */
@@ -169,19 +169,4 @@ export function reportCrash(error: unknown): void {
     reported.add(error);
   }
   CrashReport.postException(describe(error)).catch(() => undefined);
-}
-
-/**
- * Catches what escapes everywhere else: uncaught errors and rejected promises nobody awaited.
- * Errors inside React rendering reach reportCrash through the root's error callbacks.
- */
-export function installCrashWrapper(target: Window = window): () => void {
-  const onError = (ev: ErrorEvent) => reportCrash(ev.error ?? ev.message);
-  const onRejection = (ev: PromiseRejectionEvent) => reportCrash(ev.reason);
-  target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-  };
 }

@@ -20,7 +20,13 @@ describe('DateTimeUtil', () => {
     expect(DateTimeUtil.formatDateTime('HH:mm', when)).toBe('08:07');
   });
 
-  it('gives an empty text for an unreadable date', () => {
-    expect(DateTimeUtil.formatDate('not a date')).toBe('');
+  it.each([
+    ['an unreadable date', 'not a date'],
+    ['a missing date', undefined],
+    ['a null date', null],
+    ['an empty text', ''],
+  ])('gives an empty text for %s, never the present moment', (_name, value) => {
+    expect(DateTimeUtil.formatDate(value)).toBe('');
+    expect(DateTimeUtil.format('yyyy-MM-dd', value)).toBe('');
   });
 });

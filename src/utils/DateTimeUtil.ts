@@ -45,8 +45,12 @@ function toDayjsPattern(pattern: string): string {
 }
 
 export const DateTimeUtil = {
-  /** Formats in the device's zone; an unreadable date-time gives an empty text. */
+  /**
+   * Formats in the device's zone; a missing or unreadable date-time gives an empty text (dayjs
+   * would read a missing one as the present moment, so the present is always passed in).
+   */
   format(pattern: string, dateTime: DateTimeInput): string {
+    if (dateTime === undefined || dateTime === null || dateTime === '') return '';
     const d = dayjs(dateTime);
     return d.isValid() ? d.format(toDayjsPattern(pattern)) : '';
   },

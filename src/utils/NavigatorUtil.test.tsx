@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar } from '@ionic/react';
 import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './NavigatorUtil';
+import { usePageFollowUp, type PageFollowUp } from '../hooks/usePageOnTop';
+import { ToastHost } from './ToastUtil';
 
 function Home() {
   return <IonContent>首页内容</IonContent>;
@@ -29,8 +31,20 @@ function Harness() {
   return (
     <IonApp>
       <IonNav ref={(el) => NavigatorUtil.attach(el)} root={root} />
+      <ToastHost />
     </IonApp>
   );
+}
+
+/** A page that hands its follow-up to the test, as a save's answer would use it. */
+const followUps = new Map<string, PageFollowUp>();
+function Saving({ title }: { title: string }) {
+  followUps.set(title, usePageFollowUp());
+  return <IonContent>保存页:{title}</IonContent>;
+}
+
+function pageCount(): number {
+  return document.querySelectorAll('ion-nav > .ion-page').length;
 }
 
 async function mount() {
@@ -93,10 +107,12 @@ describe('NavigatorUtil', () => {
   it('pushes a page with its props and resolves with the result it pops with', async () => {
     await mount();
     let result: Promise<string | undefined>;
+    const settled = navSettled(2);
     act(() => {
       result = NavigatorUtil.pushPage(Detail, { title: '项目一' });
     });
     expect(await screen.findByText('详情:项目一')).toBeInTheDocument();
+    await settled;
     await act(() => NavigatorUtil.pop('saved'));
     await expect(result!).resolves.toBe('saved');
     await waitFor(() => expect(visible('详情:项目一')).toBeNull());
@@ -130,10 +146,12 @@ describe('NavigatorUtil', () => {
   it('hands the replacement result to the replaced page’s opener', async () => {
     await mount();
     let first!: Promise<unknown>;
+    const settled = navSettled(2);
     act(() => {
       first = NavigatorUtil.pushPage(Detail, { title: '表单' });
     });
     await screen.findByText('详情:表单');
+    await settled;
     let second!: Promise<unknown>;
     await act(async () => {
       second = NavigatorUtil.pushReplacement(Detail, { title: '支付' }, 'replaced');
@@ -176,15 +194,95 @@ describe('NavigatorUtil', () => {
   it('pops on the Android back key, and exits on the root', async () => {
     await mount();
     let result!: Promise<unknown>;
+    const settled = navSettled(2);
     act(() => {
       result = NavigatorUtil.pushPage(Detail, { title: '后退键' });
     });
     await screen.findByText('详情:后退键');
+    await settled;
     await pressBack();
     await expect(result).resolves.toBeUndefined();
     expect(exitApp).not.toHaveBeenCalled();
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('首页内容')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a second push', () => NavigatorUtil.pushPage(Detail, { title: '第二页' }), 2],
+    ['a replacement', () => NavigatorUtil.pushReplacement(Detail, { title: '替换页' }), 2],
+    ['a pop', () => NavigatorUtil.pop(), 2],
+    ['the back key', () => pressBack(), 2],
+  ])('%s while a page slides in does nothing; once it stands, back works', async (_name, second, pages) => {
+    await mount();
+    const settled = navSettled(2);
+    act(() => {
+      void NavigatorUtil.pushPage(Detail, { title: '第一页' });
+    });
+    await act(async () => {
+      await second();
+    });
+    await settled;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pageCount()).toBe(pages);
+    expect(screen.getByText('详情:第一页')).toBeInTheDocument();
+    expect(visible(/第二页|替换页/)).toBeNull();
+    await pressBack();
+    await waitFor(() => expect(pageCount()).toBe(1));
+    expect(screen.getByText('首页内容')).toBeInTheDocument();
+  });
+
+  it('an answer during the page’s own slide-in closes it once it stands; one after it was covered or closed acts nowhere', async () => {
+    await mount();
+    followUps.clear();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = NavigatorUtil.pushPage(Saving, { title: '甲' });
+    });
+    await screen.findByText('保存页:甲');
+    // Answered while the page still slides in: it waits, then closes its own page.
+    await act(() => followUps.get('甲')!.pop('done'));
+    await expect(result).resolves.toBe('done');
+    await waitFor(() => expect(pageCount()).toBe(1));
+
+    let settled = navSettled(2);
+    act(() => {
+      void NavigatorUtil.pushPage(Saving, { title: '乙' });
+    });
+    await screen.findByText('保存页:乙');
+    await settled;
+    settled = navSettled(3);
+    act(() => {
+      void NavigatorUtil.pushPage(Detail, { title: '上层' });
+    });
+    await settled;
+    const covered = followUps.get('乙')!;
+    expect(covered.isOnTop).toBe(false);
+    await act(async () => {
+      covered.toast('保存成功');
+      covered.fail('出错了');
+      await covered.pop(true);
+      await covered.replace(Detail, { title: '替换' });
+      await covered.push(Detail, { title: '新页' });
+    });
+    expect(pageCount()).toBe(3);
+    expect(screen.getByText('详情:上层')).toBeInTheDocument();
+    expect(visible(/保存成功|出错了|详情:替换|详情:新页/)).toBeNull();
+
+    await act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(covered.isOnTop).toBe(true);
+    act(() => covered.toast('又回到这页'));
+    expect(await screen.findByText('又回到这页')).toBeInTheDocument();
+    settled = navSettled(1);
+    await act(() => NavigatorUtil.pop());
+    await settled;
+    // Closed: its late answer shows nothing on the page below.
+    await act(async () => {
+      covered.toast('保存成功');
+      await covered.pop();
+    });
+    expect(visible('保存成功')).toBeNull();
     expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 });

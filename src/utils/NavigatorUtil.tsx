@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ComponentType, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PageBoundary } from '../widget/PageBoundary';
@@ -6,45 +6,97 @@ import { PageBoundary } from '../widget/PageBoundary';
 /**
  * Page navigation over one IonNav stack. A pushed page's promise settles with the value the page
  * pops with, or undefined when it left by back, swipe, replacement or a new root.
+ *
+ * One tap opens one page: from a push, replacement or pop until its transition has ended, a further
+ * push, replacement or pop does nothing (a phone busy for a moment hands two taps over back to back).
  */
 
 interface Pending {
   id: number;
   marker: HTMLElement | null;
   result: unknown;
+  /** A pop or a new root has been asked for it: it no longer counts as the page on top. */
+  isLeaving: boolean;
   resolve: (value: unknown) => void;
 }
 
+/** A page on the stack, as its components see it. */
+export type NavPage = Pending;
+
 let nav: HTMLIonNavElement | null = null;
+// The stack last attached: a ref callback detaches and attaches the same one again on a re-render.
+let lastNav: HTMLIonNavElement | null = null;
 let nextViewId = 1;
+// Every view, pushed pages and roots alike, in the order they went on the stack.
 const pending: Pending[] = [];
 const routes = new Map<string, () => ReactNode>();
+const TRANSITION_LIMIT_MS = 3000;
+let transitionId = 0;
+let isTransitioning = false;
+let idleWaiters: Array<() => void> = [];
+
+function endTransition(): void {
+  isTransitioning = false;
+  const waiting = idleWaiters;
+  idleWaiters = [];
+  for (const wake of waiting) wake();
+}
+
+/** Runs one stack change, holding off others until it has ended. */
+function transition<T>(change: () => Promise<T>): Promise<T> {
+  const mine = ++transitionId;
+  isTransitioning = true;
+  const done = () => {
+    clearTimeout(guard);
+    if (transitionId === mine) endTransition();
+  };
+  // A transition Ionic never ends (its stack taken away mid-way) must not lock the stack for good.
+  const guard = setTimeout(done, TRANSITION_LIMIT_MS);
+  let running: Promise<T>;
+  try {
+    running = change();
+  } catch (e) {
+    done();
+    throw e;
+  }
+  running.then(done, done);
+  return running;
+}
+
+async function whenIdle(): Promise<void> {
+  while (isTransitioning) await new Promise<void>((wake) => idleWaiters.push(wake));
+}
+
+const NavPageContext = createContext<NavPage | null>(null);
+
+/** The stack entry of the page a component is drawn in; null outside the navigator. */
+export function useNavPage(): NavPage | null {
+  return useContext(NavPageContext);
+}
 
 /** The one route the app opens by name: the tab shell. */
 export const INDEX_ROUTE = 'kestrelle://index';
 
 function NavView({
-  viewId,
+  entry,
   onMarker,
   children,
 }: {
-  viewId?: number;
-  onMarker?: (el: HTMLElement) => void;
+  entry: Pending;
+  onMarker: (el: HTMLElement) => void;
   children: ReactNode;
 }) {
   return (
-    <>
-      {onMarker && (
-        <span
-          hidden
-          data-nav-view={viewId}
-          ref={(el) => {
-            if (el) onMarker(el);
-          }}
-        />
-      )}
+    <NavPageContext.Provider value={entry}>
+      <span
+        hidden
+        data-nav-view={entry.id}
+        ref={(el) => {
+          if (el) onMarker(el);
+        }}
+      />
       {children}
-    </>
+    </NavPageContext.Provider>
   );
 }
 
@@ -68,6 +120,19 @@ function topEntry(): Pending | undefined {
   return undefined;
 }
 
+/**
+ * The page the member sees: the newest view not on its way out. A page being pushed counts from
+ * the push on, before its element is in, so the page it covers stops counting at once.
+ */
+function shownEntry(): Pending | undefined {
+  for (let i = pending.length - 1; i >= 0; i -= 1) {
+    const entry = pending[i]!;
+    if (entry.isLeaving) continue;
+    if (entry.marker === null || entry.marker.isConnected) return entry;
+  }
+  return undefined;
+}
+
 let attachWaiters: Array<(el: HTMLIonNavElement) => void> = [];
 
 /** The stack, once mounted: the first root can be set while the Ionic app is still loading. */
@@ -81,18 +146,16 @@ function requireNav(): HTMLIonNavElement {
   return nav;
 }
 
-function view(entry: Pending | null, node: ReactNode) {
+function view(entry: Pending, isRoot: boolean, node: ReactNode) {
   // Ionic's delegate calls this as a plain function, so the page itself must be an element.
-  const onMarker = entry
-    ? (el: HTMLElement) => {
-        entry.marker = el;
-      }
-    : undefined;
   // Each page fails on its own: a pushed page offers the way back, a root page a retry.
-  const guarded = entry
-    ? createElement(PageBoundary, { kind: 'page', onBack: () => void NavigatorUtil.pop(), children: node })
-    : createElement(PageBoundary, { kind: 'tab', children: node });
-  return () => createElement(NavView, { viewId: entry?.id, onMarker, children: guarded });
+  const guarded = isRoot
+    ? createElement(PageBoundary, { kind: 'tab', children: node })
+    : createElement(PageBoundary, { kind: 'page', onBack: () => void NavigatorUtil.pop(), children: node });
+  const onMarker = (el: HTMLElement) => {
+    entry.marker = el;
+  };
+  return () => createElement(NavView, { entry, onMarker, children: guarded });
 }
 
 function newEntry<R>(): { entry: Pending; promise: Promise<R | undefined> } {
@@ -100,16 +163,37 @@ function newEntry<R>(): { entry: Pending; promise: Promise<R | undefined> } {
   const promise = new Promise<R | undefined>((r) => {
     resolve = r as (value: unknown) => void;
   });
-  const entry: Pending = { id: nextViewId++, marker: null, result: undefined, resolve };
+  const entry: Pending = { id: nextViewId++, marker: null, result: undefined, isLeaving: false, resolve };
   pending.push(entry);
   return { entry, promise };
 }
+
+function dropEntry(entry: Pending): void {
+  const at = pending.indexOf(entry);
+  if (at >= 0) pending.splice(at, 1);
+  entry.resolve(undefined);
+}
+
+/** A new root: every view now on the stack is on its way out. */
+function rootEntry(): Pending {
+  for (const entry of pending) entry.isLeaving = true;
+  return newEntry().entry;
+}
+
+const ignored = <R,>(): Promise<R | undefined> => Promise.resolve(undefined);
 
 export const NavigatorUtil = {
   /** Called by the app root with its IonNav element (and with null when it goes). */
   attach(el: HTMLIonNavElement | null): void {
     if (nav === el) return;
     nav?.removeEventListener('ionNavDidChange', settleRemoved);
+    if (el && el !== lastNav) {
+      // Another stack: the views and any transition of the one before went with it.
+      for (const entry of pending.splice(0)) entry.resolve(undefined);
+      transitionId += 1;
+      endTransition();
+    }
+    if (el) lastNav = el;
     nav = el;
     nav?.addEventListener('ionNavDidChange', settleRemoved);
     if (el) {
@@ -125,13 +209,17 @@ export const NavigatorUtil = {
     props?: P,
   ): Promise<R | undefined> {
     if (!page || !nav) return Promise.reject(new Error(page ? 'navigator is not attached' : 'no page to open'));
+    if (isTransitioning) return ignored<R>();
+    const el = nav;
     const { entry, promise } = newEntry<R>();
     const node = createElement(page as ComponentType<object>, (props ?? {}) as object);
-    nav.push(view(entry, node)).catch(() => {
-      const at = pending.indexOf(entry);
-      if (at >= 0) pending.splice(at, 1);
-      entry.resolve(undefined);
-    });
+    void transition(() => el.push(view(entry, false, node))).then(
+      () => {
+        // Ionic declined the push (the stack was busy or went away): nothing of it is on the stack.
+        if (!entry.marker) dropEntry(entry);
+      },
+      () => dropEntry(entry),
+    );
     return promise;
   },
 
@@ -142,12 +230,18 @@ export const NavigatorUtil = {
     result?: unknown,
   ): Promise<R | undefined> {
     const el = requireNav();
+    if (isTransitioning) return undefined;
     const replaced = topEntry();
-    if (replaced) replaced.result = result;
+    if (replaced) {
+      replaced.result = result;
+      replaced.isLeaving = true;
+    }
     const { entry, promise } = newEntry<R>();
-    await el.push(view(entry, createElement(page as ComponentType<object>, (props ?? {}) as object)));
-    const length = await el.getLength();
-    if (length >= 2) await el.removeIndex(length - 2, 1, { animated: false });
+    await transition(async () => {
+      await el.push(view(entry, false, createElement(page as ComponentType<object>, (props ?? {}) as object)));
+      const length = await el.getLength();
+      if (length >= 2) await el.removeIndex(length - 2, 1, { animated: false });
+    });
     settleRemoved();
     return promise;
   },
@@ -155,24 +249,40 @@ export const NavigatorUtil = {
   /** Closes the top page, handing `result` to its opener. */
   async pop(result?: unknown): Promise<void> {
     const el = requireNav();
-    const top = topEntry();
-    if (top) top.result = result;
-    if (await el.canGoBack()) await el.pop();
+    if (isTransitioning) return;
+    await transition(async () => {
+      const top = topEntry();
+      if (!(await el.canGoBack())) return;
+      if (top) {
+        top.result = result;
+        top.isLeaving = true;
+      }
+      await el.pop();
+    });
   },
 
   /** Makes the page the only one on the stack. */
   async setRoot<P extends object>(page: ComponentType<P>, props?: P): Promise<void> {
     const el = await attached();
-    await el.setRoot(view(null, createElement(page as ComponentType<object>, (props ?? {}) as object)), undefined, {
-      animated: false,
-    });
+    const entry = rootEntry();
+    await el.setRoot(
+      view(entry, true, createElement(page as ComponentType<object>, (props ?? {}) as object)),
+      undefined,
+      { animated: false },
+    );
     settleRemoved();
   },
 
   /** Closes every page above the root (the tab shell once signed in). */
   async popToRoot(): Promise<void> {
     const el = requireNav();
-    if (await el.canGoBack()) await el.popToRoot();
+    if (isTransitioning) return;
+    await transition(async () => {
+      if (!(await el.canGoBack())) return;
+      const connected = pending.filter((p) => p.marker?.isConnected);
+      for (const entry of connected.slice(1)) entry.isLeaving = true;
+      await el.popToRoot();
+    });
   },
 
   registerRoute(name: string, build: () => ReactNode): void {
@@ -184,7 +294,7 @@ export const NavigatorUtil = {
     const build = routes.get(name);
     if (!build) return false;
     const el = await attached();
-    await el.setRoot(view(null, build()), undefined, { animated: false });
+    await el.setRoot(view(rootEntry(), true, build()), undefined, { animated: false });
     settleRemoved();
     return true;
   },
@@ -192,14 +302,36 @@ export const NavigatorUtil = {
   async pushNamed<R = unknown>(name: string): Promise<R | undefined> {
     const build = routes.get(name);
     if (!build || !nav) throw new Error(`unknown route ${name}`);
+    if (isTransitioning) return undefined;
+    const el = nav;
     const { entry, promise } = newEntry<R>();
-    await nav.push(view(entry, build()));
+    await transition(() => el.push(view(entry, false, build()))).catch((e: unknown) => {
+      dropEntry(entry);
+      throw e;
+    });
     return promise;
   },
 
   async canGoBack(): Promise<boolean> {
     return nav ? nav.canGoBack() : false;
   },
+
+  /** Whether the page is the one the member sees: on the stack, not leaving, and not covered. */
+  isOnTop(page: NavPage): boolean {
+    return shownEntry() === page;
+  },
+
+  /**
+   * For what a page does when an answer arrives: waits out a transition under way (the page's own
+   * entrance, say), then tells whether the page is still the one on top and may act.
+   */
+  async whenOnTop(page: NavPage | null): Promise<boolean> {
+    await whenIdle();
+    return page === null || shownEntry() === page;
+  },
+
+  /** Settles once no transition is under way. */
+  whenIdle,
 };
 
 let backInstalled = false;

@@ -1,5 +1,8 @@
-import { Suspense, createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
 import { IonContent } from '@ionic/react';
+import { PageFallback, PageFrameContext } from '../widget/PageBoundary';
+import { LogUtil } from './LogUtil';
+import { PAGE_LOAD_FAILED } from './loadFailure';
 
 /** A page loaded on first use; `preload` fetches its code ahead without drawing it. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
@@ -8,6 +11,7 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload: () => Pro
  * A page loaded on first use, so each area's code stays out of the initial bundle. The wrapper is
  * an ordinary component and can be pushed with its props like any page. Once its code is loaded the
  * page renders directly: a Suspense boundary would still hold the first reveal back a frame or more.
+ * Code that fails to arrive says so, and the next opening (or "重试") fetches it again.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
@@ -16,23 +20,43 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     loading ??= load().then(
       (m) => (loaded = m.default),
       (e: unknown) => {
-        // A failed fetch (offline) may be retried by the next use.
         loading = null;
         throw e;
       },
     );
     return loading;
   };
-  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
   function LazyPage(props: P) {
-    // Decided once per mount: switching trees later would remount the page and lose its state.
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return (
-      <Suspense fallback={<IonContent />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Held in state, decided once per mount: switching trees later would remount the page and lose its state.
+    const [page, setPage] = useState(() => (loaded ? { component: loaded } : null));
+    const [attempt, setAttempt] = useState(0);
+    const [hasFailed, setFailed] = useState(false);
+    const frame = useContext(PageFrameContext);
+    useEffect(() => {
+      if (page) return;
+      let isMounted = true;
+      preload().then(
+        (component) => isMounted && setPage({ component }),
+        (e: unknown) => {
+          LogUtil.log('page code did not load', e);
+          if (isMounted) setFailed(true);
+        },
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, [page, attempt]);
+    if (page) return createElement(page.component, props);
+    if (hasFailed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return (
+        <PageFallback kind={frame?.kind ?? 'tab'} onBack={frame?.onBack} onRetry={retry} text={PAGE_LOAD_FAILED} />
+      );
+    }
+    return <IonContent />;
   }
   return Object.assign(LazyPage, { preload });
 }

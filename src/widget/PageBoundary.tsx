@@ -1,8 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { reportCrash } from '../platform/CrashReport';
 import { QuorvantAppBar } from './QuorvantAppBar';
 import './widget.css';
+import './boundary.css';
 
 export interface PageBoundaryProps {
   children: ReactNode;
@@ -44,36 +45,55 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
 
   render() {
     const { kind, onBack, children } = this.props;
-    if (!this.state.error) return <PageBoundaryContent key={this.state.attempt}>{children}</PageBoundaryContent>;
-    const body = (
-      <div className="page-boundary" role="alert">
-        <p>页面出错了</p>
-        {kind === 'page' ? (
-          <button type="button" className="page-boundary-btn" onClick={() => onBack?.()}>
-            返回
-          </button>
-        ) : (
-          <button type="button" className="page-boundary-btn" onClick={this.retry}>
-            重试
-          </button>
-        )}
-      </div>
-    );
-    if (kind === 'page') {
-      // A pushed page is a header and a content inside the nav's own view.
+    if (!this.state.error) {
       return (
-        <>
-          <QuorvantAppBar title="" />
-          <IonContent>{body}</IonContent>
-        </>
+        <PageFrameContext.Provider value={{ kind, onBack }}>
+          <PageBoundaryContent key={this.state.attempt}>{children}</PageBoundaryContent>
+        </PageFrameContext.Provider>
       );
     }
+    return <PageFallback kind={kind} onBack={onBack} onRetry={this.retry} text="页面出错了" />;
+  }
+}
+
+/** Which kind of page a view is drawn in, so a view that fails on its own can offer the same way on. */
+export const PageFrameContext = createContext<Pick<PageBoundaryProps, 'kind' | 'onBack'> | null>(null);
+
+export interface PageFallbackProps extends Pick<PageBoundaryProps, 'kind' | 'onBack'> {
+  onRetry: () => void;
+  text: string;
+}
+
+/** A page that could not be drawn: its text, and "返回" on a pushed page or "重试" elsewhere. */
+export function PageFallback({ kind, onBack, onRetry, text }: PageFallbackProps) {
+  const body = (
+    <div className="page-boundary" role="alert">
+      <p>{text}</p>
+      {kind === 'page' ? (
+        <button type="button" className="page-boundary-btn" onClick={() => onBack?.()}>
+          返回
+        </button>
+      ) : (
+        <button type="button" className="page-boundary-btn" onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </div>
+  );
+  if (kind === 'page') {
+    // A pushed page is a header and a content inside the nav's own view.
     return (
-      <IonPage>
+      <>
+        <QuorvantAppBar title="" />
         <IonContent>{body}</IonContent>
-      </IonPage>
+      </>
     );
   }
+  return (
+    <IonPage>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
 }
 
 function PageBoundaryContent({ children }: { children: ReactNode }) {

@@ -1,6 +1,13 @@
 import type { MouseEvent } from 'react';
 
-/** Drops the keyboard when a form's own background (not a field) is tapped. */
+const FIELD = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Drops the keyboard on a tap anywhere but a field, buttons included: on a phone a tap on a
+ * button or a background does not take the focus away by itself.
+ */
 export function blurOnBackground(e: MouseEvent) {
-  if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (e.target instanceof Element && e.target.closest(FIELD)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
@@ -77,5 +77,39 @@ describe('FeedbackPage', () => {
     expect(await screen.findByText('反馈太频繁')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入您的详细问题，我们将尽快为您解决!')).toHaveValue('页面打不开');
     expect(screen.getByPlaceholderText('请输入手机号方便联系!')).toHaveValue('13800000000');
+  });
+});
+
+describe('FeedbackPage keyboard', () => {
+  it.each([
+    ['"提交"', () => screen.getByRole('button', { name: '提交' })],
+    ['the form block', () => document.querySelector('.feedback-body')!],
+    ['the page below the form', () => document.querySelector('ion-content')!],
+  ])('a tap on %s drops the keyboard', async (_name, target) => {
+    localStorage.clear();
+    resetSpUtilForTests();
+    await SpUtil.getInstance();
+    const { user } = await openPage(FeedbackPage);
+    const phone = await screen.findByPlaceholderText('请输入手机号方便联系!');
+    await user.click(phone);
+    expect(phone).toHaveFocus();
+    // A bare click: on a phone a tap on a button or a background does not move the focus itself.
+    fireEvent.click(target());
+    expect(phone).not.toHaveFocus();
+    // "提交" goes on to its checks; let them finish inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+  });
+
+  it('a tap on the other field moves the keyboard there', async () => {
+    localStorage.clear();
+    resetSpUtilForTests();
+    await SpUtil.getInstance();
+    const { user } = await openPage(FeedbackPage);
+    const phone = await screen.findByPlaceholderText('请输入手机号方便联系!');
+    const text = screen.getByPlaceholderText('请输入您的详细问题，我们将尽快为您解决!');
+    await user.click(phone);
+    await user.click(text);
+    fireEvent.click(text);
+    expect(text).toHaveFocus();
   });
 });

@@ -5,13 +5,11 @@ import { InputField } from '../../widget/InputField';
 import { InputTextField } from '../../widget/InputTextField';
 import { CommitBtn } from '../../widget/CommitBtn';
 import { AppRepository } from '../../data/repository/AppRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import './common.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
-import { useIsShown } from '../../hooks/useIsShown';
+import { usePageFollowUp } from '../../hooks/usePageOnTop';
 
 /** The first failing check's message, in the form's order; null when both fields are filled. */
 export function feedbackProblem(contentInfo: string, phone: string): string | null {
@@ -23,7 +21,7 @@ export function feedbackProblem(contentInfo: string, phone: string): string | nu
 export function FeedbackPage() {
   const [contentInfo, setContentInfo] = useState('');
   const [phone, setPhone] = useState('');
-  const isShown = useIsShown();
+  const page = usePageFollowUp();
 
   const _saveFeedback = async () => {
     LogUtil.log('feedback');
@@ -34,11 +32,10 @@ export function FeedbackPage() {
     }
     try {
       await AppRepository.saveFeedback({ contentInfo, phone });
-      if (!isShown.current) return;
-      ToastUtil.show('提交成功，我们将尽快为您解决!');
-      await NavigatorUtil.pop();
+      page.toast('提交成功，我们将尽快为您解决!');
+      await page.pop();
     } catch (e) {
-      if (isShown.current) ErrorUtil.handleError(e);
+      page.fail(e);
     }
   };
 
@@ -62,7 +59,7 @@ export function FeedbackPage() {
   const _buildAction = () => <CommitBtn onTap={_saveFeedback} text="提交" />;
 
   const _buildBody = () => (
-    <div className="feedback-body" onClick={blurOnBackground}>
+    <div className="feedback-body">
       {_buildContent()}
       {_buildContact()}
       {_buildAction()}
@@ -72,7 +69,7 @@ export function FeedbackPage() {
   return (
     <>
       <QuorvantBlueAppBar title="意见反馈" />
-      <IonContent>{_buildBody()}</IonContent>
+      <IonContent onClick={blurOnBackground}>{_buildBody()}</IonContent>
     </>
   );
 }

@@ -11,8 +11,6 @@ import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { useModalBottomSheet } from '../../widget/ModalBottomSheet';
 import { useProvincePicker } from '../../widget/ProvincePicker';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { DegreeOption, ExperienceOption, employeeLabel, employeeProblem, type EmployeeForm } from './EmployeeOptions';
 import { blurOnBackground } from '../../widget/blurOnBackground';
 import './employee.css';
@@ -61,7 +59,7 @@ export function EmployeePublishPage() {
   const _saveEmployee = () =>
     submitter.submit({
       problem: () => employeeProblem(form),
-      save: async () => {
+      save: async (_, page) => {
         await EmployeeRepository.employeeSave({
           creatorId: UserInfoManager.getInstance().user?.id,
           title: form.title,
@@ -74,8 +72,8 @@ export function EmployeePublishPage() {
           label: employeeLabel(form.degree, expLow),
         });
         progress.setLoading(false);
-        ToastUtil.show('发布成功');
-        await NavigatorUtil.pop(true);
+        page.toast('发布成功');
+        await page.pop(true);
       },
     });
 

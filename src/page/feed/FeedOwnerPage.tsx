@@ -79,16 +79,17 @@ export function FeedOwnerPage() {
 
   const open = (page: ComponentType<object>) => NavigatorUtil.pushPage(page).catch((e: unknown) => LogUtil.log(e));
 
+  // Left without publishing, the form changes nothing; a publication ends when its escrow page
+  // closes, and the new project is then the owner's first.
+  const _publish = async () => {
+    if (await open(ProjectPublishPage)) void _onRefresh();
+  };
+
   return (
     <IonPage className="feed-owner-page">
       <QuorvantAppBar
         leading={
-          <button
-            type="button"
-            className="feed-bar-btn"
-            aria-label="发布项目"
-            onClick={() => void open(ProjectPublishPage)}
-          >
+          <button type="button" className="feed-bar-btn" aria-label="发布项目" onClick={() => void _publish()}>
             <img src={addIcon} alt="" className="feed-bar-icon" />
           </button>
         }

@@ -1,13 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { AppRepository } from '../../data/repository/AppRepository';
 import { WorkRepository } from '../../data/repository/WorkRepository';
-import {
-  DelWorkInfoEvent,
-  RefreshCollectionEvent,
-  RefreshWorkInfoEvent,
-  useEvent,
-  type RefreshWorkEvent,
-} from '../../event';
+import { DelWorkInfoEvent, useEvent, type RefreshWorkEvent } from '../../event';
 import { AdEntity, AdPlace } from '../../model/AdEntity';
 import { isLastWorkPage } from '../../model/PageWorkEntity';
 import { WorkEntity } from '../../model/WorkEntity';
@@ -16,15 +10,14 @@ import { Util } from '../../utils/Util';
 import { AdView } from '../../widget/work/AdView';
 import { FeedScroller } from '../../widget/work/FeedScroller';
 import { WorkItemView } from '../../widget/work/WorkItemView';
+import { useWorkMarks } from '../../widget/work/useWorkMarks';
 import { useFilteredFeed } from './feedHooks';
 import {
   FeedFilterType,
   addData,
-  applyFollow,
-  applyWorkInfo,
   dropBlocked,
+  feedWorkRows,
   removeWork,
-  replaceWork,
   workListParams,
   type WorkFeedEntry,
 } from './workFeedRules';
@@ -64,17 +57,11 @@ export function WorkFeedList({ recommend }: WorkFeedListProps) {
   const list = useFilteredFeed<WorkFeedEntry>({ filterType: FeedFilterType.works, firstPage: FIRST_PAGE, load });
   const { setItems } = list;
 
-  useEvent(RefreshWorkInfoEvent, (e) => {
-    LogUtil.log('RefreshWorkInfoEvent');
-    setItems((rows) => applyWorkInfo(rows, e.work as WorkEntity));
-  });
-  useEvent(RefreshCollectionEvent, (e) => setItems((rows) => applyFollow(rows, e.userId, e.flag)));
+  const onChanged = useWorkMarks(setItems, feedWorkRows);
   useEvent(DelWorkInfoEvent, (e) => {
     LogUtil.log('DelWorkInfoEvent');
     setItems((rows) => removeWork(rows, e.id));
   });
-
-  const onChanged = useCallback((work: WorkEntity) => setItems((rows) => replaceWork(rows, work)), [setItems]);
 
   return (
     <FeedScroller

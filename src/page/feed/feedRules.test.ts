@@ -5,15 +5,8 @@ import type { AdEntity } from '../../model/AdEntity';
 import type { FeedEntity } from '../../model/FeedEntity';
 import type { WorkEntity } from '../../model/WorkEntity';
 import { creatorRoleText, feedListParams, feedTapTarget } from './feedRules';
-import {
-  addData,
-  applyFollow,
-  applyWorkInfo,
-  dropBlocked,
-  removeWork,
-  workListParams,
-  type WorkFeedEntry,
-} from './workFeedRules';
+import { addData, dropBlocked, feedWorkRows, removeWork, workListParams, type WorkFeedEntry } from './workFeedRules';
+import { applyFollow, applyWorkInfo } from '../../widget/work/useWorkMarks';
 
 const filter = (type: number, localtion: string | undefined, categoryId: number, low = 0, high = 0) =>
   new RefreshWorkEvent(type, localtion, categoryId, low, high);
@@ -133,7 +126,7 @@ describe('list rows after a card changed', () => {
       isCollection: 0,
       userMessageList: [],
     });
-    const next = applyWorkInfo(rows(), changed);
+    const next = applyWorkInfo(rows(), changed, feedWorkRows);
     const works = next.flatMap((r) => (r.kind === 'work' ? [r.work] : []));
     expect(works[0]).toMatchObject({
       isFab: 0,
@@ -149,7 +142,7 @@ describe('list rows after a card changed', () => {
   });
 
   it('turns the follow mark of every work by the followed author', () => {
-    const next = applyFollow(rows(), 1002, 0);
+    const next = applyFollow(rows(), 1002, 0, feedWorkRows);
     expect(next.map((r) => (r.kind === 'work' ? r.work.isCollection : null))).toEqual([0, null, 0, 1]);
   });
 

@@ -3,6 +3,7 @@ import type { WorkEntity } from '../../model/WorkEntity';
 import type { RefreshWorkEvent } from '../../event';
 import { LogUtil } from '../../utils/LogUtil';
 import type { FeedWorkListQuery } from '../../data/repository/WorkRepository';
+import type { WorkRows } from '../../widget/work/useWorkMarks';
 
 /** The "type" of the filter panel and its event: which feed a filter is for. */
 export const FeedFilterType = {
@@ -72,41 +73,14 @@ export function addData(
   return rows;
 }
 
-/** The rows after a card changed a work: its own marks, and the follow mark on all its author's works. */
-export function applyWorkInfo(rows: readonly WorkFeedEntry[], changed: WorkEntity): WorkFeedEntry[] {
-  const authorId = changed.user?.id;
-  return rows.map((row) => {
-    if (row.kind !== 'work') return row;
-    let work = row.work;
-    if (work.id === changed.id) {
-      work = {
-        ...work,
-        isFab: changed.isFab,
-        fabCount: changed.fabCount,
-        isFav: changed.isFav,
-        favCount: changed.favCount,
-        userMessageList: changed.userMessageList,
-      };
-    }
-    if (authorId !== undefined && work.user?.id === authorId) work = { ...work, isCollection: changed.isCollection };
-    return work === row.work ? row : { ...row, work };
-  });
-}
-
-/** The rows after an author was followed or unfollowed. */
-export function applyFollow(rows: readonly WorkFeedEntry[], userId: number, flag: number): WorkFeedEntry[] {
-  return rows.map((row) =>
-    row.kind === 'work' && row.work.user?.id === userId ? { ...row, work: { ...row.work, isCollection: flag } } : row,
-  );
-}
+/** How the feed's rows hold their works, for the marks the cards change. */
+export const feedWorkRows: WorkRows<WorkFeedEntry> = {
+  workOf: (row) => (row.kind === 'work' ? row.work : undefined),
+  withWork: (row, work) => (row.kind === 'work' ? { ...row, work } : row),
+};
 
 /** The rows without the first work of that id; an advertisement after it stays. */
 export function removeWork(rows: readonly WorkFeedEntry[], workId: number): WorkFeedEntry[] {
   const index = rows.findIndex((row) => row.kind === 'work' && row.work.id === workId);
   return index < 0 ? [...rows] : [...rows.slice(0, index), ...rows.slice(index + 1)];
-}
-
-/** The rows with the list's own card's copy of a work in its place. */
-export function replaceWork(rows: readonly WorkFeedEntry[], changed: WorkEntity): WorkFeedEntry[] {
-  return rows.map((row) => (row.kind === 'work' && row.work.id === changed.id ? { ...row, work: changed } : row));
 }

@@ -1,17 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { JobRepository } from '../../data/repository/JobRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import type { JobEntity } from '../../model/JobEntity';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { PdfView } from '../../widget/PdfView';
 import { useContractDocument } from '../../widget/contract/useContractDocument';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { ObjectUtil } from '../../utils/ObjectUtil';
-import { useIsShown } from '../../hooks/useIsShown';
+import { usePageFollowUp } from '../../hooks/usePageOnTop';
 import './job.css';
 
 export interface JobContactPageProps {
@@ -32,7 +30,7 @@ export function JobContactPage({ job, role }: JobContactPageProps) {
     setLoading,
     allowMultiple: true,
   });
-  const isShown = useIsShown();
+  const page = usePageFollowUp();
   const isWorker = role === ProjectRole.worker;
 
   const _saveContact = async () => {
@@ -44,12 +42,11 @@ export function JobContactPage({ job, role }: JobContactPageProps) {
     try {
       await JobRepository.jobSave({ id: job.id, contracts: contractLink });
       setLoading(false);
-      if (!isShown.current) return;
-      ToastUtil.show('保存成功');
-      await NavigatorUtil.pop(true);
+      page.toast('保存成功');
+      await page.pop(true);
     } catch (e) {
       setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
+      page.fail(e);
     }
   };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { requestLog } from '../../../fake-server/requestLog';
 import { failOperation } from '../../../fake-server/faults';
 import { COMPANY, DESIGNER, OWNER, cleanUpPage, countOf, openPageAs, preparePage } from '../project/projectTestUtils';
@@ -43,6 +43,23 @@ describe('JobPage', () => {
     expect(panel('被雇佣')).not.toBeVisible();
     await user.click(hired!);
     expect(countOf('getJobList')).toBe(2);
+  });
+
+  it('a company swipes between the two lists', async () => {
+    await open(COMPANY);
+    const panel = (name: string) => screen.getByRole('tabpanel', { name, hidden: true });
+    await waitFor(() => expect(titles(panel('被雇佣'))).toHaveLength(1));
+    const swipe = (from: number, to: number) => {
+      const body = document.querySelector<HTMLElement>('.job-item')!;
+      fireEvent.touchStart(body, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to, clientY: 310 }] });
+    };
+    swipe(300, 120);
+    expect(screen.getByRole('tab', { name: '雇佣' })).toHaveAttribute('aria-selected', 'true');
+    expect(panel('被雇佣')).not.toBeVisible();
+    swipe(120, 300);
+    expect(screen.getByRole('tab', { name: '被雇佣' })).toHaveAttribute('aria-selected', 'true');
+    expect(panel('雇佣')).not.toBeVisible();
   });
 
   it('a row opens the hire, and the list does not reload when it closes', async () => {

@@ -4,6 +4,7 @@ import { ProjectRole } from '../../constant';
 import { MemberType } from '../../model/UserEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { QuorvantBlueAppBar } from '../../widget/QuorvantBlueAppBar';
+import { useTabSwipe } from '../../widget/useTabSwipe';
 import { JobListPage } from './JobListPage';
 import './job.css';
 
@@ -16,6 +17,7 @@ const TABS = [
 export function JobPage() {
   const [tab, setTab] = useState(0);
   const memberType = UserInfoManager.getInstance().user?.memberType;
+  const swipe = useTabSwipe(tab, TABS.length, setTab);
 
   if (memberType === MemberType.designer || memberType === MemberType.owner) {
     return (
@@ -49,13 +51,17 @@ export function JobPage() {
   return (
     <>
       <QuorvantBlueAppBar title="雇佣" bottom={tabBar} />
-      {TABS.map((t, i) => (
-        <IonContent key={t.role} className="job-page" style={tab === i ? undefined : { display: 'none' }}>
-          <div role="tabpanel" aria-label={t.label}>
-            <JobListPage role={t.role} />
+      <div className="job-panels" {...swipe}>
+        {TABS.map((t, i) => (
+          <div key={t.role} className="job-panel" hidden={tab !== i}>
+            <IonContent className="job-page">
+              <div role="tabpanel" aria-label={t.label}>
+                <JobListPage role={t.role} />
+              </div>
+            </IonContent>
           </div>
-        </IonContent>
-      ))}
+        ))}
+      </div>
     </>
   );
 }

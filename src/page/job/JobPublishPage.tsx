@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useCategoryList, useFormSubmit } from '../../hooks/useFormSubmit';
+import type { PageFollowUp } from '../../hooks/usePageOnTop';
 import { IonContent } from '@ionic/react';
 import { JobRepository } from '../../data/repository/JobRepository';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
@@ -18,7 +19,6 @@ import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { SeparatorView } from '../../widget/SeparatorView';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { UserActionView } from '../../widget/user/UserActionView';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ValidateUtil } from '../../utils/ValidateUtil';
 import { lazyPage } from '../../utils/lazyPage';
@@ -65,7 +65,7 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
 
   const _upload = () => uploadAnnex(controller.value);
 
-  const _jobSave = async (attachments: AttachmentEntity[] = []) => {
+  const _jobSave = async (attachments: AttachmentEntity[] = [], page: PageFollowUp) => {
     const category = categories[categoryIndex];
     const map = {
       creatorId: UserInfoManager.getInstance().user?.id,
@@ -91,10 +91,10 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
     if (saved?.id === undefined || saved.id === null) {
       // Saved, but the answer names no hire to open: the form has done its work.
       setLoading(false);
-      await NavigatorUtil.pop();
+      await page.pop();
       return;
     }
-    await NavigatorUtil.pushReplacement(JobDetailPage, { id: saved.id });
+    await page.replace(JobDetailPage, { id: saved.id });
   };
 
   const _check = () =>
@@ -102,7 +102,7 @@ export function JobPublishPage({ user }: JobPublishPageProps) {
       problem: () => jobPublishProblem({ categoryIndex, budget, title, description, phone }, ValidateUtil.validPhone),
       upload: _upload,
       savesAfterLeaving: true,
-      save: _jobSave,
+      save: (attachments, page) => _jobSave(attachments, page),
     });
 
   const _onType = (code: HireType) => {

@@ -31,7 +31,9 @@ export interface JobRefundPageProps {
 export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
   const [endDay, setEndDay] = useState<string | null>(null);
   const [reason, setReason] = useState('');
-  const [preview, setPreview] = useState<RefundRecordEntity | null>(null);
+  // Kept with the day it settles, so a sum is shown only beside its own day.
+  const [preview, setPreview] = useState<{ day: string; record: RefundRecordEntity } | null>(null);
+  const [pending, setPending] = useState<{ day: string } | null>(null);
   const datePicker = useDatePicker();
   const isShown = useIsShown();
   // Each new end day asks again; a late answer for an earlier day never replaces the newer one.
@@ -40,13 +42,17 @@ export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
   const _refundPreview = async (day: string) => {
     const id = job.id;
     if (id === undefined || id === null) return;
+    const mine = { day };
+    setPending(mine);
     await previewRequest.run(
       () => JobRepository.jobRefundPreview(id, { id, reason, endDate: `${day} 00:00:00` }),
       (answer) => {
-        if (answer) setPreview(answer);
+        if (answer) setPreview({ day, record: answer });
       },
       (e) => ErrorUtil.handleError(e),
     );
+    // Answered, failed or overtaken: only a newer request, if any, is still under way.
+    setPending((current) => (current === mine ? null : current));
   };
 
   const _pickDay = async () => {
@@ -73,6 +79,9 @@ export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
     onDone(endDay!, reason);
   };
 
+  const isPreviewing = pending !== null && pending.day === endDay;
+  const shownPreview = preview && preview.day === endDay && !isPreviewing ? preview.record : null;
+
   return (
     <div className="job-refund-sheet" onClick={blurOnBackground}>
       <div className="job-refund-title">我要退款</div>
@@ -80,17 +89,17 @@ export function JobRefundPage({ job, onDone, onClose }: JobRefundPageProps) {
       <SelectView hint="请选择结束时间" value={endDay} onTap={() => void _pickDay()} />
       <div className="job-heading">退款原因</div>
       <InputField hint="请填写退款原因！" height={178} onChanged={setReason} value={reason} />
-      {preview && (
+      {shownPreview && (
         <div className="job-refund-line">
-          {settlementText(job.month, paidCount(job), preview.restMonthToLoan, preview.restDayToLoan)}
-          <span className="job-red">{`￥${Util.formatMoney(preview.refund)}元`}</span>
+          {settlementText(job.month, paidCount(job), shownPreview.restMonthToLoan, shownPreview.restDayToLoan)}
+          <span className="job-red">{`￥${Util.formatMoney(shownPreview.refund)}元`}</span>
         </div>
       )}
       <div className="job-refund-buttons">
         <button type="button" onClick={onClose}>
           取消
         </button>
-        <button type="button" className="is-primary" onClick={_done}>
+        <button type="button" className="is-primary" disabled={isPreviewing} onClick={_done}>
           完成
         </button>
       </div>

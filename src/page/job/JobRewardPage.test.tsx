@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../fake-server/node';
 import type userEvent from '@testing-library/user-event';
 import { JobRepository } from '../../data/repository/JobRepository';
-import { failOperation } from '../../../fake-server/faults';
+import { failOperation, type Fault } from '../../../fake-server/faults';
 import { signIn } from '../../data/repository/repositoryTestUtils';
 import { ProjectRole } from '../../constant';
-import type { JobEntity } from '../../model/JobEntity';
+import { JobEntity } from '../../model/JobEntity';
 import { DESIGNER, OWNER, bodiesOf, cleanUpPage, countOf, openPageAs, preparePage } from '../project/projectTestUtils';
 import { JobRewardPage } from './JobRewardPage';
 
@@ -114,6 +116,36 @@ describe('JobRewardPage', () => {
     expect(bottom()).toBe('退款等待设计师确认');
   });
 
+  it.each([
+    ['no payment record', { payRecord: null }, '开始日期:，结束日期:2026-10-13'],
+    ['a payment record without its time', { payRecord: { id: 1 } }, '开始日期:，结束日期:2026-10-13'],
+    [
+      'a refund record without its time',
+      { refundRecord: { refund: 800000, restMonthToLoan: 0, restDayToLoan: 12 } },
+      '开始日期:2026-09-01，结束日期:',
+    ],
+  ])('the refund block leaves a date empty for %s', async (_name, missing, dates) => {
+    const json = {
+      id: 3006,
+      createTime: '2026-09-01 09:00:00',
+      flowState: 5,
+      hireType: 1,
+      month: 3,
+      confirmedSalary: 500000,
+      payRecord: { id: 1, createTime: '2026-09-01 10:00:00' },
+      loanRecordList: [{ id: 1 }],
+      refundRecord: { createTime: '2026-10-13 11:00:00', refund: 800000, restMonthToLoan: 0, restDayToLoan: 12 },
+      ...missing,
+    };
+    server.use(http.get('*/api/mobile/hireinfo/3006', () => HttpResponse.json({ code: 20000, msg: 'ok', data: json })));
+    await signIn(OWNER);
+    await openPageAs(OWNER, JobRewardPage, { job: JobEntity.fromJson(json), role: ProjectRole.publisher }, '退款信息');
+    expect(screen.getByText(dates)).toBeInTheDocument();
+    expect(document.querySelector('.job-refund-line')!.textContent).toBe(
+      '共3期 ，已结算1期 ，未结算12天，退款金额：￥8000.00元',
+    );
+  });
+
   it('the designer confirms the refund', async () => {
     const user = await open(DESIGNER, 3006, ProjectRole.worker);
     await user.click(screen.getByText('确认退款'));
@@ -158,6 +190,76 @@ describe('JobRewardPage', () => {
     await waitFor(() => expect(bottom()).toBe('退款等待设计师确认'));
     expect(bodiesOf('jobRefund')).toEqual([{ id: 3004, reason: '预算调整', endDate: '2026-10-13 00:00:00' }]);
     expect(countOf('jobRefundPreview')).toBe(1);
+  });
+
+  describe('a newly picked end day', () => {
+    async function openSheet() {
+      const user = await open(OWNER, 3004, ProjectRole.publisher);
+      await user.click(screen.getByText('我要退款'));
+      const sheet = await waitFor(() => {
+        expect(shownSheets()).toHaveLength(1);
+        return shownSheets()[0]!;
+      });
+      const pick = async (day: string) => {
+        await user.click(within(sheet).getByText(/^请选择结束时间$|^\d{4}-\d{2}-\d{2}$/));
+        const picker = await waitFor(() => {
+          expect(shownSheets()).toHaveLength(2);
+          return shownSheets()[1]!;
+        });
+        picker.querySelector('ion-datetime')!.value = `${day}T00:00:00`;
+        await user.click(within(picker).getByText('确定'));
+        await waitFor(() => expect(shownSheets()).toHaveLength(1));
+        expect(within(sheet).getByText(day)).toBeInTheDocument();
+      };
+      const line = () => sheet.querySelector('.job-refund-line')?.textContent ?? null;
+      const done = () => within(sheet).getByText<HTMLButtonElement>('完成');
+      return { user, sheet, pick, line, done };
+    }
+
+    it.each<[string, Fault, string | null]>([
+      ['fails', { kind: 'refuse', code: 500, msg: '预览失败' }, '预览失败'],
+      ['answers nothing', { kind: 'raw', body: '{"code":20000,"msg":"ok","data":null}' }, null],
+    ])('shows no sum of the earlier day when its preview %s', async (_name, fault, toast) => {
+      const { user, sheet, pick, line, done } = await openSheet();
+      await pick('2026-10-13');
+      await waitFor(() => expect(line()).toContain('￥8000.00元'));
+      failOperation('jobRefundPreview', fault);
+      await pick('2026-11-20');
+      await waitFor(() => expect(countOf('jobRefundPreview')).toBe(2));
+      if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+      await waitFor(() => expect(done()).toBeEnabled());
+      expect(line()).toBeNull();
+      // The sheet still hands back the day and the reason: the server settles the refund itself.
+      await user.type(within(sheet).getByPlaceholderText('请填写退款原因！'), '预算调整');
+      await user.click(done());
+      await waitFor(() =>
+        expect(bodiesOf('jobRefund')).toEqual([{ id: 3004, reason: '预算调整', endDate: '2026-11-20 00:00:00' }]),
+      );
+    });
+
+    it('shows no sum and keeps 完成 off while the preview of the new day is under way', async () => {
+      const { pick, line, done } = await openSheet();
+      await pick('2026-10-13');
+      await waitFor(() => expect(line()).toContain('￥8000.00元'));
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      server.use(
+        http.post('*/api/mobile/hireinfo/3004/refund_preview', async () => {
+          await held;
+          return HttpResponse.json({
+            code: 20000,
+            msg: 'ok',
+            data: { refund: 500000, restMonthToLoan: 1, restDayToLoan: 7 },
+          });
+        }),
+      );
+      await pick('2026-11-20');
+      expect(line()).toBeNull();
+      expect(done()).toBeDisabled();
+      release();
+      await waitFor(() => expect(line()).toBe('共3期 ，已结算1期 ，未结算1月7天，退款金额：￥5000.00元'));
+      expect(done()).toBeEnabled();
+    });
   });
 
   it('cancelling the sheet asks for nothing', async () => {

@@ -4,11 +4,9 @@ import { useIsShown } from '../../hooks/useIsShown';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { ContractRepository, type ContractSendRequest } from '../../data/repository/ContractRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { ContractStatus } from '../../model/ContactEntity';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
@@ -60,12 +58,11 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
     try {
       await ContractRepository.saveContract(body);
       setLoading(false);
-      if (!isShown.current) return;
-      ToastUtil.show('保存成功');
-      await NavigatorUtil.pop(true);
+      sending.page.toast('保存成功');
+      await sending.page.pop(true);
     } catch (e) {
       setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
+      sending.page.fail(e);
     }
   }
 
@@ -80,16 +77,15 @@ export function ProjectBidContractPage({ role, project, bid }: ProjectBidContrac
         statusVal: isConfirm ? '合同确认' : '合同驳回',
       });
       setLoading(false);
-      if (!isShown.current) return;
       if (isConfirm) {
-        await NavigatorUtil.pop(true);
+        await sending.page.pop(true);
       } else {
-        found.setRecord(() => ({ ...contract, status }));
-        ToastUtil.show('驳回成功,等待设计师再次上传');
+        if (isShown.current) found.setRecord(() => ({ ...contract, status }));
+        sending.page.toast('驳回成功,等待设计师再次上传');
       }
     } catch (e) {
       setLoading(false);
-      if (isShown.current) ErrorUtil.handleError(e);
+      sending.page.fail(e);
     }
   }
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { Clipboard } from '@capacitor/clipboard';
 import { AppRepository } from '../../data/repository/AppRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
+import { useSendOnce } from '../../hooks/useSendOnce';
 import { ProjectRole } from '../../constant';
 import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { BidStatus, type ProjectBidEntity, type ProjectEntity } from '../../model/ProjectEntity';
@@ -48,8 +48,9 @@ export interface ProjectBidInfoPageProps {
 export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
   const progress = useProgress();
 
+  const copying = useSendOnce();
+
   const _getContactFile = async () => {
-    if (progress.isLoading) return;
     const categoryId = project.categoryId;
     if (categoryId === undefined) {
       ToastUtil.show('获取合同失败');
@@ -65,19 +66,19 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
         contract && !ObjectUtil.isEmpty(contract.realFileName) ? ImageUtil.wrapImage(contract.realFileName) : undefined;
     } catch (e) {
       progress.setLoading(false);
-      ErrorUtil.handleError(e);
+      copying.page.fail(e);
       return;
     }
     if (!link) {
-      ToastUtil.show('获取合同失败');
+      copying.page.toast('获取合同失败');
       return;
     }
     try {
       await Clipboard.write({ string: link });
-      ToastUtil.show('复制成功;请前往电脑下载标准合同更改再上传');
+      copying.page.toast('复制成功;请前往电脑下载标准合同更改再上传');
     } catch (e) {
       LogUtil.log('copy failed', e);
-      ToastUtil.show('复制失败');
+      copying.page.toast('复制失败');
     }
   };
 
@@ -102,7 +103,7 @@ export function ProjectBidInfoPage({ project, bid }: ProjectBidInfoPageProps) {
       <div className="project-won-notice">
         <div className="project-rule" />
         <p className="project-red-tip">* 提示：你的稿件已中标，平台将支付定金给您，请您在合同约定 工期内完成项目交付</p>
-        <button type="button" className="project-contract-link" onClick={() => void _getContactFile()}>
+        <button type="button" className="project-contract-link" onClick={copying.once(_getContactFile)}>
           <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
           复制系统标准合同地址
         </button>

@@ -5,7 +5,6 @@ import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { AttachmentEntity, AttachmentType } from '../../model/AttachmentEntity';
 import type { ProjectEntity } from '../../model/ProjectEntity';
 import { ImageUtil } from '../../utils/ImageUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { UPLOAD_FAILED, uploadFile } from '../../widget/AnnexUploader';
 import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { InputField } from '../../widget/InputField';
@@ -17,7 +16,6 @@ import { MediaEntity, MediaPublishWidget, MediaSelectController } from '../../wi
 import { bidProblem } from './ProjectRule';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
-import { useIsShown } from '../../hooks/useIsShown';
 
 export interface ProjectBidPageProps {
   project: ProjectEntity;
@@ -28,7 +26,6 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
   const [introduction, setIntroduction] = useState<string | undefined>(undefined);
   const [controller] = useState(() => new MediaSelectController(new MediaEntity(AttachmentType.image, [])));
   const progress = useProgress();
-  const isShown = useIsShown();
   const submitter = useFormSubmit(progress);
 
   const _upload = async (): Promise<AttachmentEntity[]> => {
@@ -48,7 +45,7 @@ export function ProjectBidPage({ project }: ProjectBidPageProps) {
       attachments: AttachmentEntity.toAttachmentString(attachments),
     });
     progress.setLoading(false);
-    if (isShown.current) await NavigatorUtil.pop();
+    await submitter.page.pop();
   };
 
   const _submit = () =>

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { ImageUtil } from '../../utils/ImageUtil';
+import { ToastUtil } from '../../utils/ToastUtil';
 import { navIdle } from '../frameTestUtils';
+import { LogUtil } from '../../utils/LogUtil';
 import { ProjectDetailPage } from './ProjectDetailPage';
 import {
   COMPANY,
@@ -245,6 +247,26 @@ describe('own bid page', () => {
     await expect(navigator.clipboard.readText()).resolves.toMatch(/file\/download\?fileName=/);
   });
 
+  it('two taps on the contract link in one frame look it up and copy it once', async () => {
+    const user = await open(COMPANY, 33);
+    await user.click(await screen.findByText('查看投标'));
+    const link = await screen.findByText('复制系统标准合同地址');
+    await navIdle();
+    const toasts = vi.spyOn(ToastUtil, 'show');
+    try {
+      act(() => {
+        link.click();
+        link.click();
+      });
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith('复制成功;请前往电脑下载标准合同更改再上传'));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(countOf('AppRepository.getContactFile')).toBe(1);
+      expect(toasts).toHaveBeenCalledTimes(1);
+    } finally {
+      toasts.mockRestore();
+    }
+  });
+
   it.each([
     ['no record', null],
     ['a record without a stored file', { id: 5, fileName: '标准合同.docx' }],
@@ -263,5 +285,22 @@ describe('own bid page', () => {
     expect(await screen.findByText('获取合同失败')).toBeInTheDocument();
     expect(screen.queryByText('复制成功;请前往电脑下载标准合同更改再上传')).toBeNull();
     await expect(navigator.clipboard.readText()).resolves.toBe('之前复制的');
+  });
+});
+
+describe('ProjectDetailPage debug output', () => {
+  afterEach(() => {
+    LogUtil.setEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  it("writes the project's debug text once it has loaded", async () => {
+    LogUtil.setEnabled(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    answerDetail({ status: 2 }, null);
+    await open(DESIGNER, 77);
+    await waitFor(() => expect(lines.some((l) => l.startsWith('ProjectEntity{id: 77, '))).toBe(true));
+    expect(lines.find((l) => l.startsWith('ProjectEntity{'))).toContain(', title: 测试项目, ');
   });
 });

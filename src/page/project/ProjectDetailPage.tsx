@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
 import { AttachmentEntity, AttachmentType } from '../../model/AttachmentEntity';
-import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
+import { projectDebugText, type ProjectBidEntity, type ProjectEntity } from '../../model/ProjectEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -38,6 +38,9 @@ export function ProjectDetailPage({ projectId }: ProjectDetailPageProps) {
     },
     {
       key: projectId,
+      onLoaded: (found) => {
+        if (found.projectInfo) LogUtil.log(projectDebugText(found.projectInfo));
+      },
       onError: (e) => {
         LogUtil.log('project detail failed', e);
         ToastUtil.show('请求失败');

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ProjectRepository } from '../../data/repository/ProjectRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import type { ProjectBidEntity, ProjectEntity } from '../../model/ProjectEntity';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { Util } from '../../utils/Util';
 import { useProgress } from '../../widget/ProgressOverlay';
@@ -16,7 +14,7 @@ import { FixBottomPayBtn } from '../pay/type/FixBottomPayBtn';
 import { amountFen, priceProblem } from './ProjectRule';
 import './project.css';
 import { blurOnBackground } from '../../widget/blurOnBackground';
-import { useIsShown } from '../../hooks/useIsShown';
+import { usePageFollowUp } from '../../hooks/usePageOnTop';
 
 export interface ProjectOwnerBidPayProps {
   project: ProjectEntity;
@@ -28,7 +26,7 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
   // Untouched, the budget is sent exactly, even when the field can show only its whole yuan.
   const [total, setTotal] = useState(() => project.salaryHight ?? 0);
   const progress = useProgress();
-  const isShown = useIsShown();
+  const page = usePageFollowUp();
 
   const _bidUpdatePrice = async () => {
     if (progress.isLoading) return;
@@ -40,9 +38,9 @@ export function ProjectOwnerBidPay({ project, bid }: ProjectOwnerBidPayProps) {
     progress.setLoading(true);
     try {
       await ProjectRepository.bidUpdatePrice({ id: bid.id, confirmPrice: total });
-      if (isShown.current) await NavigatorUtil.pop();
+      await page.pop();
     } catch (e) {
-      ErrorUtil.handleError(e);
+      page.fail(e);
       progress.setLoading(false);
     }
   };

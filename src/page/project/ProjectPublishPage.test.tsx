@@ -4,13 +4,27 @@ import type userEvent from '@testing-library/user-event';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeFile, fakeImage, pickerFake } from '../../platform/PickerFake';
 import { chooseInSheet, pickAttachment, shownModal } from '../../widget/testing';
+import { navIdle, pressBack } from '../frameTestUtils';
 import { biddingDeadline } from './ProjectRule';
 import { ProjectPublishPage } from './ProjectPublishPage';
-import { OWNER, acceptUploads, bodiesOf, cleanUpPage, countOf, openPageAs, preparePage } from './projectTestUtils';
+import { resetPayFakes } from '../pay/type/payTestUtils';
+import {
+  OWNER,
+  acceptUploads,
+  bodiesOf,
+  cleanUpPage,
+  countOf,
+  openPageAs,
+  opened,
+  preparePage,
+} from './projectTestUtils';
 
 type User = ReturnType<typeof userEvent.setup>;
 
-beforeEach(preparePage);
+beforeEach(() => {
+  preparePage();
+  resetPayFakes();
+});
 afterEach(cleanUpPage);
 
 const open = () => openPageAs(OWNER, ProjectPublishPage, {}, '发布项目');
@@ -172,6 +186,36 @@ describe('ProjectPublishPage', () => {
     expect(attachments.map((a) => a.url)).toEqual(['upload_0', 'upload_1', 'upload_2', 'upload_3']);
     // The escrow page took the form's place: back leads to the opener.
     expect(screen.queryByText('发布项目')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['after the escrow is paid', true],
+    ['when the escrow page is left unpaid', false],
+  ])('tells its opener of the publication once the escrow page closes, %s', async (_name, isPaid) => {
+    pickerFake.queueImages([fakeImage('a.jpg')]);
+    acceptUploads();
+    const user = await open();
+    await fill(user, everything);
+    await publish(user);
+    expect(await screen.findByText('项目支付')).toBeInTheDocument();
+    await navIdle();
+    expect(opened().isClosed).toBe(false);
+    if (isPaid) {
+      await user.click(screen.getByText('支付'));
+      await user.click(await screen.findByRole('button', { name: '支付宝支付' }));
+      expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    } else {
+      await pressBack();
+    }
+    await waitFor(() => expect(opened().isClosed).toBe(true));
+    expect(opened().result).toBe(true);
+  });
+
+  it('tells its opener nothing when the form is left unpublished', async () => {
+    await open();
+    await pressBack();
+    await waitFor(() => expect(opened().isClosed).toBe(true));
+    expect(opened().result).toBeUndefined();
   });
 
   it('no regional limit travels as an empty address', async () => {

@@ -7,7 +7,6 @@ import { AttachmentEntity } from '../../model/AttachmentEntity';
 import { ProjectStatus } from '../../model/ProjectEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { AnnexEntity, AnnexSelectController } from '../../widget/AnnexSelectController';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
 import { uploadAnnex } from '../../widget/AnnexUploader';
@@ -37,6 +36,9 @@ import { blurOnBackground } from '../../widget/blurOnBackground';
 
 const SERVICE_MODE = '招标';
 const ANNEX_HINT = '(可上传多个文件支持JPG、PNG、PPT、DOCX，MP4，CAD、Su、压缩包)';
+
+/** What the form's opener receives once a project was published (nothing when it was left). */
+const PUBLISHED = true;
 
 /** The owner's form for publishing a project; it gives way to the first escrow page. */
 export function ProjectPublishPage() {
@@ -82,13 +84,16 @@ export function ProjectPublishPage() {
       statusVal: '创建',
     };
     const project = await ProjectRepository.projectSave(body);
-    if (!isShown.current) return;
     // Saved, but answered without the record: the escrow page has nothing to show, so the form just closes.
     if (!project) {
-      await NavigatorUtil.pop();
+      await submitter.page.pop(PUBLISHED);
       return;
     }
-    await NavigatorUtil.pushReplacement(ProjectPublishPayPage, { project });
+    // The opener hears of the publication when the escrow page that takes the form's place
+    // closes, paid or not: a promise handed on as the result settles its wait only then.
+    let escrowClosed!: () => void;
+    const published = new Promise<typeof PUBLISHED>((resolve) => (escrowClosed = () => resolve(PUBLISHED)));
+    await submitter.page.replace(ProjectPublishPayPage, { project }, published).finally(escrowClosed);
   };
 
   const _check = () =>

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useIsShown } from '../../hooks/useIsShown';
+import { usePageFollowUp } from '../../hooks/usePageOnTop';
 import { IonContent } from '@ionic/react';
 import { ProjectRole } from '../../constant';
 import { ContractRepository } from '../../data/repository/ContractRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { ContractStatus, type ContactEntity, type ContactWorkEntity } from '../../model/ContactEntity';
 import type { ProjectEntity } from '../../model/ProjectEntity';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ObjectUtil } from '../../utils/ObjectUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { Util } from '../../utils/Util';
@@ -38,6 +37,7 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
   const { isLoading, setLoading, overlay } = useProgress();
   const picker = useNumberPicker();
   const isShown = useIsShown();
+  const page = usePageFollowUp();
   const isPublisher = role === ProjectRole.publisher;
 
   async function _contractTerminate() {
@@ -49,12 +49,11 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
     try {
       await ContractRepository.contractTerminate({ contractId: contract.id, reason, progress: percent });
       setLoading(false);
-      if (!isShown.current) return;
-      ToastUtil.show('提交成功');
-      await NavigatorUtil.pop(true);
+      page.toast('提交成功');
+      await page.pop(true);
     } catch (e) {
       setLoading(false);
-      ErrorUtil.handleError(e);
+      page.fail(e);
     }
   }
 
@@ -64,11 +63,10 @@ export function ProjectRefundPage({ role, contract, steps, project }: ProjectRef
     try {
       await ContractRepository.contractTerminateConfirm(contract.id);
       setLoading(false);
-      if (!isShown.current) return;
-      ToastUtil.show('提交成功');
-      await NavigatorUtil.pop(true);
+      page.toast('提交成功');
+      await page.pop(true);
     } catch (e) {
-      ErrorUtil.handleError(e);
+      page.fail(e);
       setLoading(false);
     }
   }

@@ -1,17 +1,13 @@
 import { useState } from 'react';
-import { useIsShown } from '../../hooks/useIsShown';
 import { useSendOnce } from '../../hooks/useSendOnce';
 import { usePageRecord } from '../../hooks/useRecord';
 import { IonContent } from '@ionic/react';
 import type { ProjectRole } from '../../constant';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { EvaluateEntity, ResourceType } from '../../model/EvaluateEntity';
 import type { UserEntity } from '../../model/UserEntity';
 import { UserInfoManager } from '../../UserInfoManager';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { InputField } from '../../widget/InputField';
 import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { AuthorView } from '../../widget/user/AuthorView';
@@ -77,7 +73,6 @@ function RateBar({
 export function ProjectStepRateView({ role, resourceId, resourceType, user }: ProjectStepRateViewProps) {
   const [comment, setComment] = useState('');
   const [ratings, setRatings] = useState<number[]>([5, 5, 5, 5]);
-  const isShown = useIsShown();
   const sending = useSendOnce();
   // The rating this member gave before, if any; the form shows once the lookup has answered.
   const given = usePageRecord(
@@ -103,20 +98,21 @@ export function ProjectStepRateView({ role, resourceId, resourceType, user }: Pr
 
   // One request at a time: a second tap while the first is under way sends nothing.
   const _userEvaluate = () =>
-    sending.send(async () => {
+    sending.send(async (page) => {
       const body = ratingBody(comment, ratings, resourceId, resourceType, user?.id);
       LogUtil.log('userEvaluate', body);
       try {
         await UserRepository.userEvaluate(body);
-        if (!isShown.current) return;
-        ToastUtil.show('评价成功');
-        NavigatorUtil.pushPage(WorkPublishFinshPage, {
-          title: '评价',
-          headline: '感谢您对平台的信任 期待下次合作',
-          hint: '',
-        }).catch((e: unknown) => LogUtil.log(e));
+        page.toast('评价成功');
+        page
+          .push(WorkPublishFinshPage, {
+            title: '评价',
+            headline: '感谢您对平台的信任 期待下次合作',
+            hint: '',
+          })
+          .catch((e: unknown) => LogUtil.log(e));
       } catch (e) {
-        if (isShown.current) ErrorUtil.handleError(e);
+        page.fail(e);
       }
     });
 

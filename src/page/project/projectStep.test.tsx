@@ -12,8 +12,8 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { pickerFake } from '../../platform/PickerFake';
 import { resetPayFakes } from '../pay/type/payTestUtils';
-import { removeLeftoverOverlays } from '../../widget/testing';
-import { closePages, openPage } from '../frameTestUtils';
+import { installObserverStubs, removeLeftoverOverlays } from '../../widget/testing';
+import { closePages, navIdle, openPage } from '../frameTestUtils';
 import { ProjectStepPage } from './ProjectStepPage';
 import { ProjectBidContractPage } from './ProjectBidContractPage';
 import { ProjectStepRateView } from './ProjectStepRateView';
@@ -48,18 +48,17 @@ function listStages(...ids: number[]) {
 const stepButtons = () => screen.getAllByRole('button').filter((b) => b.classList.contains('step-action-btn'));
 
 describe('stage actions', () => {
-  it('prepays a refused activation for the amount asked, made positive, then activates again', async () => {
-    // Stage 57 accepted, stage 59 unpaid behind it.
+  /**
+   * Stage 57 accepted, stage 59 unpaid behind it: the owner prepays stage 59 through WeChat, and
+   * the activation is answered by `answer` (counted from 1); resolves once it was sent again.
+   */
+  async function prepayStage(answer: (activation: number) => object) {
     listStages(57, 59);
     let activations = 0;
     server.use(
       http.post('*/api/mobile/contract_steps/:id/active', () => {
         activations += 1;
-        return HttpResponse.json(
-          activations === 1
-            ? { code: 30000, msg: '请先支付', data: { amount: -50000, step: null } }
-            : { code: 20000, msg: 'success', data: null },
-        );
+        return HttpResponse.json(answer(activations));
       }),
     );
     const user = await openPageAs(OWNER, ProjectStepPage, { role: ProjectRole.publisher, projectId: 35 });
@@ -69,8 +68,23 @@ describe('stage actions', () => {
     await user.click(screen.getByRole('button', { name: '微信支付' }));
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
     await waitFor(() => expect(activations).toBe(2));
+    return user;
+  }
+
+  const askPayment = (amount: number) => ({ code: 30000, msg: '请先支付', data: { amount, step: null } });
+
+  it('prepays a refused activation for the amount asked, made positive, then activates again', async () => {
+    await prepayStage((n) => (n === 1 ? askPayment(-50000) : { code: 20000, msg: 'success', data: null }));
     const order = Object.fromEntries(ops('PayRepository.payWxOrder')[0]!.url.searchParams);
     expect(order).toMatchObject({ payStep: '2', resourceType: '1', resourceId: '35', preferAmount: '50000' });
+  });
+
+  it('opens the chooser again when the server still asks for payment after a confirmed one', async () => {
+    const user = await prepayStage(() => askPayment(50000));
+    await screen.findByRole('dialog', { name: '请选择支付方式' });
+    // The chooser opened again takes a second payment.
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(ops('PayRepository.payWxOrder')).toHaveLength(2));
   });
 
   it("marks the project delivered only after the last stage's delivery went through", async () => {
@@ -353,5 +367,96 @@ describe('rating', () => {
     expect(screen.getByPlaceholderText('请填写你对业主的评价！')).toHaveAttribute('readonly');
     expect(screen.queryByText('提交')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '沟通顺畅1星' })).not.toBeInTheDocument();
+  });
+});
+
+describe('termination page', () => {
+  beforeEach(installObserverStubs);
+  const shown = (className: string) => document.querySelector<HTMLElement>(`.ion-page:last-of-type ${className}`);
+  const reasonField = () => screen.getByPlaceholderText<HTMLTextAreaElement>('请填写终止原因描述！！');
+
+  it.each([
+    {
+      name: "the owner's first termination",
+      userId: OWNER,
+      role: ProjectRole.publisher,
+      projectId: 35,
+      opener: '终止合同',
+      shows: { reason: '', percent: '完成0%' },
+      button: '提交终止合同',
+      fill: async (user: Awaited<ReturnType<typeof openPageAs>>) => user.type(reasonField(), '需求取消'),
+      operation: 'ContractRepository.contractTerminate',
+      body: { contractId: 12, reason: '需求取消', progress: 0 },
+      after: { status: 9, opener: '查看终止合同', button: '等待设计师同意(修改终止合同)' },
+    },
+    {
+      name: "the owner's resubmission of a termination awaiting the designer",
+      userId: OWNER,
+      role: ProjectRole.publisher,
+      projectId: 41,
+      opener: '查看终止合同',
+      shows: { reason: '预算变化，提前终止', percent: '完成30%' },
+      button: '等待设计师同意(修改终止合同)',
+      fill: async (user: Awaited<ReturnType<typeof openPageAs>>) => {
+        await user.clear(reasonField());
+        await user.type(reasonField(), '预算削减');
+        await user.click(screen.getByText('完成30%'));
+        await waitFor(() => expect(document.querySelector('ion-modal.bottom-sheet ion-picker-column')).not.toBeNull());
+        document.querySelector<HTMLIonPickerColumnElement>('ion-modal.bottom-sheet ion-picker-column')!.value = 50;
+        await user.click(within(document.querySelector<HTMLElement>('ion-modal.bottom-sheet')!).getByText('确认'));
+        expect(await screen.findByText('完成50%')).toBeInTheDocument();
+      },
+      operation: 'ContractRepository.contractTerminate',
+      body: { contractId: 16, reason: '预算削减', progress: 50 },
+      after: { status: 9, opener: '查看终止合同', button: '等待设计师同意(修改终止合同)' },
+    },
+    {
+      name: "the designer's agreement",
+      userId: DESIGNER,
+      role: ProjectRole.worker,
+      projectId: 41,
+      opener: '查看终止合同',
+      shows: { reason: '预算变化，提前终止', percent: '完成30%' },
+      button: '同意终止合同',
+      fill: async () => undefined,
+      operation: 'ContractRepository.contractTerminateConfirm',
+      body: undefined,
+      after: { status: 10, opener: '查看终止合同', button: '合同已终止' },
+    },
+  ])('$name: a refusal keeps the form open, and the next tap goes through and reloads the stages', async (row) => {
+    failOperation(row.operation, { kind: 'refuse', code: 500, msg: '合同状态已变更' });
+    const user = await openPageAs(row.userId, ProjectStepPage, { role: row.role, projectId: row.projectId });
+    await user.click(await screen.findByText(row.opener, { selector: '.app-bar-text-action' }));
+    await screen.findByText('合同终止');
+    await navIdle();
+    expect(reasonField().value).toBe(row.shows.reason);
+    expect(screen.getByText(row.shows.percent)).toBeInTheDocument();
+    await row.fill(user);
+    const button = () => shown('.fix-bottom-bar')!;
+    expect(button().textContent).toBe(row.button);
+
+    await user.click(button());
+    expect(await screen.findByText('合同状态已变更', { selector: '.app-toast' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('.progress-overlay')).toBeNull());
+    expect(screen.getByText('合同终止')).toBeInTheDocument();
+    const typed = reasonField().value;
+    expect(ops(row.operation)).toHaveLength(1);
+
+    const loads = ops('ContractRepository.getContractByProjectId').length;
+    await user.click(button());
+    expect(await screen.findByText('提交成功', { selector: '.app-toast' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('合同终止')).toBeNull());
+    expect(ops(row.operation)).toHaveLength(2);
+    if (row.body) expect(ops(row.operation)[1]!.body).toEqual(row.body);
+    expect(typed).toBe(row.body?.reason ?? row.shows.reason);
+    expect(contractState.contracts.find((c) => c.projectId === row.projectId)!.status).toBe(row.after.status);
+    await waitFor(() => expect(ops('ContractRepository.getContractByProjectId').length).toBeGreaterThan(loads));
+
+    // Opened again, the page shows what the server now holds.
+    await navIdle();
+    await user.click(await screen.findByText(row.after.opener, { selector: '.app-bar-text-action' }));
+    await screen.findByText('合同终止');
+    expect(reasonField().value).toBe(typed);
+    expect(button().textContent).toBe(row.after.button);
   });
 });

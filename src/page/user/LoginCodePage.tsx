@@ -5,10 +5,9 @@ import { QuorvantAppBar } from '../../widget/QuorvantAppBar';
 import { CodeInput } from '../../widget/CodeInput';
 import { useProgress } from '../../widget/ProgressOverlay';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
 import { Api } from '../../data/Api';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { INDEX_ROUTE, NavigatorUtil } from '../../utils/NavigatorUtil';
+import { INDEX_ROUTE } from '../../utils/NavigatorUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { codeProblem, isReviewPhone } from './loginRules';
 import './user.css';
@@ -24,6 +23,8 @@ export default function LoginCodePage({ phone, memberType }: LoginCodePageProps)
   const [code, setCode] = useState('');
   const { setLoading, overlay } = useProgress();
   const hasAsked = useRef(false);
+  const sending = useSendOnce();
+  const { page } = sending;
 
   useEffect(() => {
     // One SMS per code page, also when the development build runs effects twice.
@@ -32,15 +33,14 @@ export default function LoginCodePage({ phone, memberType }: LoginCodePageProps)
     const _sendSmsCode = async () => {
       try {
         await UserRepository.sendSmsCode(phone);
-        ToastUtil.show('短信发送成功');
+        page.toast('短信发送成功');
       } catch (e) {
-        ErrorUtil.handleError(e);
+        page.fail(e);
       }
     };
     void _sendSmsCode();
-  }, [phone]);
+  }, [phone, page]);
 
-  const sending = useSendOnce();
   const _login = async () => {
     const problem = codeProblem(code, Api.isRelease);
     if (problem) {
@@ -53,11 +53,13 @@ export default function LoginCodePage({ phone, memberType }: LoginCodePageProps)
       setLoading(false);
       // Without a member there is nobody to sign in; the page stays as it was.
       if (!login?.user) return;
+      // A member who went back from this page meanwhile has given the sign-in up.
+      if (!page.isOnTop) return;
       UserInfoManager.getInstance().loginSuccess(login);
       // The tab shell becomes the only page, so back never returns to the login pages.
-      await NavigatorUtil.setRootNamed(INDEX_ROUTE);
+      await page.setRootNamed(INDEX_ROUTE);
     } catch (e) {
-      ErrorUtil.handleError(e);
+      page.fail(e);
       setLoading(false);
     }
   };

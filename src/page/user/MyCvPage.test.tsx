@@ -94,6 +94,7 @@ describe('MyCvPage', () => {
     failOperation('getCvByUserId', { kind: 'refuse', code: 500, msg: '加载失败' });
     await open(DESIGNER);
     expect(screen.queryByPlaceholderText('请输入年龄')).not.toBeInTheDocument();
+    expect(screen.queryByText('确认发布')).not.toBeInTheDocument();
     expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
   });
 });

@@ -13,8 +13,6 @@ import { FixBottomBtn } from '../../widget/FixBottomBtn';
 import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { useModalBottomSheet } from '../../widget/ModalBottomSheet';
 import { useProvincePicker } from '../../widget/ProvincePicker';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { ExperienceOption } from '../employee/EmployeeOptions';
 import { blurOnBackground } from '../../widget/blurOnBackground';
@@ -119,11 +117,11 @@ export function MyCvPage() {
   const _saveCv = () =>
     submitter.submit({
       problem: () => cvProblem(form),
-      save: async () => {
+      save: async (_, page) => {
         await EmployeeRepository.saveCv(cvBody(form, resume));
         setLoading(false);
-        ToastUtil.show('发布成功');
-        await NavigatorUtil.pop(true);
+        page.toast('发布成功');
+        await page.pop(true);
       },
     });
 
@@ -173,7 +171,8 @@ export function MyCvPage() {
         {sheet.element}
         {province.element}
       </IonContent>
-      <FixBottomBtn text="确认发布" onTap={_saveCv} />
+      {/* After a failed load there is no form to send, so nothing shows below the bar. */}
+      {isLoaded && <FixBottomBtn text="确认发布" onTap={_saveCv} />}
     </>
   );
 }

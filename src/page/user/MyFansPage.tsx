@@ -19,6 +19,7 @@ export default function MyFansPage({ userId }: MyFansPageProps) {
       <IonContent className="mine-page">
         <RefreshList
           list={list}
+          isShowRefreshing
           rowKey={(user, i) => `${user.id ?? 'x'}-${i}`}
           renderItem={(user) => <MemberRow user={user} />}
         />

@@ -58,6 +58,7 @@ export default function MyFolPage({ userId }: MyFolPageProps) {
         {overlay}
         <RefreshList
           list={list}
+          isShowRefreshing
           rowKey={(user, i) => `${user.id ?? 'x'}-${i}`}
           renderItem={(user) => <MemberRow user={user} action={_buildAction(user.id)} />}
         />

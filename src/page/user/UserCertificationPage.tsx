@@ -9,10 +9,8 @@ import { ProgressOverlay, useProgress } from '../../widget/ProgressOverlay';
 import { uploadFile, UPLOAD_FAILED } from '../../widget/AnnexUploader';
 import { MediaPicker, type PickedImage } from '../../platform/Picker';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ObjectUtil } from '../../utils/ObjectUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { ApproveState, MemberType } from '../../model/UserEntity';
@@ -100,7 +98,7 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
   // An upload that fails is shown as the failure it is, like the save's.
   const _upload = () =>
     submitter.submit({
-      save: async () => {
+      save: async (_, page) => {
         const uploaded: UploadedNames = {};
         for (const slot of SLOTS) {
           const image = picked[slot];
@@ -112,8 +110,8 @@ export default function UserCertificationPage(_props: UserCertificationPageProps
         if (isCompany) await UserRepository.certificationSave(certificationBody(certification, uploaded, true));
         else await UserRepository.certificationUserSave(certificationBody(certification, uploaded, false));
         setLoading(false);
-        ToastUtil.show('提交成功');
-        await NavigatorUtil.pop();
+        page.toast('提交成功');
+        await page.pop();
       },
     });
 

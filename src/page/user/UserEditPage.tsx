@@ -17,8 +17,6 @@ import { useAvatarCropper } from '../../widget/user/AvatarCropper';
 import { uploadFile } from '../../widget/AnnexUploader';
 import { MediaPicker, isPickedImage, type PickedImage } from '../../platform/Picker';
 import { UserRepository, type ProfileUpdateRequest } from '../../data/repository/UserRepository';
-import { ErrorUtil } from '../../data/ErrorUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
 import { LogUtil } from '../../utils/LogUtil';
 import { UserInfoManager } from '../../UserInfoManager';
 import { MemberType, type UserEntity } from '../../model/UserEntity';
@@ -94,12 +92,12 @@ export default function UserEditPage() {
 
   const _updateUser = () =>
     submitter.submit({
-      save: async () => {
+      save: async (_, page) => {
         const saved = await UserRepository.updateUser(profileBody(manager.user?.id, form));
         setLoading(false);
         takeSavedUser(saved);
         if (isShown.current) redraw((v) => v + 1);
-        ToastUtil.show('更新成功');
+        page.toast('更新成功');
       },
     });
 
@@ -111,7 +109,7 @@ export default function UserEditPage() {
     const saved = await UserRepository.updateUser({ avatar: realFileName, id: manager.user?.id ?? null });
     takeSavedUser(saved);
     if (isShown.current) redraw((v) => v + 1);
-    ToastUtil.show('更新成功');
+    avatarSending.page.toast('更新成功');
   };
 
   const changeAvatar = async () => {
@@ -128,7 +126,7 @@ export default function UserEditPage() {
     try {
       await _updateUserAvator(await _upload(cropped));
     } catch (e) {
-      ErrorUtil.handleError(e);
+      avatarSending.page.fail(e);
     }
   };
 

@@ -7,6 +7,8 @@ import { closePages } from '../frameTestUtils';
 import WithdrawalRecordPage from './withdrawal/WithdrawalRecordPage';
 import MyWalletFlowPage from './wallet/MyWalletFlowPage';
 import { EvaluateList } from './other/EvaluateList';
+import MyFolPage from './MyFolPage';
+import MyFansPage from './MyFansPage';
 
 afterEach(closePages);
 
@@ -21,6 +23,11 @@ async function pull() {
   });
 }
 
+/** The answer's data holding one row, in the shape of that list's pages. */
+const recordsPage = (row: object) => ({ records: [row], pages: 1, current: 1 });
+const contentPage = (row: object) => ({ content: [row], last: true });
+const member = { id: 1003, nickName: '王五', memberType: 0 };
+
 const lists: Array<[string, string, string, ComponentType<object>, object, object]> = [
   [
     'the evaluations',
@@ -28,7 +35,7 @@ const lists: Array<[string, string, string, ComponentType<object>, object, objec
     'UserRepository.getEvaluate',
     EvaluateList as ComponentType<object>,
     { userId: 1002 },
-    { id: 1, commentInfo: '很好', innovate: 40, major: 40, coordination: 40, quality: 40 },
+    recordsPage({ id: 1, commentInfo: '很好', innovate: 40, major: 40, coordination: 40, quality: 40 }),
   ],
   [
     'the transactions',
@@ -36,7 +43,7 @@ const lists: Array<[string, string, string, ComponentType<object>, object, objec
     'UserRepository.walletFlow',
     MyWalletFlowPage,
     {},
-    { type: 1, commentInfo: '一条', money: 100 },
+    recordsPage({ type: 1, commentInfo: '一条', money: 100 }),
   ],
   [
     'the withdrawal records',
@@ -44,18 +51,34 @@ const lists: Array<[string, string, string, ComponentType<object>, object, objec
     'UserRepository.walletWithdrawalList',
     WithdrawalRecordPage,
     {},
-    { withdrawWay: 1, bankNumber: '6222', examineStatus: 0, applyWithdrawal: 100 },
+    recordsPage({ withdrawWay: 1, bankNumber: '6222', examineStatus: 0, applyWithdrawal: 100 }),
+  ],
+  [
+    'the follows',
+    'user/myFolList',
+    'UserRepository.getMyFolList',
+    MyFolPage as ComponentType<object>,
+    { userId: 1002 },
+    contentPage(member),
+  ],
+  [
+    'the fans',
+    'user/myFansList',
+    'UserRepository.getMyFansList',
+    MyFansPage as ComponentType<object>,
+    { userId: 1002 },
+    contentPage(member),
   ],
 ];
 
 describe('a list whose pull-down fails', () => {
-  it.each(lists)('%s: is left empty, as a failed first page leaves it', async (_n, path, _op, Page, props, row) => {
+  it.each(lists)('%s: is left empty, as a failed first page leaves it', async (_n, path, _op, Page, props, data) => {
     let isFailing = false;
     server.use(
       http.get(`*/api/${path}`, async () => {
         await delay(30);
         if (isFailing) return HttpResponse.json({ code: 500, msg: '服务器繁忙', data: null });
-        return HttpResponse.json({ code: 20000, msg: 'ok', data: { records: [row], pages: 1, current: 1 } });
+        return HttpResponse.json({ code: 20000, msg: 'ok', data });
       }),
     );
     await openAs(DESIGNER, Page, props);
@@ -65,11 +88,11 @@ describe('a list whose pull-down fails', () => {
     await waitFor(() => expect(rows()).toHaveLength(0));
   });
 
-  it.each(lists)('%s: shows the loading indicator on its first load', async (_n, path, _op, Page, props, row) => {
+  it.each(lists)('%s: shows the loading indicator on its first load', async (_n, path, _op, Page, props, data) => {
     server.use(
       http.get(`*/api/${path}`, async () => {
         await delay(1500);
-        return HttpResponse.json({ code: 20000, msg: 'ok', data: { records: [row], pages: 1, current: 1 } });
+        return HttpResponse.json({ code: 20000, msg: 'ok', data });
       }),
     );
     await openAs(DESIGNER, Page, props);

@@ -13,7 +13,7 @@ import { MyFavPage, WorkType } from './MyFavPage';
 import { myWorksQuery, staysListed } from './myWorksRules';
 import { useWorksList } from './useWorksList';
 import { WorkRepository } from '../../data/repository/WorkRepository';
-import { RefreshCollectionEvent, eventBus } from '../../event';
+import { RefreshCollectionEvent, RefreshWorkInfoEvent, eventBus } from '../../event';
 
 const show = (page: () => React.ReactNode) => mountRoot(() => <InListViewport>{page()}</InListViewport>);
 
@@ -239,13 +239,33 @@ describe('the works lists keep their rows apart and their follow state', () => {
     expect(errors.map((e) => String(e[0]))).not.toContainEqual(expect.stringContaining('same key'));
   });
 
-  it('changes every work of an author in the list when the author is unfollowed', async () => {
+  it.each([
+    [
+      'an unfollow changes every work of that author',
+      () => new RefreshCollectionEvent(1006, 0),
+      [
+        [1, 0, 0],
+        [2, 0, 1],
+        [3, 0, 0],
+      ],
+    ],
+    [
+      "a favourite withdrawn on another page's card changes that work and its author's follow mark",
+      () => new RefreshWorkInfoEvent(2, { ...work(2, 1003), isFav: 1, favCount: 0, isCollection: 0 }),
+      [
+        [1, 0, 1],
+        [2, 1, 0],
+        [3, 0, 1],
+      ],
+    ],
+  ])('keeps the marks in its records: %s', async (_name, event, marks) => {
+    const favourited = (id: number, author: number) => ({ ...work(id, author), isFav: 0, favCount: 1 });
     server.use(
       http.get('*/api/mobile/worksInfo/list', () =>
         HttpResponse.json({
           code: 20000,
           msg: 'ok',
-          data: { content: [work(1, 1006), work(2, 1003), work(3, 1006)], last: true },
+          data: { content: [favourited(1, 1006), favourited(2, 1003), favourited(3, 1006)], last: true },
         }),
       ),
     );
@@ -253,13 +273,7 @@ describe('the works lists keep their rows apart and their follow state', () => {
     const { result } = renderHook(() => useWorksList((pageNum) => WorkRepository.getWorkList({ pageNum, size: 10 })));
     await waitFor(() => expect(result.current.list.items).toHaveLength(3));
     // Delivered after the firer's call, so the card that fired has returned first.
-    act(() => eventBus.fire(new RefreshCollectionEvent(1006, 0)));
-    await waitFor(() =>
-      expect(result.current.list.items.map((w) => [w.id, w.isCollection])).toEqual([
-        [1, 0],
-        [2, 1],
-        [3, 0],
-      ]),
-    );
+    act(() => eventBus.fire(event()));
+    await waitFor(() => expect(result.current.list.items.map((w) => [w.id, w.isFav, w.isCollection])).toEqual(marks));
   });
 });

@@ -37,8 +37,8 @@ export function MyFavPage({ userId, type }: MyFavPageProps) {
   const { list, onRefresh, onChanged } = useWorksList(request(type, userId), [type, userId]);
   const { setItems } = list;
 
+  // The list's own handler has written the event to the log and copied its marks.
   useEvent(RefreshWorkInfoEvent, (e) => {
-    LogUtil.log('RefreshWorkInfoEvent');
     const changed = e.work as WorkEntity;
     if (!staysListed(type, changed)) setItems((works) => works.filter((w) => w.id !== e.id));
   });

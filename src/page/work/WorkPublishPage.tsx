@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/react';
 import { WorkRepository } from '../../data/repository/WorkRepository';
 import type { AttachmentEntity } from '../../model/AttachmentEntity';
 import { LogUtil } from '../../utils/LogUtil';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { AnnexSelectController } from '../../widget/AnnexSelectController';
 import { uploadAnnex } from '../../widget/AnnexUploader';
 import { AnnexUploadView } from '../../widget/AnnexUploadView';
@@ -49,8 +48,7 @@ export function WorkPublishPage() {
     const category = categories[current.categoryIndex]!;
     await WorkRepository.workSave(workSaveBody(current, category, uploaded));
     // A member who left meanwhile keeps the saved work but gets no success page in their way.
-    if (!isShown.current) return;
-    await NavigatorUtil.pushReplacement(WorkPublishFinshPage, PUBLISHED);
+    await submitter.page.replace(WorkPublishFinshPage, PUBLISHED);
   };
 
   const _saveWork = () => {

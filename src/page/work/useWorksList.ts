@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { DelWorkInfoEvent, RefreshCollectionEvent, useEvent } from '../../event';
+import { DelWorkInfoEvent, useEvent } from '../../event';
 import { usePagedList, type PagedList } from '../../hooks/usePagedList';
 import { isLastWorkPage, type PageWorkEntity } from '../../model/PageWorkEntity';
 import { WorkEntity } from '../../model/WorkEntity';
+import { plainWorkRows, useWorkMarks } from '../../widget/work/useWorkMarks';
 
 export interface WorksList {
   list: PagedList<WorkEntity>;
@@ -39,15 +40,7 @@ export function useWorksList(
   }, [setItems]);
 
   useEvent(DelWorkInfoEvent, (e) => setItems((works) => works.filter((w) => w.id !== e.id)));
-  // Kept in the list, not only on the cards shown: a card the list builds again later shows it too.
-  useEvent(RefreshCollectionEvent, (e) =>
-    setItems((works) => works.map((w) => (w.user?.id === e.userId ? { ...w, isCollection: e.flag } : w))),
-  );
-
-  const onChanged = useCallback(
-    (work: WorkEntity) => setItems((works) => works.map((w) => (w.id === work.id ? work : w))),
-    [setItems],
-  );
+  const onChanged = useWorkMarks(setItems, plainWorkRows);
 
   return { list, onRefresh: refresh, onChanged };
 }

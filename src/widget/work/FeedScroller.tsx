@@ -133,6 +133,26 @@ export function FeedScroller<T>({
     if (isEmptyWithMore) onEmptyWithMore();
   }, [isEmptyWithMore]);
 
+  // A list refreshed while hidden (a tab not shown, a page covered) could not ask for more: it
+  // looks at its end again once it is shown.
+  const onShown = useEffectEvent(() => {
+    if (list.isRefreshing || list.isLoadingMore) return;
+    if (isEmptyWithMore) loadMore();
+    else onPageSettled();
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    let wasHidden = false;
+    const observer = new IntersectionObserver((entries) => {
+      const isShown = entries.at(-1)?.isIntersecting ?? false;
+      if (isShown && wasHidden) onShown();
+      wasHidden = !isShown;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   return (
     <IonContent scrollY={false} className={`feed-content ${className ?? ''}`}>
       <IonRefresher ref={refresherRef} slot="fixed">

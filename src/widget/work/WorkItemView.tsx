@@ -206,13 +206,13 @@ export const WorkItemView = memo(function WorkItemView({
     try {
       const saved = await WorkRepository.userMessageSave(text, id);
       setDraft('');
-      ToastUtil.show('留言成功');
+      commenting.page.toast('留言成功');
       if (saved === undefined) return;
       keep(afterAction(current.current, 'comment'));
       _updateUser(id);
     } catch (e) {
       setDraft(text);
-      ErrorUtil.handleError(e);
+      commenting.page.fail(e);
     }
   };
 

@@ -73,6 +73,20 @@ describe('UserOtherPage', () => {
     expect(screen.getByText('联系Ta')).toBeInTheDocument();
   });
 
+  it('the résumé loads when its tab is first shown, and once', async () => {
+    const { user } = await visit(1001, 1002);
+    await screen.findByRole('tab', { name: '作品' }, { timeout: 3000 });
+    await waitFor(() => expect(requestLog.some((r) => r.operation === 'UserRepository.getEvaluate')).toBe(true));
+    await settle();
+    const cvLoads = () => requestLog.filter((r) => r.operation === 'getCvByUserId').length;
+    expect(cvLoads()).toBe(0);
+    await user.click(screen.getByRole('tab', { name: '简历' }));
+    expect(await screen.findByText('擅长小户型收纳与北欧风格。')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: '作品' }));
+    await user.click(screen.getByRole('tab', { name: '简历' }));
+    expect(cvLoads()).toBe(1);
+  });
+
   it('the evaluations tab lists what the member received', async () => {
     const { user } = await visit(1001, 1002);
     await user.click(await screen.findByRole('tab', { name: '评价' }, { timeout: 3000 }));

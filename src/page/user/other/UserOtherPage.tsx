@@ -38,6 +38,12 @@ function open<P extends object>(page: ComponentType<P>, props?: P) {
 /** Another member's page: their card, tabs by role, hire and chat, report and block. */
 export default function UserOtherPage({ userId }: UserOtherPageProps) {
   const [selected, setSelected] = useState(0);
+  // The tabs shown so far; the résumé waits for its tab, the lists load at once.
+  const [visited, setVisited] = useState<readonly number[]>([0]);
+  const select = (index: number) => {
+    setSelected(index);
+    setVisited((seen) => (seen.includes(index) ? seen : [...seen, index]));
+  };
   // Not reported when it fails: the page stays empty and back still leaves it.
   const member = usePageRecord(() => UserRepository.getUser(userId), { key: userId, onError: (e) => LogUtil.log(e) });
   const user: UserEntity | undefined = member.record ?? undefined;
@@ -61,13 +67,16 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
     else if (index === 1) block();
   };
 
-  const tabPage = (tab: OtherTab, member: UserEntity): ReactNode => {
+  const tabPage = (tab: OtherTab, index: number, member: UserEntity): ReactNode => {
     const id = member.id ?? userId;
     switch (tab) {
       case '作品':
         return <WorkList creatorId={id} />;
       case '简历':
-        return <CvPage userId={id} />;
+        // The résumé is a plain view: it gets a scrolling body here, as the lists have their own.
+        return (
+          <IonContent className="user-other-scroll">{visited.includes(index) && <CvPage userId={id} />}</IonContent>
+        );
       case '服务案例':
         return <MyProjectList userId={id} status={ALL_BIDS} />;
       case '需求':
@@ -97,7 +106,7 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
       {tabs.map((tab, i) => (
         // Every tab stays mounted, so a list keeps its rows when the member switches back.
         <div key={tab} className="user-other-panel" hidden={i !== selected} role="tabpanel" aria-label={tab}>
-          {tabPage(tab, member)}
+          {tabPage(tab, i, member)}
         </div>
       ))}
       <div className="user-other-fabs">
@@ -119,7 +128,7 @@ export default function UserOtherPage({ userId }: UserOtherPageProps) {
               role="tab"
               aria-selected={i === selected}
               className={`user-other-tab${i === selected ? ' is-selected' : ''}`}
-              onClick={() => setSelected(i)}
+              onClick={() => select(i)}
             >
               <span>{tab}</span>
             </button>

@@ -5,7 +5,6 @@ import { IonAlert, IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { SingleBtn } from '../../../widget/SingleBtn';
 import { UserRepository } from '../../../data/repository/UserRepository';
-import { ErrorUtil } from '../../../data/ErrorUtil';
 import { WithdrawWay, type WalletEntity, type WalletWithdrawalEntity } from '../../../model/WalletEntity';
 import { MemberType } from '../../../model/UserEntity';
 import { UserInfoManager } from '../../../UserInfoManager';
@@ -78,12 +77,11 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
         withdrawPassword: password.current,
       });
       _settled();
-      ToastUtil.show('提现成功，等待审核');
-      // Left already by back: popping now would close the wallet page instead.
-      if (isShown.current) await NavigatorUtil.pop();
+      sending.page.toast('提现成功，等待审核');
+      await sending.page.pop();
     } catch (e) {
       _settled();
-      ErrorUtil.handleError(e);
+      sending.page.fail(e);
     }
   };
 
@@ -94,12 +92,12 @@ export function MyWalletWithdrawalPage({ wallet, type }: MyWalletWithdrawalPageP
       record = await (isCompany ? UserRepository.certificationInfo() : UserRepository.certificationUserInfo());
     } catch (e) {
       _settled();
-      ErrorUtil.handleError(e);
+      sending.page.fail(e);
       return;
     }
     if (record === undefined) {
       _settled();
-      ToastUtil.show('请先完成身份认证');
+      sending.page.toast('请先完成身份认证');
       return;
     }
     await _walletWithdrawal();

@@ -4,13 +4,11 @@ import { QuorvantBlueAppBar } from '../../../widget/QuorvantBlueAppBar';
 import { InputTextField } from '../../../widget/InputTextField';
 import { SingleBtn } from '../../../widget/SingleBtn';
 import { UserRepository } from '../../../data/repository/UserRepository';
-import { ErrorUtil } from '../../../data/ErrorUtil';
 import { UserInfoManager } from '../../../UserInfoManager';
-import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { checkPasswordSet, WITHDRAW_PASSWORD_LENGTH } from './withdrawalRules';
 import '../wallet/wallet.css';
-import { useIsShown } from '../../../hooks/useIsShown';
+import { usePageFollowUp } from '../../../hooks/usePageOnTop';
 
 /** Sets the six-digit withdrawal password, or changes it given the old one. */
 export default function PasswordSetPage() {
@@ -19,17 +17,16 @@ export default function PasswordSetPage() {
   const [oldPwd, setOldPwd] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const isShown = useIsShown();
+  const page = usePageFollowUp();
 
   const _updateWithdrawPassword = async () => {
     try {
       await UserRepository.updateWithdrawPassword({ oldPwd: hasPassword ? oldPwd : '', password });
       void UserInfoManager.getInstance().refreshUser();
-      ToastUtil.show('修改成功');
-      // Left already by back: popping now would close the page beneath.
-      if (isShown.current) await NavigatorUtil.pop();
+      page.toast('修改成功');
+      await page.pop();
     } catch (e) {
-      ErrorUtil.handleError(e);
+      page.fail(e);
     }
   };
 

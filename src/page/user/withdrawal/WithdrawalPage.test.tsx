@@ -219,7 +219,7 @@ describe('WithdrawalPage', () => {
     expect(document.body.innerHTML).not.toContain('987654');
   });
 
-  it('leaves the page beneath open when the member went back before the withdrawal answered', async () => {
+  it('a withdrawal answered after the member went back changes nothing on the page beneath', async () => {
     const Beneath = () => <p>钱包页</p>;
     const { user } = await openAs(DESIGNER, Beneath);
     await act(async () => {
@@ -235,8 +235,10 @@ describe('WithdrawalPage', () => {
     await enterPassword(user);
     await pressBack();
     await waitFor(() => expect(navPages()).toHaveLength(2));
-    await waitFor(() => expect(toastText()).toBe('提现成功，等待审核'));
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(sent('UserRepository.walletWithdrawal')).toHaveLength(1));
+    // The answer comes 300 ms after the request.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(toastText()).not.toBe('提现成功，等待审核');
     expect(navPages()).toHaveLength(2);
     expect(screen.getByText('钱包页')).toBeInTheDocument();
   });
