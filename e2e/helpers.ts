@@ -320,7 +320,21 @@ export async function pullScroller(page: Page, scroller: Locator): Promise<void>
 
 /** Drags the content down from its top, as a finger pulls a list to refresh it. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
-  await content.evaluate(async (el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  // A wheel turned just before may still be gliding the list down: the pull starts once it rests at the top.
+  await content.evaluate(async (el) => {
+    const content = el as HTMLElement & {
+      scrollToTop(ms: number): Promise<void>;
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 60; i += 1) {
+      await content.scrollToTop(0);
+      await frame();
+      await frame();
+      if (scroller.scrollTop === 0) return;
+    }
+  });
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

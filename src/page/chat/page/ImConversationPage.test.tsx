@@ -57,8 +57,11 @@ describe('ImConversationPage', () => {
     const texts = rowTexts();
     expect(new Set(texts).size).toBe(25);
     expect(texts[0]).toBe('你好，这是第1条消息');
-    // Every tenth row carries a time header.
-    expect(rows().map((r) => r.querySelector('.im-time-header') !== null)).toEqual(texts.map((_, i) => i % 10 === 0));
+    // Every tenth message carries a time header, counted from the first page: the newest page's
+    // first row (the 16th) keeps its own as older pages come in above it.
+    expect(rows().map((r) => r.querySelector('.im-time-header') !== null)).toEqual(
+      texts.map((_, i) => i === 5 || i === 15),
+    );
     // Opening the chat reads it.
     expect((await ChatUtil.client!.queryConversations())[0]!.unreadCount).toBe(0);
   });

@@ -75,7 +75,7 @@ function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: Rea
 
 interface MessageRowProps {
   message: ImMessage;
-  /** Every tenth row of the history shows a time above it. */
+  /** Every tenth message, counted from the first page shown, has a time above it. */
   hasTime: boolean;
   fromUser: ImUser;
   toUser: ImUser;
@@ -113,6 +113,9 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const listRef = useRef<VirtualListHandle | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // How many rows older pages have put in above the first page shown: a message keeps its time
+  // header as they come in, so the rows already drawn are not drawn again for a header moved.
+  const olderCount = useRef(0);
   const isMounted = useIsShown();
 
   /** Runs `run` in `ms` while the page is open; answers a cancel. */
@@ -151,6 +154,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const loadData = useCallback(
     (answer: ImMessage[]) => {
       const result = mergeMessages(messagesRef.current, answer);
+      if (messagesRef.current.length > 0) olderCount.current += result.prepended;
       if (result.messages.length !== messagesRef.current.length) {
         show(result.messages);
       }
@@ -337,7 +341,13 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
 
   const buildMessageRow = useCallback(
     (message: ImMessage, row: number) => (
-      <MessageRow message={message} hasTime={row % 10 === 0} fromUser={fromUser} toUser={toUser} color={color} />
+      <MessageRow
+        message={message}
+        hasTime={(row - olderCount.current) % 10 === 0}
+        fromUser={fromUser}
+        toUser={toUser}
+        color={color}
+      />
     ),
     [color, fromUser, toUser],
   );
