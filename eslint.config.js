@@ -36,6 +36,22 @@ export default defineConfig([
     rules: { '@typescript-eslint/promise-function-async': 'error' },
   },
   {
+    // The lists the bench measures the app's own against are development dependencies: the app
+    // ships none of them.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-virtuoso', '@tanstack/react-virtual'].map((name) => ({
+            name,
+            message: 'Only the bench uses it (scripts/bench/peers); the app lists with widget/VirtualList.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['vite.config.ts', 'playwright.config.ts', 'capacitor.config.ts', 'e2e/**', 'scripts/**', 'fake-server/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -168,7 +168,18 @@ export default defineConfig(({ mode, command }) => ({
             { find: /^leancloud-realtime\/module-build$/, replacement: 'leancloud-realtime/dist/realtime.browser.js' },
           ],
         }
-      : {},
+      : process.env.VITEST
+        ? {
+            // jsdom stands in for a browser, but Node's export conditions would pick the server build
+            // of React's custom-element wrapper, which never sets an Ionic element's properties.
+            alias: [
+              {
+                find: /^@lit\/react$/,
+                replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+              },
+            ],
+          }
+        : {},
   // Scan every page up front (and pdf.js, found only when a contract first shows), so the dev
   // server never finds a new dependency mid-session and reloads the open pages.
   optimizeDeps: {
@@ -211,6 +222,8 @@ export default defineConfig(({ mode, command }) => ({
         // Ionic ships ESM .js without "type": "module"; letting Node load it directly keeps each
         // test file well under a second instead of several.
         external: [/[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/].*\.m?js$/],
+        // Ionic's React bindings go through Vite, so they pick up the browser build of the wrapper above.
+        inline: [/[\\/]node_modules[\\/](@ionic[\\/]react|@stencil[\\/]react-output-target)[\\/]/],
       },
     },
     testTimeout: 15000,

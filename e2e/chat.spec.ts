@@ -1,5 +1,5 @@
-import { test, expect, type Page } from './appTest';
-import { ownerWithChats, pullScroller, tab, top as chat } from './helpers';
+import { test, expect, type Locator, type Page } from './appTest';
+import { holdPull, ownerWithChats, pullScroller, tab, top as chat } from './helpers';
 
 async function openMessages(page: Page) {
   await tab(page, '消息').click();
@@ -11,6 +11,50 @@ const rowTexts = (page: Page) => chat(page).locator('[data-testid="im-message-ro
 async function pullHistory(page: Page) {
   await pullScroller(page, chat(page).locator('.ion-content-scroll-host'));
 }
+
+/** Whether the element is what the screen shows at its own centre, with nothing drawn over it. */
+const isOnTop = (element: Locator) =>
+  element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && el.contains(at);
+  });
+
+test('a held pull shows each state of the history header, and the pulled list stays above the input bar', async ({
+  page,
+}) => {
+  await ownerWithChats(page);
+  await openMessages(page);
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  await expect(chat(page).getByText('你好，这是第25条消息')).toBeVisible();
+  await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
+  // The header lets touches through to the list; for the probe it takes them, so that
+  // elementFromPoint names what is drawn on top.
+  await page.addStyleTag({ content: 'ion-refresher, ion-refresher * { pointer-events: auto !important; }' });
+  const headerText = (text: string) => chat(page).locator('ion-refresher .im-refresh-header span', { hasText: text });
+  const input = chat(page).getByLabel('输入消息');
+  // The fake answers history at once; held back here so that "加载中..." stays long enough to look at.
+  await page.evaluate(() => {
+    const im = (window as unknown as { __fakeHandles: { im: { history: (...a: unknown[]) => unknown } } }).__fakeHandles
+      .im;
+    const history = im.history.bind(im);
+    im.history = (...a) => new Promise((done) => setTimeout(() => done(history(...a)), 800));
+  });
+
+  // The pull is counted from where the drag is recognised, the first 25 px step: the list moves 50, then 100.
+  const finger = await holdPull(page, chat(page).locator('.ion-content-scroll-host'), 75);
+  await expect.poll(() => isOnTop(headerText('加载聊天记录'))).toBe(true);
+  await finger.to(125);
+  await expect.poll(() => isOnTop(headerText('松开刷新数据'))).toBe(true);
+  expect(await isOnTop(input)).toBe(true);
+  await page.mouse.up();
+
+  for (const text of ['加载中...', '加载完成']) {
+    await expect(headerText(text)).toBeVisible();
+    await expect.poll(() => isOnTop(headerText(text))).toBe(true);
+  }
+  await expect(chat(page).getByText('你好，这是第15条消息')).toBeAttached();
+});
 
 test('the messages tab lists the seeded chats with unread counts and the tab badge', async ({ page }) => {
   await ownerWithChats(page);

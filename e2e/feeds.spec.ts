@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './appTest';
-import { SEED_PHONES, failNext, openSignedIn, tab as tabButton, touchSwipe } from './helpers';
+import { SEED_PHONES, failNext, openSignedIn, tab as tabButton, touchSwipe, workCoverShows } from './helpers';
 
 const discover = (page: Page) => page.locator('.discover-page');
 const pane = (page: Page) => discover(page).locator('[role="tabpanel"]:not([hidden])');
@@ -296,6 +296,35 @@ test('a sideways swipe over the works switches between the two tabs', async ({ p
   await expect(card(page, '咖啡品牌标志')).toBeVisible();
   await swipe(120, 320);
   await expect(discover(page).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("a swipe over a work's pictures moves one picture and keeps the tab; a tap opens that picture", async ({
+  page,
+}) => {
+  await openWorks(page);
+  const cover = card(page, '北欧风三居室').locator('.work-cover');
+  await cover.scrollIntoViewIfNeeded();
+  const shown = async () => {
+    const [src, dot] = await workCoverShows(cover);
+    return `${src.match(/seed-work-5001-\d/)?.[0]} ${dot}`;
+  };
+  await expect.poll(shown).toBe('seed-work-5001-1 0');
+  const box = (await cover.boundingBox())!;
+  const recommended = discover(page).getByRole('tab', { name: '推荐' });
+  // Long and quick, as the swipe that switches the tabs; it still stops at the next picture.
+  await touchSwipe(page, box.y + box.height / 2, box.x + box.width * 0.8, box.x + box.width * 0.1, 5);
+  await expect.poll(shown).toBe('seed-work-5001-2 1');
+  await page.waitForTimeout(300);
+  await expect(recommended).toHaveAttribute('aria-selected', 'true');
+  await touchSwipe(page, box.y + box.height / 2, box.x + box.width * 0.2, box.x + box.width * 0.9, 5);
+  await expect.poll(shown).toBe('seed-work-5001-1 0');
+  await expect(recommended).toHaveAttribute('aria-selected', 'true');
+
+  await cover.getByRole('button', { name: '下一张' }).click();
+  await expect.poll(shown).toBe('seed-work-5001-2 1');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByText('图片预览')).toBeVisible();
+  await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('alt', '图片2');
 });
 
 test('the business feed pages its items and opens a project page and a job post sheet', async ({ page }) => {

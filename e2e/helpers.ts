@@ -275,24 +275,62 @@ export async function touchSwipe(page: Page, y: number, fromX: number, toX: numb
   await cdp.detach();
 }
 
-/** Drags a list's own scroller down from its top, as a finger pulls it (to refresh, or for older rows). */
-export async function pullScroller(page: Page, scroller: Locator): Promise<void> {
+/**
+ * Pulls a list's own scroller down from its top and keeps holding it; `to(distance)` moves the
+ * finger on (in px from where it went down), `page.mouse.up()` lets go.
+ */
+export async function holdPull(page: Page, scroller: Locator, distance: number) {
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   const box = (await scroller.boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
+  const y = box.y + 20;
+  let at = 0;
+  const to = async (next: number) => {
+    for (; at < next; at = Math.min(next, at + 25)) await page.mouse.move(x, y + Math.min(next, at + 25));
+  };
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
+  await to(distance);
+  return { to };
+}
+
+/** Drags a list's own scroller down from its top, as a finger pulls it (to refresh, or for older rows). */
+export async function pullScroller(page: Page, scroller: Locator): Promise<void> {
+  await holdPull(page, scroller, 300);
   await page.mouse.up();
 }
 
 /** Drags the content down from its top, as a finger pulls a list to refresh it. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
-  await content.evaluate(async (el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  // A wheel turned just before may still be gliding the list down: the pull starts once it rests at the top.
+  await content.evaluate(async (el) => {
+    const content = el as HTMLElement & {
+      scrollToTop(ms: number): Promise<void>;
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 60; i += 1) {
+      await content.scrollToTop(0);
+      await frame();
+      await frame();
+      if (scroller.scrollTop === 0) return;
+    }
+  });
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let y = 40; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/** The work cover's picture in view (the one at its centre), by its address, and the place of its lit dot. */
+export function workCoverShows(cover: Locator): Promise<[src: string, dot: number]> {
+  return cover.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const dots = [...el.querySelectorAll('.work-cover-dot')];
+    return [at?.getAttribute('src') ?? '', dots.findIndex((d) => d.classList.contains('is-active'))];
+  });
 }

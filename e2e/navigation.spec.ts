@@ -5,6 +5,7 @@ async function openChild(page: Page) {
   await expect(page.getByText('参数:甲')).toBeVisible();
   // The opener is hidden once the slide-in has finished; taps during the slide are not real use.
   await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as { navIdle: () => Promise<void> }).navIdle());
 }
 
 test.beforeEach(async ({ page }) => {

@@ -80,25 +80,61 @@ test('the business feed shows each row in its place and order while it is scroll
   }
 });
 
-test('older messages come in above a conversation without moving the messages on screen', async ({ page }) => {
+test('older messages come in above a conversation without moving the message under the finger', async ({ page }) => {
   const scroller = await openLongChat(page);
   // It opens at its newest message.
   expect(await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
   await expect(chat(page).locator('.im-refresh-inline')).toHaveCount(0);
 
   let seen = 0;
-  const topOf = (text: string) =>
-    chat(page)
-      .getByText(text, { exact: true })
-      .evaluate((el) => el.closest('.vlist-row')!.getBoundingClientRect().top);
-  // The first page does not fill the screen; from the second on, what is on screen can stay put.
+  // The first page is shorter than the screen; the message under the finger stays put all the same.
   for (let round = 0; round < 4; round += 1) {
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await page.waitForTimeout(200);
     const [first] = await rowsOnScreen(scroller, '[data-testid="im-message-row"]', '.im-bubble');
+    const firstTop = first!.top - (await scroller.evaluate((el) => el.getBoundingClientRect().top));
+    // Every frame from here on: where that message's row is, and how tall the list is.
+    await scroller.evaluate((el, text) => {
+      const frames: { top: number; height: number }[] = [];
+      const row = () =>
+        [...el.querySelectorAll('[data-testid="im-message-row"]')].find(
+          (r) => r.querySelector('.im-bubble')?.textContent === text,
+        );
+      const look = () => {
+        // In the scroller's own box, which the pull-down header moves as a whole while it shows.
+        const top = (row()?.getBoundingClientRect().top ?? NaN) - el.getBoundingClientRect().top;
+        frames.push({ top, height: el.scrollHeight });
+        if (!(window as { __stop?: boolean }).__stop) requestAnimationFrame(look);
+      };
+      (window as { __stop?: boolean }).__stop = false;
+      (window as { __frames?: typeof frames }).__frames = frames;
+      requestAnimationFrame(look);
+    }, first!.text);
+    const before = await scroller.evaluate((el) => el.scrollHeight);
     await pullOlder(page, scroller);
-    // The older page went in above the screen: the message that was at the top is where it was.
-    if (round > 0) expect(Math.abs((await topOf(first!.text)) - first!.top)).toBeLessThan(2);
+    const frames = await page.evaluate(() => {
+      (window as { __stop?: boolean }).__stop = true;
+      return (window as { __frames?: { top: number; height: number }[] }).__frames!;
+    });
+    // From the frame in which the older page went in, the message is where it was, to the pixel.
+    const after = frames.filter((f) => f.height !== before);
+    console.log(
+      'DBG',
+      round,
+      first!.top,
+      before,
+      JSON.stringify(
+        frames.filter(
+          (f, i) =>
+            i > 0 &&
+            (f.height !== frames[i - 1]!.height ||
+              f.top !== frames[i - 1]!.top ||
+              (f as never as { st: number }).st !== (frames[i - 1] as never as { st: number }).st),
+        ),
+      ),
+    );
+    expect(after.length).toBeGreaterThan(0);
+    for (const f of after) expect(Math.abs(f.top - firstTop)).toBeLessThan(1);
     const texts = await chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
     expect(new Set(texts).size).toBe(texts.length);
     seen = Math.max(seen, texts.length);

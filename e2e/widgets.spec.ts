@@ -1,5 +1,5 @@
 import { test, expect, type Locator } from './appTest';
-import { touchSwipe } from './helpers';
+import { touchSwipe, workCoverShows } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/harness/widgets.html');
@@ -59,16 +59,11 @@ test('the stage header draws its dashes 0.5 high in #333333, one every 4 px', as
   await expect(dashes.first()).toHaveCSS('background-color', 'rgb(51, 51, 51)');
 });
 
-/** The picture in view (the one at the cover's centre) and the place of the lit dot, as "b.png 1". */
-function coverShows(cover: Locator): Promise<string> {
-  return cover.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    const dots = [...el.querySelectorAll('.work-cover-dot')];
-    const lit = dots.findIndex((d) => d.classList.contains('is-active'));
-    return `${at?.getAttribute('src')?.match(/[a-c]\.png/)?.[0]} ${lit}`;
-  });
-}
+/** The picture in view and the place of the lit dot, as "b.png 1". */
+const coverShows = async (cover: Locator) => {
+  const [src, lit] = await workCoverShows(cover);
+  return `${src.match(/[a-c]\.png/)?.[0]} ${lit}`;
+};
 
 test('the work cover moves with its arrow buttons, each a 17 px picture inside a 7.5 px margin', async ({ page }) => {
   const cover = page.locator('.work-cover');

@@ -3,7 +3,9 @@
 // 4x CPU slowdown against the built app served with the fake server (scripts/bench/serve.ts):
 // first paint, a tap on the splash to the tab bar on screen, scrolling the works and business feeds
 // of 2,000 entries and a conversation of 10,000 messages, the emoji panel's first key, and the
-// non-code heap over 50 page pushes and pops after 50 to warm up. Every time is taken inside the
+// non-code heap over 50 page pushes and pops after 50 to warm up. Each list is measured, in the same
+// run and by the same method, beside its peers (scripts/bench/peers): a plain page carrying the
+// app's own rendered rows, react-virtuoso and @tanstack/react-virtual. Every time is taken inside the
 // page (input event and animation frames), not by the driver's waits. BENCH_RUNS runs (3), each
 // printed, then the medians; the app's servers listen on BENCH_PORT and BENCH_PORT + 1 (4460).
 // A measuring script, not a test.
@@ -24,6 +26,13 @@ const PUSHES = Number(process.env.BENCH_PUSHES ?? 50);
 const WORKS = 2000;
 const MESSAGES = 10_000;
 const SCROLL_MS = 5000;
+/** A frame longer than this missed its vsync: p95 takes whole intervals only, so these are counted too. */
+const LONG_FRAME_MS = 20;
+const PEERS = ['plain', 'virtuoso', 'tanstack'];
+const PEER_NAMES = { app: 'app', plain: 'plain page', virtuoso: 'react-virtuoso', tanstack: '@tanstack/react-virtual' };
+/** The conversation's pages: the first, then each older one (its start message is shown already). */
+const CHAT_FIRST = 10;
+const CHAT_PAGE = 9;
 
 const work = mkdtempSync(join(tmpdir(), 'quorvant-bench-'));
 const children = [];
@@ -44,7 +53,7 @@ function chromiumPath() {
 }
 
 /** Builds with the app's own Vite configuration; `root` swaps in another entry page. */
-async function buildWith(mode, outDir, root) {
+async function buildWith(mode, outDir, root, base) {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode, isSsrBuild: false, isPreview: false },
     join(ROOT, 'vite.config.ts'),
@@ -56,6 +65,7 @@ async function buildWith(mode, outDir, root) {
     configFile: false,
     mode,
     root: root ?? ROOT,
+    base: base ?? config.base,
     envDir: ROOT,
     publicDir: root ? false : config.publicDir,
     logLevel: 'error',
@@ -308,7 +318,13 @@ async function toTabShell(page) {
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? NaN, count: sorted.length };
+  return {
+    median: at(0.5),
+    p95: at(0.95),
+    max: sorted[sorted.length - 1] ?? NaN,
+    count: sorted.length,
+    over: sorted.filter((v) => v > LONG_FRAME_MS).length,
+  };
 };
 const median = (values) => stats(values).median;
 
@@ -323,14 +339,92 @@ const post = (base, path, body) =>
   });
 
 async function feedScroll(page, { tab, pageClass, rows }) {
+  log(`  app, ${tab}`);
   await page.locator('ion-tab-button', { hasText: tab }).click();
   await page.locator(`.${pageClass}`).getByRole('tab', { name: '最新' }).click();
   const pane = `.${pageClass} [role="tabpanel"]:not([hidden])`;
   await page.locator(`${pane} ${rows}`).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
-  const result = await scrollFrames(page, { scroller: `${pane} .ion-content-scroll-host`, rows });
-  return { ...stats(result.frames), rows: result.most };
+  const scroller = `${pane} .ion-content-scroll-host`;
+  const rowsSeen = await captureRows(page, scroller, rows);
+  const result = await scrollFrames(page, { scroller, rows });
+  return { ...stats(result.frames), rows: result.most, capture: rowsSeen };
 }
+
+/**
+ * The list as the app draws it, for its peers: its rows' markup (top to bottom) and heights, the
+ * page's styles, the scroller's place and classes and the classes of its ancestors.
+ */
+function captureRows(page, scroller, rows) {
+  return page.evaluate(
+    ({ scroller, rows }) => {
+      const el = document.querySelector(scroller);
+      const css = [...document.styleSheets]
+        .map((sheet) => {
+          try {
+            return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+          } catch {
+            return '';
+          }
+        })
+        .join('\n');
+      const chain = [];
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        chain.unshift({ tag: a.tagName.toLowerCase(), cls: `${a.className} peer-chain` });
+      }
+      const found = [...el.querySelectorAll(rows)]
+        .map((r) => ({ r, top: r.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map(({ r }) => {
+          const copy = r.cloneNode(true);
+          const pictures = r.querySelectorAll('img');
+          copy
+            .querySelectorAll('img')
+            .forEach((img, i) => img.setAttribute('src', pictures[i].currentSrc || pictures[i].src));
+          return { html: copy.outerHTML, height: r.getBoundingClientRect().height };
+        })
+        .filter((r) => r.height > 0);
+      const box = el.getBoundingClientRect();
+      return {
+        css: `${css}\n.peer-chain { display: contents !important; }`,
+        chain,
+        scrollerClass: [...el.classList].filter((c) => c !== 'vlist-scroller').join(' '),
+        box: { top: box.top, left: box.left, width: box.width, height: box.height },
+        rows: found,
+      };
+    },
+    { scroller, rows },
+  );
+}
+
+/** One peer list, in a page of its own, scrolled as the app's was. */
+async function peerScroll(browser, base, kind, capture, list) {
+  log(`  ${PEER_NAMES[kind]}, ${list.count} rows`);
+  const context = await browser.newContext(DEVICE);
+  await context.addInitScript(
+    (setup) => {
+      window.__peer = setup;
+    },
+    { kind, ...capture, ...list },
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}/peers/index.html`);
+  await page.locator('.peer-row').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(800);
+  await throttled(page, CPU_SLOWDOWN);
+  await page.waitForTimeout(300);
+  const result = await scrollFrames(page, {
+    scroller: '.peer-scroller',
+    rows: '.peer-row',
+    up: list.startAtEnd,
+    refresher: list.startAtEnd ? '.peer-refresher' : undefined,
+  });
+  await context.close();
+  return { ...stats(result.frames), rows: result.most, pulls: result.pulls };
+}
+
+const FEED_LIST = { count: WORKS, startAtEnd: false, first: WORKS, page: 0, latency: 0, hold: 0 };
+const CHAT_LIST = { count: MESSAGES, startAtEnd: true, first: CHAT_FIRST, page: CHAT_PAGE, latency: 150, hold: 600 };
 
 /** One run: every figure once, app and shell in the same browser. */
 async function oneRun(browser, base, shellBase) {
@@ -366,9 +460,15 @@ async function oneRun(browser, base, shellBase) {
     run.business = await feedScroll(page, { tab: '商务', pageClass: 'feed-page', rows: '[data-testid="feed-item"]' });
     await page.context().close();
   }
+  for (const key of ['works', 'business']) {
+    for (const kind of PEERS)
+      run[`${key}.${kind}`] = await peerScroll(browser, base, kind, run[key].capture, FEED_LIST);
+    delete run[key].capture;
+  }
 
   // A conversation of 10,000 messages, scrolled up through its history; then the emoji panel.
   await post(base, '/__fake/reset');
+  let chatRows;
   {
     const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
     await page.goto('/');
@@ -379,8 +479,9 @@ async function oneRun(browser, base, shellBase) {
     await chat.getByLabel('输入消息').waitFor();
     await chat.locator('[data-testid="im-message-row"]').first().waitFor();
     await page.waitForTimeout(800);
-    await throttled(page, CPU_SLOWDOWN);
     const top = 'ion-nav > .ion-page:last-child';
+    chatRows = await captureRows(page, `${top} .ion-content-scroll-host`, '[data-testid="im-message-row"]');
+    await throttled(page, CPU_SLOWDOWN);
     const scroll = await scrollFrames(page, {
       scroller: `${top} .ion-content-scroll-host`,
       rows: '[data-testid="im-message-row"]',
@@ -392,6 +493,7 @@ async function oneRun(browser, base, shellBase) {
     run.emoji = await timedTap(page, chat.getByRole('button', { name: '表情' }), 'emojiKey');
     await page.context().close();
   }
+  for (const kind of PEERS) run[`chat.${kind}`] = await peerScroll(browser, base, kind, chatRows, CHAT_LIST);
 
   // The heap: 50 pushes and pops of a project page to warm up, then 50 more.
   await post(base, '/__fake/reset');
@@ -420,7 +522,23 @@ async function oneRun(browser, base, shellBase) {
   return run;
 }
 
-const feedText = (f) => `${f.median.toFixed(1)} / ${f.p95.toFixed(1)} / ${f.max.toFixed(1)} ms, ${f.rows} rows`;
+const LISTS = [
+  ['works', `Works feed, ${WORKS}`],
+  ['business', `Business feed, ${WORKS}`],
+  ['chat', `Conversation, ${MESSAGES} messages, scrolled up with pulls for older pages`],
+];
+const listOf = (run, key, kind) => (kind === 'app' ? run[key] : run[`${key}.${kind}`]);
+const fewestOfPeers = (run, key) => Math.min(...PEERS.map((kind) => listOf(run, key, kind).over));
+
+/** A list's figures over the runs: long frames of moved frames, median [range], p95 and most rows. */
+function listText(runs, key, kind) {
+  const all = runs.map((r) => listOf(r, key, kind));
+  const overs = all.map((f) => f.over);
+  return (
+    `${median(overs)} of ${median(all.map((f) => f.count))} [${Math.min(...overs)}–${Math.max(...overs)}], ` +
+    `p95 ${median(all.map((f) => f.p95)).toFixed(1)} ms, ${median(all.map((f) => f.rows))} rows`
+  );
+}
 const growth = (r) => ((r.heapAfter - r.heapBefore) / r.heapBefore) * 100;
 
 async function main() {
@@ -431,6 +549,8 @@ async function main() {
   await buildWith('production', appDir);
   await buildWith('mock', demoDir);
   await buildWith('production', shellDir, join(ROOT, 'scripts/bench/shell'));
+  // Served by the app's own server, so the rows' pictures and styles load from where they did.
+  await buildWith('production', join(demoDir, 'peers'), join(ROOT, 'scripts/bench/peers'), './');
   const sizes = { app: initialSizes(appDir), shell: initialSizes(shellDir) };
 
   await serveApp(demoDir, PORT);
@@ -457,12 +577,21 @@ async function main() {
         `run ${i + 1}:`,
         `paint ${ms(run.splashPaint)} / shell ${ms(run.shellPaint)} (${ratio(run.splashPaint, run.shellPaint)});`,
         `tap → tab bar ${ms(run.tabShell)} / shell page ${ms(run.shellReady)} (${ratio(run.tabShell, run.shellReady)});`,
-        `works p95 ${run.works.p95.toFixed(1)} ms (${run.works.rows} rows);`,
-        `business p95 ${run.business.p95.toFixed(1)} ms (${run.business.rows} rows);`,
-        `chat p95 ${run.chat.p95.toFixed(1)} ms (${run.chat.rows} rows, ${run.chat.pulls} pulls);`,
         `emoji ${ms(run.emoji)};`,
         `non-code heap ${(run.heapBefore / 1048576).toFixed(2)} → ${(run.heapAfter / 1048576).toFixed(2)} MB (${growth(run).toFixed(2)} %)`,
       );
+      for (const [key] of LISTS) {
+        log(
+          `  ${key}:`,
+          ['app', ...PEERS]
+            .map((kind) => {
+              const f = listOf(run, key, kind);
+              const pulls = f.pulls !== undefined ? `, ${f.pulls} pulls` : '';
+              return `${PEER_NAMES[kind]} ${f.over} of ${f.count} over ${LONG_FRAME_MS} ms, p95 ${f.p95.toFixed(1)} ms, ${f.rows} rows${pulls}`;
+            })
+            .join(' · '),
+        );
+      }
     }
   } finally {
     await browser.close();
@@ -470,12 +599,6 @@ async function main() {
   }
 
   const m = (pick) => median(runs.map(pick));
-  const feedMedian = (key) => ({
-    median: m((r) => r[key].median),
-    p95: m((r) => r[key].p95),
-    max: m((r) => r[key].max),
-    rows: m((r) => r[key].rows),
-  });
   const paint = { app: m((r) => r.splashPaint), shell: m((r) => r.shellPaint) };
   const tab = { app: m((r) => r.tabShell), shell: m((r) => r.shellReady) };
   const paintRatio = m((r) => r.splashPaint / r.shellPaint);
@@ -483,28 +606,13 @@ async function main() {
   const rows = [
     ['Initial JavaScript (gzip)', kb(sizes.app.js), kb(sizes.shell.js), ratio(sizes.app.js, sizes.shell.js), '≤ 0.60×'],
     ['Initial CSS (gzip)', kb(sizes.app.css), kb(sizes.shell.css), ratio(sizes.app.css, sizes.shell.css), '–'],
-    [`First paint, ${CPU_SLOWDOWN}× CPU`, ms(paint.app), ms(paint.shell), `${paintRatio.toFixed(2)}×`, '≤ 0.90×'],
+    [`First paint, ${CPU_SLOWDOWN}× CPU`, ms(paint.app), ms(paint.shell), `${paintRatio.toFixed(2)}×`, '≤ 0.50×'],
     [
       `Tap on the splash → tab bar painted / shell: navigation → page painted, ${CPU_SLOWDOWN}× CPU`,
       ms(tab.app),
       ms(tab.shell),
       `${tabRatio.toFixed(2)}×`,
       '≤ 1.10×',
-    ],
-    [
-      `Works feed of ${WORKS}, scrolling at ${CPU_SLOWDOWN}× CPU: frame median / p95 / max, most rows`,
-      feedText(feedMedian('works')),
-      '–',
-      '–',
-      'p95 ≤ 20 ms, ≤ 40 rows',
-    ],
-    [`Business feed of ${WORKS}, the same`, feedText(feedMedian('business')), '–', '–', 'p95 ≤ 20 ms, ≤ 40 rows'],
-    [
-      `Conversation of ${MESSAGES} messages, scrolling up, the same`,
-      feedText(feedMedian('chat')),
-      '–',
-      '–',
-      'p95 ≤ 20 ms, ≤ 40 rows',
     ],
     [`Emoji panel: tap → first key painted, ${CPU_SLOWDOWN}× CPU`, ms(m((r) => r.emoji)), '–', '–', '≤ 100 ms'],
     [
@@ -519,6 +627,29 @@ async function main() {
   console.log('| Figure | App | Bare Ionic shell | App / shell | Budget |');
   console.log('| --- | --- | --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+  console.log(
+    `\nLists scrolled 40 px a frame for ${SCROLL_MS / 1000} s at ${CPU_SLOWDOWN}× CPU, each beside its peers in the same runs: ` +
+      `frames over ${LONG_FRAME_MS} ms of the frames that moved, median [range], p95, most rows in the page; ` +
+      `then the same-run figures (median of the runs) and the budget.\n`,
+  );
+  console.log(`| List | ${['app', ...PEERS].map((k) => PEER_NAMES[k]).join(' | ')} | Same run | Budget |`);
+  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  for (const [key, name] of LISTS) {
+    const over = median(runs.map((r) => r[key].over));
+    const fewest = Math.min(...PEERS.map((kind) => median(runs.map((r) => listOf(r, key, kind).over))));
+    const p95 = median(runs.map((r) => r[key].p95));
+    const plainP95 = median(runs.map((r) => listOf(r, key, 'plain').p95));
+    const rowsMost = median(runs.map((r) => r[key].rows));
+    const sameRun =
+      `app − fewest of the peers ${median(runs.map((r) => r[key].over - fewestOfPeers(r, key)))} frames; ` +
+      `p95 app / plain ${median(runs.map((r) => r[key].p95 / listOf(r, key, 'plain').p95)).toFixed(2)}×`;
+    const met = over <= fewest + 2 && p95 <= plainP95 + 0.05 && rowsMost <= 40;
+    console.log(
+      `| ${name} | ${['app', ...PEERS].map((k) => listText(runs, key, k)).join(' | ')} | ${sameRun} | ` +
+        `≤ ${fewest + 2} frames, p95 ≤ ${plainP95.toFixed(1)} ms, ≤ 40 rows: ${met ? 'met' : 'not met'} |`,
+    );
+  }
 }
 
 try {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { EventBus, eventBus } from './EventBus';
 import { DelWorkInfoEvent, RefreshChatUnread, RefreshUserEvent, RefreshWorkEvent } from './events';
 import { useEvent } from './useEvent';
+import { expectConsoleError } from '../test/console';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -19,6 +20,19 @@ describe('EventBus', () => {
     seen.push('firer done');
     await tick();
     expect(seen).toEqual(['firer done', 'unread 3', 'any RefreshChatUnread', 'del 9', 'any DelWorkInfoEvent']);
+  });
+
+  it('logs a handler that throws and still delivers to the next', async () => {
+    expectConsoleError(/订阅者出错/);
+    const bus = new EventBus();
+    const seen: number[] = [];
+    bus.on(RefreshChatUnread, () => {
+      throw new Error('订阅者出错');
+    });
+    bus.on(RefreshChatUnread, (e) => seen.push(e.count));
+    bus.fire(new RefreshChatUnread(2));
+    await tick();
+    expect(seen).toEqual([2]);
   });
 
   it('drops events nobody listens to and stops a cancelled subscription', async () => {

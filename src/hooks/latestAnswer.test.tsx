@@ -13,6 +13,7 @@ import { DESIGNER, OWNER, cleanUpPage, openPageAs, preparePage } from '../page/p
 import { JobDetailPage } from '../page/job/JobDetailPage';
 import { JobRewardPage } from '../page/job/JobRewardPage';
 import { ProjectStepPage } from '../page/project/ProjectStepPage';
+import { elapse } from '../widget/testing';
 
 type User = ReturnType<typeof userEvent.setup>;
 type Json = Record<string, unknown>;
@@ -103,7 +104,7 @@ describe('a late answer of an earlier load never replaces a newer one', () => {
     expect(await screen.findByText(/#3$/)).toBeInTheDocument();
     answers.release();
     await waitFor(() => expect(answers.count()).toBe(3));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(screen.queryByText(/#2$/)).not.toBeInTheDocument();
     expect(screen.getByText(/#3$/)).toBeInTheDocument();
   });
@@ -146,7 +147,7 @@ describe('a late answer of an earlier load never replaces a newer one', () => {
     await waitFor(() => expect(sheet.querySelector('.job-refund-line')?.textContent).toContain('￥222.00元'));
     answers.release();
     await waitFor(() => expect(answers.count()).toBe(2));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(sheet.querySelector('.job-refund-line')?.textContent).toContain('￥222.00元');
   });
 });

@@ -17,7 +17,7 @@ import { UserEntity } from '../model/UserEntity';
 import type { WorkEntity } from '../model/WorkEntity';
 import { ResourceType } from '../model/EvaluateEntity';
 import { ToastHost, ToastUtil } from '../utils/ToastUtil';
-import { chooseInSheet, chooseProvince, shownModal } from '../widget/testing';
+import { chooseInSheet, chooseProvince, elapse, shownModal } from '../widget/testing';
 import { WorkItemView } from '../widget/work/WorkItemView';
 import {
   COMPANY,
@@ -78,7 +78,7 @@ function shownAlert(): HTMLElement | undefined {
 
 /** Taps the alert's button when the alert is up; a tap that opened nothing leaves nothing to answer. */
 async function answerIfAsked(user: User, text: string) {
-  await new Promise((r) => setTimeout(r, 30));
+  await elapse(30);
   const alert = shownAlert();
   const button = alert && [...alert.querySelectorAll('button')].find((b) => b.textContent === text);
   if (button) await user.click(button);
@@ -155,7 +155,7 @@ async function chooseFirstSelect(user: User, option: string) {
 /** Taps the pay control and, when the chooser opens, pays by Alipay. */
 async function payWithAlipay(user: User, control: () => HTMLElement) {
   await user.click(control());
-  await new Promise((r) => setTimeout(r, 30));
+  await elapse(30);
   const dialog = screen.queryByRole('dialog', { name: '请选择支付方式' });
   if (dialog) await user.click(within(dialog).getByRole('button', { name: '支付宝支付' }));
 }
@@ -587,7 +587,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
       },
       tap: async (user) => {
         await user.click(screen.getAllByRole('button', { name: '确认提现' }).at(-1)!);
-        await new Promise((r) => setTimeout(r, 30));
+        await elapse(30);
         const dialog = screen.queryByRole('dialog', { name: '输入提现密码' });
         if (!dialog) return;
         await waitFor(() => expect(dialog.closest('ion-modal')).toHaveClass('show-modal'));
@@ -609,7 +609,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
       // The second tap comes while the code page slides in, so it goes past the pointer check.
       tap: async () => {
         fireEvent.click(screen.getAllByText('获取验证码').at(0)!);
-        await new Promise((r) => setTimeout(r, 30));
+        await elapse(30);
       },
     },
   ],
@@ -626,7 +626,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
       tap: async () => {
         const button = screen.queryByText('登录');
         if (button) fireEvent.click(button);
-        await new Promise((r) => setTimeout(r, 30));
+        await elapse(30);
       },
     },
   ],
@@ -642,7 +642,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
       },
       tap: async (user) => {
         await user.click(screen.getByRole('button', { name: '更换头像' }));
-        await new Promise((r) => setTimeout(r, 50));
+        await elapse(50);
         const crop = screen.queryByText('确定', { selector: 'ion-button' });
         if (crop) await user.click(crop);
       },
@@ -741,7 +741,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
       tap: async (user) => {
         // The sheet closes on sending; a second tap opens it again and sends from there.
         await user.click(screen.getByText('我要退款'));
-        await new Promise((r) => setTimeout(r, 50));
+        await elapse(50);
         const sheet = shownModal('bottom-sheet');
         if (!sheet) return;
         if (!within(sheet).queryByText(/^2026-/)) {
@@ -785,7 +785,7 @@ const CONTROLS: Array<[string, SendingControl]> = [
         await user.clear(content);
         await user.type(content, '线稿两版');
         await user.click(done);
-        await new Promise((r) => setTimeout(r, 30));
+        await elapse(30);
       },
     },
   ],
@@ -919,7 +919,7 @@ afterEach(() => {
 });
 
 /** Waits until every held answer is in and the page has settled. */
-const afterHold = () => new Promise((r) => setTimeout(r, HOLD_MS + 300));
+const afterHold = () => elapse(HOLD_MS + 300);
 
 describe('every sending control sends once while its answer is held back', () => {
   it("a work card's delete, confirmed twice", async () => {
@@ -950,7 +950,10 @@ describe('every sending control sends once while its answer is held back', () =>
     );
     const user = userEvent.setup();
     const comments = () => shownModal('bottom-sheet')?.querySelector<HTMLElement>('.comment-view') ?? null;
-    failOperation('userMessageSave', { kind: 'delay', ms: HOLD_MS }, Infinity);
+    // Opening the sheet again and sending takes a while on a loaded machine: the answer is held
+    // long enough that the second send still comes while the first is under way.
+    const hold = HOLD_MS * 4;
+    failOperation('userMessageSave', { kind: 'delay', ms: hold }, Infinity);
     // The sheet closes on sending; the second send comes from the sheet opened again.
     for (let i = 0; i < 2; i += 1) {
       await user.click(screen.getByRole('button', { name: '评论' }));
@@ -959,7 +962,7 @@ describe('every sending control sends once while its answer is held back', () =>
       if (!(input as HTMLInputElement).value) await user.type(input, '采光真好');
       await user.click(within(comments()!).getByRole('button', { name: '发送' }));
     }
-    await afterHold();
+    await elapse(hold + 300);
     expect(countOf('userMessageSave')).toBe(1);
     expect(toasts).toEqual(['留言成功']);
   });

@@ -10,6 +10,7 @@ import { projectEscrowOrder } from '../page/pay/type/Pay';
 import { requestsOf, resetPayFakes, signInOwner, UNPAID_PROJECT } from '../page/pay/type/payTestUtils';
 import { pressBack } from '../page/frameTestUtils';
 import { usePayment } from './usePayment';
+import { elapse } from '../widget/testing';
 
 interface HarnessProps {
   onSuccess: () => void | Promise<unknown>;
@@ -143,7 +144,7 @@ describe('usePayment', () => {
     await waitFor(() => expect(requestsOf(ALI_CHECK)).toHaveLength(1));
     unmount();
     await waitFor(() => expect(weChatFake.listenerCount).toBe(0));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await elapse(200);
     expect(requestsOf(ALI_CHECK)).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onUnconfirmed).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { ChatUtil } from './chat/utils/ChatUtil';
 import { closePages, recordRequests, renderAppWith } from './frameTestUtils';
 import { IndexPage, firstTabPage } from './IndexPage';
 import { FeedOwnerPage, FeedPage } from './work/pages';
+import { elapse } from '../widget/testing';
 
 const anyCall = http.all('*/api/*', () => HttpResponse.json({ code: 20000, msg: 'success', data: null }));
 
@@ -107,7 +108,7 @@ describe('IndexPage', () => {
       expect(await screen.findByText('有新的更新')).toBeInTheDocument();
       expect(crashReportFake.checks).toEqual([{ isManual: false, isSilence: false, useCache: true }]);
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      await elapse(50);
       expect(screen.queryByText('有新的更新')).not.toBeInTheDocument();
       expect(crashReportFake.checks).toHaveLength(platform === 'ios' ? 0 : 1);
     }

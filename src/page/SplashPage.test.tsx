@@ -10,6 +10,7 @@ import { config } from '../config';
 import { resetStartUpForTests, applyEnvironment } from '../startUp';
 import { ionicApp } from '../boot/loaders';
 import { recordRequests } from './frameTestUtils';
+import { elapse } from '../widget/testing';
 
 function ads(records: object[]) {
   return http.get('*/api/advertisement/list', () =>
@@ -106,7 +107,7 @@ describe('SplashPage', () => {
     const user = userEvent.setup();
     render(<MyApp />);
     await user.click(await screen.findByText('开始体验'));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(screen.queryByText('请认证您的身份。')).not.toBeInTheDocument();
     expect(screen.getByText('开始体验')).toBeInTheDocument();
     release();
@@ -136,7 +137,7 @@ describe('SplashPage', () => {
     prepare();
     render(<MyApp />);
     await waitFor(() => expect(seen.calls('advertisement/list').length > 0).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(screen.getByText('找项目 找设计')).toBeInTheDocument();
     expect(screen.getByText('找全球设计类资源就上Zentaro云网')).toBeInTheDocument();
   });

@@ -6,6 +6,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { ListViewportContext } from '../widget/VirtualList';
 import { NavigatorUtil, installBackButton } from '../utils/NavigatorUtil';
 import { ToastHost } from '../utils/ToastUtil';
+import { elapse } from '../widget/testing';
 
 let mounted: Array<() => void> = [];
 
@@ -128,14 +129,14 @@ export function navPages(): Element[] {
 
 /** Waits out a page transition: it may start only once a lazy page has loaded, after its text shows. */
 export async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 60));
+  await elapse(60);
   await navIdle();
 }
 
 /** Waits for ion-nav to finish its transition: until then it blocks pointer events on both pages. */
 export async function navIdle(): Promise<void> {
   // A push that has only just been asked for may not have started its transition yet.
-  await new Promise((r) => setTimeout(r, 60));
+  await elapse(60);
   await waitFor(() => {
     // On a loaded machine the root page may not be in the stack yet.
     expect(navPages().length).toBeGreaterThan(0);

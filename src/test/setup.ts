@@ -4,6 +4,7 @@ import { server } from '../../fake-server/node';
 import { resetStore } from '../../fake-server/store';
 import { clearFaults } from '../../fake-server/faults';
 import { clearRequestLog } from '../../fake-server/requestLog';
+import { failOnConsoleError } from './console';
 
 const inBrowser = typeof window !== 'undefined';
 
@@ -69,6 +70,7 @@ if (inBrowser) {
   }
 }
 
+failOnConsoleError();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();

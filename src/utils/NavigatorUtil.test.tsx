@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonToolbar } from '@ionic/react';
 import { INDEX_ROUTE, NavigatorUtil, installBackButton } from './NavigatorUtil';
+import { awaitApp, elapse } from '../widget/testing';
 import { usePageFollowUp, type PageFollowUp } from '../hooks/usePageOnTop';
 import { ToastHost } from './ToastUtil';
 
@@ -112,9 +113,9 @@ describe('NavigatorUtil', () => {
       result = NavigatorUtil.pushPage(Detail, { title: '项目一' });
     });
     expect(await screen.findByText('详情:项目一')).toBeInTheDocument();
-    await settled;
+    await awaitApp(settled);
     await act(() => NavigatorUtil.pop('saved'));
-    await expect(result!).resolves.toBe('saved');
+    await expect(awaitApp(result!)).resolves.toBe('saved');
     await waitFor(() => expect(visible('详情:项目一')).toBeNull());
     expect(await NavigatorUtil.canGoBack()).toBe(false);
   });
@@ -129,11 +130,11 @@ describe('NavigatorUtil', () => {
       result = NavigatorUtil.pushPage(Detail, { title: '返回测试' });
     });
     await screen.findByText('详情:返回测试');
-    await settled;
+    await awaitApp(settled);
     await act(async () => {
       expect(await document.querySelector('ion-nav')!.pop({ skipIfBusy: true })).toBe(true);
     });
-    await expect(result).resolves.toBeUndefined();
+    await expect(awaitApp(result)).resolves.toBeUndefined();
     expect(visible('详情:返回测试')).toBeNull();
   });
 
@@ -151,16 +152,16 @@ describe('NavigatorUtil', () => {
       first = NavigatorUtil.pushPage(Detail, { title: '表单' });
     });
     await screen.findByText('详情:表单');
-    await settled;
+    await awaitApp(settled);
     let second!: Promise<unknown>;
     await act(async () => {
       second = NavigatorUtil.pushReplacement(Detail, { title: '支付' }, 'replaced');
     });
-    await expect(first).resolves.toBe('replaced');
+    await expect(awaitApp(first)).resolves.toBe('replaced');
     expect(await screen.findByText('详情:支付')).toBeInTheDocument();
     expect(visible('详情:表单')).toBeNull();
     await act(() => NavigatorUtil.pop('paid'));
-    await expect(second).resolves.toBe('paid');
+    await expect(awaitApp(second)).resolves.toBe('paid');
     expect(screen.getByText('首页内容')).toBeInTheDocument();
   });
 
@@ -172,7 +173,7 @@ describe('NavigatorUtil', () => {
     });
     await screen.findByText('详情:登录');
     await act(() => NavigatorUtil.setRoot(Detail, { title: '主页' }));
-    await expect(pushed).resolves.toBeUndefined();
+    await expect(awaitApp(pushed)).resolves.toBeUndefined();
     expect(await screen.findByText('详情:主页')).toBeInTheDocument();
     expect(await NavigatorUtil.canGoBack()).toBe(false);
   });
@@ -199,9 +200,9 @@ describe('NavigatorUtil', () => {
       result = NavigatorUtil.pushPage(Detail, { title: '后退键' });
     });
     await screen.findByText('详情:后退键');
-    await settled;
+    await awaitApp(settled);
     await pressBack();
-    await expect(result).resolves.toBeUndefined();
+    await expect(awaitApp(result)).resolves.toBeUndefined();
     expect(exitApp).not.toHaveBeenCalled();
     await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -222,8 +223,8 @@ describe('NavigatorUtil', () => {
     await act(async () => {
       await second();
     });
-    await settled;
-    await new Promise((r) => setTimeout(r, 50));
+    await awaitApp(settled);
+    await elapse(50);
     expect(pageCount()).toBe(pages);
     expect(screen.getByText('详情:第一页')).toBeInTheDocument();
     expect(visible(/第二页|替换页/)).toBeNull();
@@ -242,7 +243,7 @@ describe('NavigatorUtil', () => {
     await screen.findByText('保存页:甲');
     // Answered while the page still slides in: it waits, then closes its own page.
     await act(() => followUps.get('甲')!.pop('done'));
-    await expect(result).resolves.toBe('done');
+    await expect(awaitApp(result)).resolves.toBe('done');
     await waitFor(() => expect(pageCount()).toBe(1));
 
     let settled = navSettled(2);
@@ -250,12 +251,12 @@ describe('NavigatorUtil', () => {
       void NavigatorUtil.pushPage(Saving, { title: '乙' });
     });
     await screen.findByText('保存页:乙');
-    await settled;
+    await awaitApp(settled);
     settled = navSettled(3);
     act(() => {
       void NavigatorUtil.pushPage(Detail, { title: '上层' });
     });
-    await settled;
+    await awaitApp(settled);
     const covered = followUps.get('乙')!;
     expect(covered.isOnTop).toBe(false);
     await act(async () => {
@@ -276,7 +277,7 @@ describe('NavigatorUtil', () => {
     expect(await screen.findByText('又回到这页')).toBeInTheDocument();
     settled = navSettled(1);
     await act(() => NavigatorUtil.pop());
-    await settled;
+    await awaitApp(settled);
     // Closed: its late answer shows nothing on the page below.
     await act(async () => {
       covered.toast('保存成功');

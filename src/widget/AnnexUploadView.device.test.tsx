@@ -6,7 +6,7 @@ import { AnnexUploadView } from './AnnexUploadView';
 import { AnnexEntity, AnnexSelectController } from './AnnexSelectController';
 import { ToastHost } from '../utils/ToastUtil';
 import { missingPlugin } from '../platform/deviceTestSupport';
-import { removeLeftoverOverlays, shownModal } from './testing';
+import { elapse, removeLeftoverOverlays, shownModal } from './testing';
 
 const plugins = vi.hoisted(() => ({
   camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() },
@@ -112,7 +112,7 @@ describe('AnnexUploadView on a device', () => {
     ])('adds nothing when %s', async (_name, arrange) => {
       arrange();
       await pick('图片');
-      await new Promise((r) => setTimeout(r, 50));
+      await elapse(50);
       expect(tiles()).toHaveLength(0);
     });
   });
@@ -141,7 +141,7 @@ describe('AnnexUploadView on a device', () => {
     ])('adds nothing when the picker is %s', async (_name, arrange) => {
       arrange();
       const controller = await pick('文件');
-      await new Promise((r) => setTimeout(r, 50));
+      await elapse(50);
       expect(controller.value.files).toEqual([]);
       expect(plugins.files.pickFiles).toHaveBeenCalledTimes(1);
     });

@@ -6,7 +6,7 @@ import { AnnexUploadView, MAX_ANNEX_IMAGES } from './AnnexUploadView';
 import { AnnexEntity, AnnexSelectController } from './AnnexSelectController';
 import { pickerFake, fakeFile, fakeImage } from '../platform/PickerFake';
 import { ToastHost } from '../utils/ToastUtil';
-import { removeLeftoverOverlays, shownModal } from './testing';
+import { elapse, removeLeftoverOverlays, shownModal } from './testing';
 
 beforeEach(removeLeftoverOverlays);
 afterEach(() => pickerFake.reset());
@@ -106,7 +106,7 @@ describe('AnnexUploadView', () => {
     await choose(user, '图片');
     await waitFor(() => expect(tiles()).toHaveLength(3));
     await choose(user, '图片');
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(tiles()).toHaveLength(3);
     expect(controller.value.images).toHaveLength(3);
   });
@@ -122,7 +122,7 @@ describe('AnnexUploadView', () => {
       await choose(user, '图片');
       await user.click(screen.getByText('离开'));
       answer(images(2));
-      await new Promise((r) => setTimeout(r, 20));
+      await elapse(20);
       expect(controller.value.images).toHaveLength(0);
     } finally {
       pickerFake.pickImages = original;
@@ -183,7 +183,7 @@ describe('AnnexUploadView', () => {
     await choose(user, '文件');
     await screen.findByText('a.pdf');
     await choose(user, '文件');
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(controller.value.files.map((f) => f.name)).toEqual(['a.pdf']);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonContent } from '@ionic/react';
 import { AnnexView } from './AnnexView';
@@ -11,6 +11,7 @@ import { UserInfoManager } from '../UserInfoManager';
 import { UserOtherPage } from '../page/user/pages';
 import { config } from '../config';
 import { closePages, renderAppWith } from '../page/frameTestUtils';
+import { elapse } from './testing';
 
 describe('AnnexView', () => {
   const attachments = [
@@ -127,7 +128,7 @@ describe('AvatarImage', () => {
     const user = userEvent.setup();
     await mount();
     await user.click(avatarIn(id));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(pushed).not.toHaveBeenCalled();
     expect(pagesOnNav()).toBe(1);
   });
@@ -146,7 +147,7 @@ describe('AvatarImage', () => {
     await mount();
     const img = avatarIn('broken').querySelector('img')!;
     expect(img.getAttribute('src')).toBe(ImageUtil.wrapImage('gone.png'));
-    img.dispatchEvent(new Event('error'));
+    fireEvent.error(img);
     await waitFor(() => expect(avatarIn('broken').querySelector('img')!.getAttribute('src')).toMatch(/icon-user-head/));
     await user.click(avatarIn('broken'));
     await expectMemberPageOpened(1001);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { PagedList } from '../hooks/usePagedList';
 import { RefreshList } from './RefreshList';
 
@@ -30,7 +30,7 @@ describe('RefreshList', () => {
     );
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['甲', '乙']);
     const complete = vi.fn();
-    container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    fireEvent(container.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete } }));
     await waitFor(() => expect(complete).toHaveBeenCalled());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(list.refresh).not.toHaveBeenCalled();
@@ -42,7 +42,7 @@ describe('RefreshList', () => {
     const { container, rerender } = render(
       inContent(<RefreshList list={more} onLoading={onLoading} renderItem={(item) => item} />),
     );
-    container.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    fireEvent(container.querySelector('ion-infinite-scroll')!, new CustomEvent('ionInfinite'));
     await waitFor(() => expect(more.loadMore).toHaveBeenCalledTimes(1));
     expect(onLoading).toHaveBeenCalledTimes(1);
     rerender(inContent(<RefreshList list={pagedList(['甲'], false)} renderItem={(item) => item} />));

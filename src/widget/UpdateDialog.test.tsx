@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { offeredUpgrade, useUpdateDialogs } from './UpdateDialog';
 import { appUpgradeFake } from '../platform/Upgrade';
 import type { UpgradeOffer } from '../platform/CrashReport';
+import { elapse } from './testing';
 
 function Host({ offers }: { offers: UpgradeOffer[] }) {
   const [show, dialogs] = useUpdateDialogs();
@@ -38,7 +39,7 @@ function backKey() {
 /** Ionic ignores a dismissal while the alert is still being presented. */
 async function presented() {
   await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden')).toBeNull());
-  await new Promise((r) => setTimeout(r, 300));
+  await elapse(300);
 }
 const handlers: Array<{ priority: number; handler: () => void }> = [];
 
@@ -92,7 +93,7 @@ describe('UpdateDialog', () => {
     fireEvent.touchStart(backdrop!);
     fireEvent.mouseDown(backdrop!);
     fireEvent.click(backdrop!);
-    await new Promise((r) => setTimeout(r, 300));
+    await elapse(300);
     expect(screen.getByText('有新的更新')).toBeInTheDocument();
   });
 
@@ -107,11 +108,11 @@ describe('UpdateDialog', () => {
     await presented();
     act(() => backKey());
     if (staysOpen) {
-      await new Promise((r) => setTimeout(r, 50));
+      await elapse(50);
       expect(screen.getByText('有新的更新')).toBeInTheDocument();
     } else {
       // Ionic finishes the dismissal in timers of its own.
-      await new Promise((r) => setTimeout(r, 600));
+      await elapse(600);
       await waitFor(() => expect(screen.queryByText('有新的更新')).not.toBeInTheDocument());
     }
   });
@@ -121,7 +122,7 @@ describe('UpdateDialog', () => {
     render(<Host offers={[{ ...offer, apkUrl: 'http://cdn.example.com/app.apk' }]} />);
     await user.click(screen.getByText('check'));
     await user.click(await screen.findByRole('button', { name: '更新' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(appUpgradeFake.calls).toHaveLength(0);
   });
 });

@@ -63,7 +63,11 @@ const BEHIND = 250;
 const MAX_ROWS = 36;
 /** Rows left behind beyond the drawn area are removed once there are more than this many. */
 const DROP_SLACK = 2;
-/** About how long a batch of new rows may take, in ms. */
+/**
+ * About how long a batch of new rows may take, in ms. Whole pages in one frame cost fewer late
+ * frames than the same rows spread over several: each frame that adds rows pays its own commit,
+ * layout and measuring, however few rows it adds.
+ */
 const BATCH_MS = 50;
 /** The step in which the rows' box grows while its far end is not yet measured, in px. */
 const EXTENT_STEP = 2400;
@@ -207,6 +211,12 @@ interface ListState {
   offset: number;
   /** About how long adding one row takes here, in ms (learnt from the batches so far). */
   rowCost: number;
+  /** Room below the last row, in px, left for holding the screen of a list that was too short. */
+  spare: number;
+  /** The next commit is the list's own drawing of other rows. */
+  isStepping: boolean;
+  /** The row at the screen's top, noted before the items the next commit brings. */
+  heldAnchor: Anchor | null | undefined;
 }
 
 const same = (a: Range, b: Range) => a[0] === b[0] && a[1] === b[1];
@@ -266,6 +276,9 @@ function createEngine(
     slots: new Map(),
     offset: 0,
     rowCost: 4,
+    spare: 0,
+    isStepping: false,
+    heldAnchor: undefined,
   };
 
   const cap = assumed ? Infinity : MAX_ROWS;
@@ -307,10 +320,11 @@ function createEngine(
     const far = n === 0 || layout.isMeasured(startAtEnd ? layout.keys[0] : layout.keys[n - 1]);
     const height = far ? total : Math.ceil(total / EXTENT_STEP) * EXTENT_STEP;
     state.offset = startAtEnd ? height - total : 0;
-    return height;
+    return height + state.spare;
   };
 
-  const place = () => {
+  /** Places the drawn rows; answers whether the rows' box changed its height. */
+  const place = (): boolean => {
     const { layout, rows } = state;
     const height = `${extent()}px`;
     const [start, end] = state.range;
@@ -320,14 +334,14 @@ function createEngine(
       const top = `${state.offset + layout.tops[i]!}px`;
       if (el.style.top !== top) el.style.top = top;
     }
-    if (state.container && state.container.style.height !== height) state.container.style.height = height;
+    if (!state.container || state.container.style.height === height) return false;
+    state.container.style.height = height;
+    return true;
   };
 
-  const endGap = () => {
-    const el = state.scroller;
-    if (!el) return Infinity;
-    return box.endTop - el.scrollTop;
-  };
+  // From the scroll position last seen: reading the element's own would make the browser lay out
+  // the rows just drawn there and then, and once more when the frame is drawn.
+  const endGap = () => (state.scroller ? box.endTop - state.lastTop : Infinity);
 
   /** The row at the screen's top as the rows now stand, before they change. */
   const anchorNow = (): Anchor | null => {
@@ -362,6 +376,13 @@ function createEngine(
       const i = state.layout.indexOf(anchor.key);
       if (i !== undefined) {
         const wanted = containerTop() + state.offset + state.layout.tops[i]! + anchor.delta;
+        if (startAtEnd && wanted > box.endTop + 0.5) {
+          // Rows went in above a list shorter than the screen: there is no room below its last row
+          // to hold the screen by, so room is left there until it has been scrolled out of sight.
+          state.spare += wanted - box.endTop;
+          place();
+          measureBox();
+        }
         if (Math.abs(el.scrollTop - wanted) >= 1) el.scrollTop = wanted;
       }
     }
@@ -447,16 +468,19 @@ function createEngine(
     return same(next, state.range) ? null : next;
   };
 
-  const step = () => {
+  /** Draws `next` within this frame, so its rows are laid out and painted with it. */
+  const draw = (next: Range) => {
     const from = state.range;
-    const next = nextDrawn();
-    if (!next) return;
     const added = Math.max(0, next[1] - next[0] - Math.max(0, Math.min(from[1], next[1]) - Math.max(from[0], next[0])));
     const started = performance.now();
-    // Drawn within this frame, so the rows are added, laid out and painted in one frame rather
-    // than spread over several (each of which would then miss its deadline).
+    state.isStepping = true;
     flushSync(() => setRange(next));
     if (added > 0) state.rowCost = 0.7 * state.rowCost + (0.3 * (performance.now() - started)) / added;
+  };
+
+  const step = () => {
+    const next = nextDrawn();
+    if (next) draw(next);
   };
 
   const schedule = () => {
@@ -481,20 +505,27 @@ function createEngine(
     const el = state.scroller;
     if (!el) return;
     const top = el.scrollTop;
+    state.heldAnchor = undefined;
     if (top !== state.lastTop) state.direction = top > state.lastTop ? 1 : -1;
     state.lastTop = top;
+    if (state.spare > 0 && top + box.height < containerTop() + state.offset + state.layout.total) {
+      state.spare = 0;
+      place();
+      measureBox();
+    }
     reportEnd();
     if (state.isAtEnd) state.glideUntil = 0;
     if (!isGliding()) state.isPinned = state.followEnd && state.isAtEnd;
     const { must } = wanted();
     const [start, end] = state.range;
     if (must[0] < start || must[1] > end) {
-      // Rows the screen needs now: drawn before this frame ends.
-      if (state.frame) cancelAnimationFrame(state.frame);
-      step();
-    } else {
-      schedule();
+      // Only the rows the screen needs now are drawn before this frame ends; those ahead of it
+      // follow in the next frames' batches.
+      const joined: Range = [Math.min(start, must[0]), Math.max(end, must[1])];
+      const overlaps = start <= must[1] && end >= must[0] && joined[1] - joined[0] <= cap;
+      draw(overlaps ? joined : must);
     }
+    schedule();
   };
 
   const onResize = (entries: ResizeObserverEntry[]) => {
@@ -513,12 +544,14 @@ function createEngine(
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
       if (state.layout.measure(key, height)) changed = true;
     }
+    // The scroller's measures change only with its own size or the rows' box's height.
+    let isGrown = false;
     if (changed) {
       state.layout.recompute();
-      place();
+      isGrown = place();
     }
+    if (isGrown || isResized) measureBox();
     if (changed || isResized) {
-      measureBox();
       hold(anchor);
       reportEnd();
     }
@@ -559,14 +592,19 @@ function createEngine(
       state.range = committedRange;
       if (slots) state.slots = slots;
       let drawNow = false;
+      const isOwnStep = state.isStepping;
+      state.isStepping = false;
       if (state.items !== next) {
         const wasEmpty = state.layout.keys.length === 0;
         const grewAtEnd =
           !wasEmpty &&
           nextKeys.length > state.layout.keys.length &&
           nextKeys[state.layout.keys.length - 1] === state.layout.keys[state.layout.keys.length - 1];
-        const anchor = anchorNow();
+        const anchor = state.heldAnchor !== undefined ? state.heldAnchor : anchorNow();
+        state.heldAnchor = undefined;
         const wasAtEnd = state.isAtEnd;
+        // Rows that go in above a list short enough to be at its end hold what is on screen too.
+        if (!wasEmpty && !grewAtEnd && nextKeys[0] !== state.layout.keys[0]) state.isPinned = false;
         state.items = next;
         state.layout.setKeys(nextKeys);
         place();
@@ -581,9 +619,9 @@ function createEngine(
         // frame, before the screen moves on into them.
         drawNow = !wasEmpty && wasAtEnd;
       } else {
-        // Other rows drawn: nothing moves, except a list kept at its end.
-        place();
-        measureBox();
+        // Other rows drawn: nothing moves, except a list kept at its end. Rows the list drew
+        // itself into a box of the same height leave the scroller's measures as they were.
+        if (place() || !isOwnStep) measureBox();
         if (state.isPinned) hold(null);
       }
       reportEnd();
@@ -595,6 +633,13 @@ function createEngine(
       } else {
         schedule();
       }
+    },
+    /**
+     * Notes the row at the screen's top while the page is still as last drawn (before new items
+     * are committed), so the commit need not lay the page out to find it.
+     */
+    noteAnchor() {
+      if (state.heldAnchor === undefined && state.items !== null) state.heldAnchor = anchorNow();
     },
     attachContainer(el: HTMLDivElement | null) {
       state.container = el;
@@ -665,16 +710,6 @@ export function VirtualList<T>({
     return startAtEnd ? [items.length - count, items.length] : [0, count];
   };
   const [range, setRange] = useState<Range>(firstRange);
-  // The keys follow the items (the key function itself is usually made anew each render), and the
-  // drawn rows stay the same rows when others go in before them.
-  let currentKeys = keys.keys;
-  if (keys.items !== items) {
-    currentKeys = items.map((item, i) => String(itemKey(item, i)));
-    const firstShown = keys.keys[range[0]];
-    const moved = firstShown === undefined ? -1 : currentKeys.indexOf(firstShown);
-    setKeys({ items, keys: currentKeys });
-    if (moved >= 0 && moved !== range[0]) setRange([moved, moved + (range[1] - range[0])]);
-  }
   const [engine] = useState(() =>
     createEngine(setRange, {
       assumed,
@@ -687,6 +722,17 @@ export function VirtualList<T>({
       scrollerRef,
     }),
   );
+  // The keys follow the items (the key function itself is usually made anew each render), and the
+  // drawn rows stay the same rows when others go in before them.
+  let currentKeys = keys.keys;
+  if (keys.items !== items) {
+    currentKeys = items.map((item, i) => String(itemKey(item, i)));
+    const firstShown = keys.keys[range[0]];
+    const moved = firstShown === undefined ? -1 : currentKeys.indexOf(firstShown);
+    engine.noteAnchor();
+    setKeys({ items, keys: currentKeys });
+    if (moved >= 0 && moved !== range[0]) setRange([moved, moved + (range[1] - range[0])]);
+  }
   useLayoutEffect(() => {
     engine.update(followEnd, onAtEndChange, scrollerRef);
   });

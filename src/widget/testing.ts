@@ -1,6 +1,20 @@
 import { expect } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { getConfig, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
+
+/**
+ * Awaits what the app is doing as a browser would run it: React renders each update as it comes
+ * (as within `waitFor`), not queued to the end as inside act(). For a test that awaits the app's own
+ * promise (a page's closing, a save) rather than something on screen.
+ */
+export function awaitApp<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
+  return getConfig().asyncWrapper(() => (typeof work === 'function' ? work() : work)) as Promise<T>;
+}
+
+/** Lets `ms` pass with the app running. For waits on time itself; a visible result is better awaited. */
+export async function elapse(ms: number): Promise<void> {
+  await awaitApp(new Promise<void>((r) => setTimeout(r, ms)));
+}
 
 /**
  * Test helpers for the shared views. Ionic moves a presented modal to the body, where it stays

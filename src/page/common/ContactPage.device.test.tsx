@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { missingPlugin } from '../../platform/deviceTestSupport';
 import { renderAppWith } from '../frameTestUtils';
 import { ContactPage } from './ContactPage';
+import { elapse } from '../../widget/testing';
 
 const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
@@ -29,7 +30,7 @@ describe('ContactPage on a device (@capacitor/app-launcher)', () => {
     await tapNumber();
     await waitFor(() => expect(launcher.openUrl).toHaveBeenCalledWith({ url: `tel:${config.servicePhone}` }));
     expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url: `tel:${config.servicePhone}` });
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(screen.queryByText('拨打电话失败!')).not.toBeInTheDocument();
   });
 

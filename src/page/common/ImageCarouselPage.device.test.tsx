@@ -3,8 +3,9 @@ import { missingPlugin } from '../../platform/deviceTestSupport';
 import { Platform } from '../../platform/Platform';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { config } from '../../config';
-import { renderAppWith } from '../frameTestUtils';
+import { mountRoot } from '../frameTestUtils';
 import { saveCarouselImage } from './ImageCarouselPage';
+import { awaitApp } from '../../widget/testing';
 
 const media = vi.hoisted(() => ({
   savePhoto: vi.fn(),
@@ -23,9 +24,9 @@ afterEach(() => {
 });
 
 async function save(position = 1) {
-  const app = await renderAppWith(() => null);
+  const app = await mountRoot(() => null);
   done = app.cleanup;
-  return saveCarouselImage(['a.png', 'b.png'], position);
+  return awaitApp(() => saveCarouselImage(['a.png', 'b.png'], position));
 }
 
 describe('saving a picture on a device (@capacitor-community/media)', () => {

@@ -2,8 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../fake-server/node';
 import { albumSaverFake } from '../../platform/AlbumSaver';
-import { closePages, openPage, renderAppWith } from '../frameTestUtils';
+import { closePages, mountRoot, openPage } from '../frameTestUtils';
 import { ImageCarouselPage, saveCarouselImage } from './ImageCarouselPage';
+import { awaitApp } from '../../widget/testing';
 
 const png = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
@@ -32,8 +33,8 @@ describe('saving a picture', () => {
   ])('%s', async (_name, missing, albumFails, position, toast, saved) => {
     server.use(pictures(missing));
     albumSaverFake.fail = albumFails;
-    await renderAppWith(() => null);
-    await saveCarouselImage(['a.png', 'b.png', 'c.png'], position);
+    await mountRoot(() => null);
+    await awaitApp(() => saveCarouselImage(['a.png', 'b.png', 'c.png'], position));
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(albumSaverFake.saved.map((s) => s.fileName)).toEqual(saved);
   });

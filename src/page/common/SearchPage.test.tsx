@@ -7,7 +7,7 @@ import { failOperation } from '../../../fake-server/faults';
 import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
 import { closePages, navPages, OPENER_TEXT, openPage } from '../frameTestUtils';
-import { removeLeftoverOverlays } from '../../widget/testing';
+import { elapse, removeLeftoverOverlays } from '../../widget/testing';
 import { SearchPage } from './SearchPage';
 import { searchLayout } from './searchRules';
 
@@ -113,7 +113,7 @@ describe('SearchPage', () => {
     await user.clear(field());
     await user.type(field(), '匠心{Enter}');
     await waitFor(() => expect(memberNames()).toEqual(['匠心设计公司']));
-    await new Promise((r) => setTimeout(r, 400));
+    await elapse(400);
     expect(memberNames()).toEqual(['匠心设计公司']);
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });

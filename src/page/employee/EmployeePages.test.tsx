@@ -20,6 +20,7 @@ import { BottomSheet } from '../../widget/ModalBottomSheet';
 import { render } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
 import { useState } from 'react';
+import { navIdle } from '../frameTestUtils';
 
 beforeEach(preparePage);
 afterEach(cleanUpPage);
@@ -74,6 +75,7 @@ describe('MyEmployeePage', () => {
     await waitFor(() => expect(countOf('getEmployeeList')).toBe(1));
     await user.click(document.querySelector<HTMLElement>('[aria-label="发布招聘"]')!);
     await screen.findByText('发布招聘');
+    await navIdle();
     await user.type(await screen.findByPlaceholderText('请输入职位名称'), '平面设计师');
     await user.click(screen.getByText('请选择工作经验'));
     await chooseInSheet(user, '1-3年');

@@ -9,7 +9,7 @@ import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
 import { DelWorkInfoEvent, RefreshWorkEvent, eventBus } from '../../event';
 import { SpUtil } from '../../utils/SpUtil';
-import { removeLeftoverOverlays } from '../../widget/testing';
+import { elapse, removeLeftoverOverlays } from '../../widget/testing';
 import { WorkFeedList } from './WorkFeedList';
 
 const renderInList = (node: ReactNode) => renderView(<InListViewport>{node}</InListViewport>);
@@ -55,7 +55,7 @@ describe('WorkFeedList', () => {
     renderInList(<WorkFeedList recommend={1} />);
     await waitFor(() => expect(titles()).toHaveLength(4));
     await act(async () => eventBus.fire(new RefreshWorkEvent(0, '广东省', 3, 0, 0)));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(workCalls()).toHaveLength(1);
 
     await act(async () => eventBus.fire(new RefreshWorkEvent(1, '广东省', 1, 0, 0)));
@@ -86,7 +86,7 @@ describe('WorkFeedList', () => {
     );
     renderInList(<WorkFeedList recommend={1} />);
     await waitFor(() => expect(asked).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(titles()).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { signInAs } from '../../../fake-server/session';
 import { RefreshWorkEvent, eventBus } from '../../event';
 import { weChatFake } from '../../platform/WeChatBridge';
 import { SpUtil } from '../../utils/SpUtil';
-import { removeLeftoverOverlays, shownModal } from '../../widget/testing';
+import { removeLeftoverOverlays, shownModal, elapse } from '../../widget/testing';
 import { closePages, InListViewport, mountRoot, navPages } from '../frameTestUtils';
 import { DiscoverPage } from './DiscoverPage';
 import { FeedList } from './FeedList';
@@ -94,7 +94,7 @@ describe('FeedList', () => {
     await show(() => <FeedList recommend={1} />);
     await waitFor(() => expect(feedCalls()).toHaveLength(1));
     await act(async () => eventBus.fire(new RefreshWorkEvent(1, '上海市', 1, 0, 0)));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(feedCalls()).toHaveLength(1);
     await act(async () => eventBus.fire(new RefreshWorkEvent(0, '北京市', 0, 5, 20)));
     await waitFor(() => expect(feedCalls()).toHaveLength(2));

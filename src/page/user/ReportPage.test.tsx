@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { requestLog } from '../../../fake-server/requestLog';
 import { failOperation } from '../../../fake-server/faults';
-import { shownModal } from '../../widget/testing';
+import { awaitApp, shownModal } from '../../widget/testing';
 import { reportProblem, reportText } from './reportRules';
 import { ReportPage } from './pages';
 import { freshSession } from './userTestUtils';
@@ -62,7 +62,7 @@ describe('ReportPage', () => {
       },
     ]);
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
   });
 
   it('a failed send shows the error, no confirmation, and keeps the form', async () => {

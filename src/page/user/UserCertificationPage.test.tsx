@@ -10,6 +10,7 @@ import { UserCertificationPage } from './pages';
 import { acceptUploads, freshSession } from './userTestUtils';
 import { closePages, openPage } from '../frameTestUtils';
 import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
+import { awaitApp } from '../../widget/testing';
 
 describe('certification body', () => {
   const loaded = { id: 7, cardUrl: 'f.jpg|b.jpg', licenseUrl: 'l.jpg', approveState: 2 };
@@ -102,7 +103,7 @@ describe('UserCertificationPage', () => {
     expect(sent('UserRepository.certificationUserSave').map((r) => r.body)).toEqual([
       { id: 402, cardUrl: `stored-1-${uploads[0]}|card_1004_back.jpg` },
     ]);
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
   });
 
   it('a company uploads licence, front and back in that order before saving', async () => {

@@ -4,7 +4,7 @@ import { requestLog } from '../../../fake-server/requestLog';
 import { failOperation } from '../../../fake-server/faults';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import { setSquareRenderer } from '../../widget/user/AvatarCropper';
-import { installObserverStubs } from '../../widget/testing';
+import { elapse, installObserverStubs } from '../../widget/testing';
 import { UserInfoManager } from '../../UserInfoManager';
 import { UserEditPage } from './pages';
 import { acceptUploads, freshSession } from './userTestUtils';
@@ -150,7 +150,7 @@ describe('UserEditPage avatar', () => {
     const { user } = await edit(1001);
     await user.click(await screen.findByRole('button', { name: '更换头像' }));
     if (cancelCrop) await user.click(await screen.findByText('取消', { selector: 'ion-button' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(requestLog.filter((r) => r.operation !== 'AppRepository.getCategory')).toHaveLength(0);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { requestLog } from '../../../fake-server/requestLog';
 import { closePages, renderAppWith, settle } from '../frameTestUtils';
@@ -43,7 +43,7 @@ describe('the code page while its code cannot be fetched', () => {
     network.isOffline = false;
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     // The page slides away and the phone page's send lock opens again when it has gone.
-    await act(() => settle());
+    await settle();
     await user.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('输入短信验证码')).toBeInTheDocument();
     expect(await screen.findByText('短信发送成功')).toBeInTheDocument();

@@ -10,6 +10,7 @@ import { MyFansPage, MyFolPage } from './pages';
 import { UserInfoManager } from '../../UserInfoManager';
 import { freshSession } from './userTestUtils';
 import { closePages, openPage } from '../frameTestUtils';
+import { elapse } from '../../widget/testing';
 
 const member = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -99,7 +100,7 @@ describe('follows and fans lists', () => {
     await openPage(MyFansPage, { userId: 1002 });
     await waitFor(() => expect(rows()).toBe(2));
     await pullUp();
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(rows()).toBe(2);
     await pullDown();
     await waitFor(() => expect(asked).toEqual([0, 1, 0]));

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { RefreshWorkEvent, eventBus } from '../../event';
 import { UserInfoManager } from '../../UserInfoManager';
 import { renderView } from '../frameTestUtils';
-import { installObserverStubs, removeLeftoverOverlays, shownModal } from '../../widget/testing';
+import { elapse, installObserverStubs, removeLeftoverOverlays, shownModal } from '../../widget/testing';
 import { FilterView } from './FilterView';
 import { NO_CHOICES, PRICE_UNREADABLE, filterEvent } from './filterRules';
 
@@ -106,7 +106,7 @@ describe('FilterView', () => {
     await user.type(screen.getByPlaceholderText('输入最低价'), '1');
     await user.type(screen.getByPlaceholderText('输入最高价'), '2');
     await user.click(screen.getByRole('button', { name: '重制' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(fired).toHaveLength(0);
     expect(screen.getByPlaceholderText('输入最低价')).toHaveValue('');
     expect(screen.getByRole('button', { name: '平面设计' })).toHaveAttribute('aria-pressed', 'false');

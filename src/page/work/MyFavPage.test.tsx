@@ -6,7 +6,7 @@ import { server } from '../../../fake-server/node';
 import { requestLog } from '../../../fake-server/requestLog';
 import { signInAs } from '../../../fake-server/session';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { removeLeftoverOverlays } from '../../widget/testing';
+import { awaitApp, elapse, removeLeftoverOverlays } from '../../widget/testing';
 import { WorkList } from '../../widget/work/WorkList';
 import { closePages, InListViewport, mountRoot, navIdle, navPages } from '../frameTestUtils';
 import { MyFavPage, WorkType } from './MyFavPage';
@@ -115,8 +115,12 @@ describe('MyFavPage', () => {
     await show(() => <MyFavPage userId={1002} type={WorkType.fab} />);
     // Development rendering may ask for the first page twice.
     await waitFor(() => expect(asked.at(-1)).toBe('1'));
-    await new Promise((r) => setTimeout(r, 100));
+    const shown = Array.from({ length: 25 }, (_, i) => `作品${i}`);
+    await waitFor(() => expect(titles()).toEqual(shown));
+    await elapse(100);
     expect(asked.filter((p) => p !== '0')).toEqual(['1']);
+    expect(titles()).toEqual(shown);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('keeps a liked own work', async () => {
@@ -128,7 +132,7 @@ describe('MyFavPage', () => {
     await waitFor(() =>
       expect(within(card('咖啡品牌标志')).getByRole('button', { name: '点赞' })).toHaveTextContent('1'),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(titles()).toHaveLength(2);
   });
 
@@ -140,7 +144,7 @@ describe('MyFavPage', () => {
     // A favourite given on the likes list leaves the work there; taking the like back drops it.
     await user.click(within(card('展厅漫游动画')).getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(requestLog.some((r) => r.operation === 'userFavorite')).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(titles()).toContain('展厅漫游动画');
     await user.click(within(card('北欧风三居室')).getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(titles()).toEqual(['展厅漫游动画']));
@@ -182,7 +186,7 @@ describe('MyFavPage', () => {
     await screen.findByPlaceholderText('请输入作品标题');
     await navIdle();
     expect(navPages()).toHaveLength(2);
-    await NavigatorUtil.pop();
+    await awaitApp(NavigatorUtil.pop());
     await waitFor(() => expect(queries('getWorkList').length).toBe(before + 1));
     expect(queries('getWorkList').at(-1)![0]).toEqual(['pageNum', '0']);
   });
@@ -205,7 +209,7 @@ describe('WorkList', () => {
     await signInAs(1002);
     await show(() => <WorkList creatorId={1006} />);
     await waitFor(() => expect(queries('getWorkList')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(titles()).toEqual([]);
     expect(queries('getWorkList')).toHaveLength(1);
   });

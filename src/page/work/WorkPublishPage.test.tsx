@@ -7,7 +7,7 @@ import { server } from '../../../fake-server/node';
 import { ImageUtil } from '../../utils/ImageUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { fakeImage, pickerFake } from '../../platform/PickerFake';
-import { shownModal } from '../../widget/testing';
+import { awaitApp, elapse, shownModal } from '../../widget/testing';
 import {
   DESIGNER,
   acceptUploads,
@@ -234,9 +234,9 @@ describe('WorkPublishPage', () => {
     await fillAll(user);
     await publish(user);
     await waitFor(() => expect(uploads).toBe(1));
-    await NavigatorUtil.pop();
+    await awaitApp(NavigatorUtil.pop());
     await waitFor(() => expect(countOf('workSave')).toBe(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     await navIdle();
     expect(navPages()).toHaveLength(1);
     expect(screen.queryByText('作品发布成功')).toBeNull();

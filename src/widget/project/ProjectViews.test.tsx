@@ -8,6 +8,7 @@ import { closePages, renderAppWith } from '../../page/frameTestUtils';
 import { ProjectItemView } from './ProjectItemView';
 import { ProjectItemStatusView } from './ProjectItemStatusView';
 import { ProjectBaseType, ProjectBaseView } from './ProjectBaseView';
+import { elapse } from '../testing';
 
 const OWNER = 1001;
 const DESIGNER = 1002;
@@ -102,7 +103,7 @@ describe('card taps', () => {
 
   it('another member type taps without effect', async () => {
     await tap(DESIGNER, 7, 'item', project({ id: 44, title: '年历设计' }));
-    await new Promise((r) => setTimeout(r, 100));
+    await elapse(100);
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
   });
 

@@ -5,6 +5,7 @@ import { fakeImage, pickerFake } from '../../platform/PickerFake';
 import type { PickedImage } from '../../platform/Picker';
 import { MediaEntity, MediaPublishWidget, MediaSelectController } from './MediaPublishWidget';
 import { MultiImagePickerConfig } from '../../res/MultiImagePickerConfig';
+import { elapse } from '../testing';
 
 afterEach(() => pickerFake.reset());
 
@@ -23,10 +24,12 @@ describe('MediaPublishWidget', () => {
     ['no pictures: the add tile alone', 0, 0, true],
     ['eight pictures: the add tile ninth', 8, 8, true],
     ['nine pictures: no add tile', 9, 9, false],
-  ])('%s', (_name, count, shown, hasAdd) => {
+  ])('%s', async (_name, count, shown, hasAdd) => {
     setup(images(count));
     expect(tiles()).toHaveLength(shown);
     expect(addTile() !== null).toBe(hasAdd);
+    // Each tile's thumbnail is made after it shows.
+    await waitFor(() => expect(document.querySelectorAll('.annex-thumb, .annex-thumb-failed')).toHaveLength(shown));
   });
 
   it('adds new picks after the selection, asking only for the room left', async () => {
@@ -55,7 +58,7 @@ describe('MediaPublishWidget', () => {
     const { controller, user } = setup(images(3));
     pickerFake.queueImages(answer);
     await user.click(addTile()!);
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(tiles()).toHaveLength(3);
     expect(controller.value.assets).toHaveLength(3);
   });
@@ -78,7 +81,7 @@ describe('MediaPublishWidget', () => {
       await user.click(addTile()!);
       unmount();
       answer(images(3, 'late'));
-      await new Promise((r) => setTimeout(r, 20));
+      await elapse(20);
       expect(controller.value.assets).toHaveLength(2);
     } finally {
       pickerFake.pickImages = original;

@@ -11,7 +11,7 @@ import { DelWorkInfoEvent, RefreshCollectionEvent, RefreshWorkInfoEvent, eventBu
 import type { WorkEntity } from '../../model/WorkEntity';
 import { weChatFake } from '../../platform/WeChatBridge';
 import { ToastHost } from '../../utils/ToastUtil';
-import { removeLeftoverOverlays, shownModal } from '../testing';
+import { elapse, removeLeftoverOverlays, shownModal } from '../testing';
 import { WorkItemView } from './WorkItemView';
 
 const DESIGNER = 1002;
@@ -138,7 +138,7 @@ describe('WorkItemView actions', () => {
     const before = [countIn(cell(label)), isMarkedIcon(cell(label))];
     await user.click(cell(label));
     await waitFor(() => expect(requestLog.some((r) => r.operation === operation)).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect([countIn(cell(label)), isMarkedIcon(cell(label))]).toEqual(before);
     expect(bus.seen).toEqual([]);
     bus.stop();
@@ -162,7 +162,7 @@ describe('WorkItemView actions', () => {
 
     failOperation('UserRepository.userFollowDislike', { kind: 'refuse', code: 500, msg: '失败了' });
     await user.click(cell('已关注', screen.getByTestId('card-1')));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(within(screen.getByTestId('card-1')).getByRole('button', { name: '已关注' })).toBeInTheDocument();
     expect(screen.queryByText('失败了')).toBeNull();
   });

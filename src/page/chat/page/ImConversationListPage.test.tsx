@@ -5,6 +5,7 @@ import type { FakeImService } from '../../../platform/ImFakeService';
 import { ChatUtil } from '../utils/ChatUtil';
 import { ChatFrame, PEER, THIRD, setUpChat, tearDownChat } from '../test/chatFixture';
 import { ImConversationListPage } from './ImConversationListPage';
+import { elapse } from '../../../widget/testing';
 
 describe('ImConversationListPage', () => {
   let service: FakeImService;
@@ -63,7 +64,7 @@ describe('ImConversationListPage', () => {
   it('keeps quiet before the client exists or while the service is out of reach', async () => {
     show();
     expect(await screen.findByText('暂时没有数据')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 30));
+    await elapse(30);
     expect(totals).toEqual([]);
   });
 });

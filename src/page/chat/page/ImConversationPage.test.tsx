@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeImService } from '../../../platform/ImFakeService';
 import { ImUser } from '../model/ImUser';
@@ -7,6 +7,7 @@ import { fakeImage, pickerFake } from '../../../platform/PickerFake';
 import { ChatUtil } from '../utils/ChatUtil';
 import { ChatFrame, PEER, THIRD, setUpChat, tearDownChat } from '../test/chatFixture';
 import { ImConversationPage } from './ImConversationPage';
+import { elapse } from '../../../widget/testing';
 
 const fromUser = new ImUser('1001', '王业主', 'https://img.example.com/me.png');
 const toUser = new ImUser(PEER.uid, PEER.username, PEER.avatarUrl);
@@ -51,13 +52,16 @@ describe('ImConversationPage', () => {
     pull();
     await waitFor(() => expect(rows()).toHaveLength(25));
     pull();
-    await new Promise((r) => setTimeout(r, 30));
+    await elapse(30);
     expect(rows()).toHaveLength(25);
     const texts = rowTexts();
     expect(new Set(texts).size).toBe(25);
     expect(texts[0]).toBe('你好，这是第1条消息');
-    // Every tenth row carries a time header.
-    expect(rows().map((r) => r.querySelector('.im-time-header') !== null)).toEqual(texts.map((_, i) => i % 10 === 0));
+    // Every tenth message carries a time header, counted from the first page: the newest page's
+    // first row (the 16th) keeps its own as older pages come in above it.
+    expect(rows().map((r) => r.querySelector('.im-time-header') !== null)).toEqual(
+      texts.map((_, i) => i === 5 || i === 15),
+    );
     // Opening the chat reads it.
     expect((await ChatUtil.client!.queryConversations())[0]!.unreadCount).toBe(0);
   });
@@ -87,7 +91,7 @@ describe('ImConversationPage', () => {
     await openPage(service);
     const input = await screen.findByLabelText('输入消息');
     await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     service.failNext('send');
     await user.type(input, '会失败{Enter}');
     expect(await screen.findByText('发送失败')).toBeInTheDocument();
@@ -96,7 +100,7 @@ describe('ImConversationPage', () => {
 
   it('takes in messages of its own conversation only', async () => {
     await openPage(service);
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     service.inject(THIRD, '1001', '第三个人');
     service.inject(PEER, '1001', '来自小林');
     await waitFor(() => expect(rowTexts()).toEqual(['来自小林']));
@@ -108,7 +112,7 @@ describe('ImConversationPage', () => {
   it('sends a picked picture from its local path at once, and nothing when the pick is cancelled', async () => {
     const user = userEvent.setup();
     await openPage(service);
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     pickerFake.cancelAll = true;
     await user.click(screen.getByLabelText('更多'));
     const panel = screen.getByTestId('more-panel');
@@ -136,6 +140,89 @@ describe('ImConversationPage', () => {
     expect(screen.getByTestId('more-panel')).toBeInTheDocument();
     await user.click(screen.getByLabelText('更多'));
     expect(screen.queryByTestId('more-panel')).toBeNull();
+  });
+
+  type Step = 'field' | 'emoji' | 'more' | 'list' | 'keyboard closes' | '100 ms later';
+  /** What the member sees after a step: the keyboard (the field's focus) and the two panels. */
+  type Seen = { keyboard: boolean; emoji: boolean; more: boolean };
+  const up = { keyboard: true, emoji: false, more: false };
+  const down = { keyboard: false, emoji: false, more: false };
+  const emoji = { ...down, emoji: true };
+  const more = { ...down, more: true };
+
+  it.each<[string, Array<[Step, Seen]>]>([
+    [
+      'a tap on the field hides an open panel 100 ms later',
+      [
+        ['more', more],
+        ['field', { ...more, keyboard: true }],
+        ['100 ms later', up],
+      ],
+    ],
+    [
+      'the emoji icon with the keyboard up closes it and opens the panel 100 ms later',
+      [
+        ['field', up],
+        ['100 ms later', up],
+        ['emoji', down],
+        ['100 ms later', emoji],
+      ],
+    ],
+    [
+      'the more icon with the keyboard up closes it and opens the panel 100 ms later',
+      [
+        ['field', up],
+        ['100 ms later', up],
+        ['more', down],
+        ['100 ms later', more],
+      ],
+    ],
+    [
+      'an icon tapped just after the field gained the focus keeps its panel',
+      [
+        ['field', up],
+        ['keyboard closes', down],
+        ['emoji', emoji],
+        ['100 ms later', emoji],
+      ],
+    ],
+    [
+      'a tap on the list with the keyboard up only closes the keyboard',
+      [
+        ['emoji', emoji],
+        ['field', { ...emoji, keyboard: true }],
+        ['list', emoji],
+      ],
+    ],
+    [
+      'a tap on the list with the keyboard down hides the panel',
+      [
+        ['emoji', emoji],
+        ['list', down],
+      ],
+    ],
+  ])('keyboard and panels: %s', async (_name, steps) => {
+    await openPage(service);
+    const user = userEvent.setup();
+    const input = screen.getByLabelText('输入消息');
+    const seen = (): Seen => ({
+      keyboard: document.activeElement === input,
+      emoji: screen.queryByTestId('emoji-panel') !== null,
+      more: screen.queryByTestId('more-panel') !== null,
+    });
+    const run: Record<Step, () => Promise<void>> = {
+      field: () => user.click(input),
+      emoji: () => user.click(screen.getByLabelText('表情')),
+      more: () => user.click(screen.getByLabelText('更多')),
+      list: () => user.click(document.querySelector('.im-list-area')!),
+      'keyboard closes': async () => act(() => input.blur()),
+      // A timer never fires early, and one due sooner fires first: the page's 100 ms waits end before this one.
+      '100 ms later': () => act(() => new Promise<void>((done) => setTimeout(done, 100))),
+    };
+    for (const [step, expected] of steps) {
+      await run[step]();
+      expect({ step, ...seen() }).toEqual({ step, ...expected });
+    }
   });
 
   it('tells the member when the conversation cannot be made, and again on each pull', async () => {

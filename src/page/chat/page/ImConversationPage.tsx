@@ -75,7 +75,7 @@ function EmojiPanelSlot({ isShown, children }: { isShown: boolean; children: Rea
 
 interface MessageRowProps {
   message: ImMessage;
-  /** Every tenth row of the history shows a time above it. */
+  /** Every tenth message, counted from the first page shown, has a time above it. */
   hasTime: boolean;
   fromUser: ImUser;
   toUser: ImUser;
@@ -113,8 +113,12 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const listRef = useRef<VirtualListHandle | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // How many rows older pages have put in above the first page shown: a message keeps its time
+  // header as they come in, so the rows already drawn are not drawn again for a header moved.
+  const olderCount = useRef(0);
   const isMounted = useIsShown();
 
+  /** Runs `run` in `ms` while the page is open; answers a cancel. */
   const later = useCallback(
     (ms: number, run: () => void) => {
       const t = setTimeout(() => {
@@ -122,6 +126,10 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         if (isMounted.current) run();
       }, ms);
       timers.current.add(t);
+      return () => {
+        clearTimeout(t);
+        timers.current.delete(t);
+      };
     },
     [isMounted],
   );
@@ -146,6 +154,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const loadData = useCallback(
     (answer: ImMessage[]) => {
       const result = mergeMessages(messagesRef.current, answer);
+      if (messagesRef.current.length > 0) olderCount.current += result.prepended;
       if (result.messages.length !== messagesRef.current.length) {
         show(result.messages);
       }
@@ -266,8 +275,19 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const hasFocus = () => document.activeElement === inputRef.current && inputRef.current !== null;
+  // A tap moves the focus off the field before its click runs: whether the keyboard was up is
+  // read as the finger lands. A click without a press (a key) reads the focus as it is.
+  const focusAtPress = useRef<boolean | null>(null);
+  const wasFocused = () => {
+    const was = focusAtPress.current ?? hasFocus();
+    focusAtPress.current = null;
+    return was;
+  };
+  const cancelFocusClear = useRef<(() => void) | null>(null);
 
   const togglePanel = (which: 'emoji' | 'expanded') => {
+    // The icon decides the panels now; the field's pending clear would close what it opens.
+    cancelFocusClear.current?.();
     const flip = () => {
       if (which === 'emoji') {
         setEmojiShown((v) => !v);
@@ -278,7 +298,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       }
       scrollToBottom();
     };
-    if (hasFocus()) {
+    if (wasFocused()) {
       inputRef.current?.blur();
       later(100, flip);
     } else {
@@ -287,7 +307,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const onListTap = () => {
-    if (hasFocus()) {
+    if (wasFocused()) {
       inputRef.current?.blur();
     } else {
       setEmojiShown(false);
@@ -296,7 +316,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   };
 
   const onFocus = () => {
-    later(100, () => {
+    cancelFocusClear.current = later(100, () => {
       setEmojiShown(false);
       setExpandedShown(false);
       scrollToBottom();
@@ -321,7 +341,13 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
 
   const buildMessageRow = useCallback(
     (message: ImMessage, row: number) => (
-      <MessageRow message={message} hasTime={row % 10 === 0} fromUser={fromUser} toUser={toUser} color={color} />
+      <MessageRow
+        message={message}
+        hasTime={(row - olderCount.current) % 10 === 0}
+        fromUser={fromUser}
+        toUser={toUser}
+        color={color}
+      />
     ),
     [color, fromUser, toUser],
   );
@@ -338,9 +364,9 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
           <IonTitle style={{ color: '#000' }}>{toUser.username ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} className="im-chat-content">
         <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
-        <div className="im-chat-body">
+        <div className="im-chat-body" onPointerDownCapture={() => (focusAtPress.current = hasFocus())}>
           <div className="im-list-area" onClick={onListTap}>
             <VirtualList
               ref={listRef}

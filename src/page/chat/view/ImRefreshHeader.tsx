@@ -94,6 +94,8 @@ export function ImRefreshHeader({ pullingText, onRefresh, isOverlay = false, ref
     const el = refresher.current;
     if (!el || pullState === 'loading' || pullState === 'done') return;
     const progress = await el.getProgress();
+    // How far the list has moved: a page's stylesheet may cut the header to the band opened above it.
+    el.style.setProperty('--im-pull', `${Math.min(progress, 1) * HEADER_HEIGHT}px`);
     if (isMounted.current) setPullState(progress >= 1 ? 'ready' : 'pulling');
   });
 

@@ -7,6 +7,7 @@ import { canHire, otherTabs, withBlocked } from './otherRules';
 import { UserOtherPage } from '../pages';
 import { freshSession } from '../userTestUtils';
 import { closePages, openPage, settle } from '../../frameTestUtils';
+import { awaitApp, elapse } from '../../../widget/testing';
 
 describe('member page rules', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('member page rules', () => {
 // The evaluations tab loads as soon as the member is there; let its answer land inside the test
 // that caused it, or a late refusal would clear the next test's ticket.
 afterEach(async () => {
-  await new Promise((r) => setTimeout(r, 150));
+  await elapse(150);
   closePages();
 });
 
@@ -100,7 +101,7 @@ describe('UserOtherPage', () => {
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
     expect(await screen.findByText('屏蔽成功')).toBeInTheDocument();
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1002']);
   });
 
@@ -111,7 +112,7 @@ describe('UserOtherPage', () => {
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     await user.click(moreButton());
     await user.click(await screen.findByText('屏蔽'));
-    await expect(closed).resolves.toBeUndefined();
+    await expect(awaitApp(closed)).resolves.toBeUndefined();
     expect(SpUtil.getStringList('shield')).toEqual(['1004']);
   });
 

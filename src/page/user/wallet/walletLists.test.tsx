@@ -7,6 +7,7 @@ import { DESIGNER, openAs, toastText } from '../withdrawal/walletTestUtils';
 import { closePages } from '../../frameTestUtils';
 import WithdrawalRecordPage from '../withdrawal/WithdrawalRecordPage';
 import MyWalletFlowPage from './MyWalletFlowPage';
+import { elapse } from '../../../widget/testing';
 
 afterEach(() => closePages());
 
@@ -66,7 +67,7 @@ describe('MyWalletFlowPage', () => {
     failOperation('UserRepository.walletFlow', { kind: 'refuse', code: 40000, msg: '查询失败' });
     await openAs(DESIGNER, MyWalletFlowPage);
     await waitFor(() => expect(requestLog.some((r) => r.operation === 'UserRepository.walletFlow')).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    await elapse(50);
     expect(rowTexts()).toEqual([]);
     expect(toastText()).toBeNull();
   });

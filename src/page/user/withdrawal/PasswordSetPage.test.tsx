@@ -5,6 +5,7 @@ import { UserInfoManager } from '../../../UserInfoManager';
 import { closePages, navIdle, navPages } from '../../frameTestUtils';
 import { DESIGNER, OWNER, openAs, storedText, toastText } from './walletTestUtils';
 import PasswordSetPage from './PasswordSetPage';
+import { awaitApp } from '../../../widget/testing';
 
 afterEach(() => closePages());
 
@@ -32,7 +33,7 @@ describe('PasswordSetPage', () => {
     expect(screen.queryByPlaceholderText(OLD)).not.toBeInTheDocument();
     await fill(user, { [NEW]: '246810', [CONFIRM]: '246810' });
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await closed;
+    await awaitApp(closed);
     expect(sent().map((r) => r.body)).toEqual([{ oldPwd: '', password: '246810' }]);
     expect(toastText()).toBe('修改成功');
     await waitFor(() => expect(UserInfoManager.getInstance().withdrawPasswordEmpty()).toBe(false));
@@ -63,7 +64,7 @@ describe('PasswordSetPage', () => {
     await user.click(screen.getByPlaceholderText(CONFIRM));
     await user.paste('123456');
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await closed;
+    await awaitApp(closed);
     expect(sent().map((r) => r.body)).toEqual([{ oldPwd: '', password: '123456' }]);
   });
 
@@ -83,7 +84,7 @@ describe('PasswordSetPage', () => {
     await fill(user, { [NEW]: '246810', [CONFIRM]: '246810' });
     const button = screen.getByRole('button', { name: '确认' });
     await user.dblClick(button);
-    await closed;
+    await awaitApp(closed);
     expect(sent()).toHaveLength(1);
   });
 

@@ -9,6 +9,7 @@ import { closePages, navIdle, navPages, pressBack } from '../../frameTestUtils';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { COMPANY, DESIGNER, openAs, storedText, toastText } from './walletTestUtils';
 import WithdrawalPage from './WithdrawalPage';
+import { awaitApp, elapse } from '../../../widget/testing';
 
 const wallet = WalletEntity.fromJson({ canWithdraw: 1234500 });
 type User = Awaited<ReturnType<typeof openAs>>['user'];
@@ -57,7 +58,7 @@ describe('WithdrawalPage', () => {
     await user.click(formButton());
     expect(await screen.findByRole('dialog', { name: '输入提现密码' })).toHaveTextContent('¥128.14元');
     await enterPassword(user);
-    await closed;
+    await awaitApp(closed);
     expect(sent('UserRepository.walletWithdrawal').map((r) => r.body)).toEqual([
       {
         withdrawWay: 0,
@@ -94,7 +95,7 @@ describe('WithdrawalPage', () => {
     await user.type(screen.getByPlaceholderText('请输入提现金额（最低100元）'), '100');
     await user.click(formButton());
     await enterPassword(user);
-    await closed;
+    await awaitApp(closed);
     expect(sent('UserRepository.walletWithdrawal')[0]?.body).toMatchObject({
       bank: '招商银行',
       bankNumber: '6225880112345678',
@@ -118,7 +119,7 @@ describe('WithdrawalPage', () => {
     await user.click(screen.getByRole('tab', { name: '支付宝' }));
     await user.click(alipay.getAllByRole('button', { name: '确认提现' }).at(-1)!);
     await enterPassword(user);
-    await closed;
+    await awaitApp(closed);
     expect(sent('UserRepository.walletWithdrawal')[0]?.body).toMatchObject({
       withdrawWay: 1,
       bank: '',
@@ -134,7 +135,7 @@ describe('WithdrawalPage', () => {
     await fillBank(user, '100');
     await user.click(formButton());
     await enterPassword(user);
-    await closed;
+    await awaitApp(closed);
     expect(sent('UserRepository.certificationInfo')).toHaveLength(1);
     expect(sent('UserRepository.certificationUserInfo')).toHaveLength(0);
   });
@@ -197,7 +198,7 @@ describe('WithdrawalPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '输入提现密码' })).not.toBeInTheDocument());
     await user.click(formButton());
     expect(screen.queryByRole('dialog', { name: '输入提现密码' })).not.toBeInTheDocument();
-    await closed;
+    await awaitApp(closed);
     expect(sent('UserRepository.walletWithdrawal')).toHaveLength(1);
   });
 
@@ -237,7 +238,7 @@ describe('WithdrawalPage', () => {
     await waitFor(() => expect(navPages()).toHaveLength(2));
     await waitFor(() => expect(sent('UserRepository.walletWithdrawal')).toHaveLength(1));
     // The answer comes 300 ms after the request.
-    await new Promise((r) => setTimeout(r, 500));
+    await elapse(500);
     expect(toastText()).not.toBe('提现成功，等待审核');
     expect(navPages()).toHaveLength(2);
     expect(screen.getByText('钱包页')).toBeInTheDocument();

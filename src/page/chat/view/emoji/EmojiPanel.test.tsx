@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetSpUtilForTests, type PlainStore } from '../../../../utils/SpUtil';
 import { ImUser } from '../../model/ImUser';
 import { ImConversationPage } from '../../page/ImConversationPage';
@@ -49,5 +49,15 @@ describe('the emoji panel of a conversation', () => {
     expect(input.value).toBe('你好🐎🏎😀');
     expect(screen.getByTestId('emoji-panel')).toBeInTheDocument();
     expect(screen.queryAllByTestId('im-message-row')).toHaveLength(0);
+    // The recommended picks are kept as recently used, newest first.
+    fireEvent.click(within(panel).getByRole('button', { name: '最近使用' }));
+    const recent = await within(panel).findByRole('group', { name: 'RECENT' });
+    await waitFor(() =>
+      expect(
+        within(recent)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['Racing Car', 'Horse']),
+    );
   });
 });

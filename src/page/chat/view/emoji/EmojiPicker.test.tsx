@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetSpUtilForTests, type PlainStore } from '../../../../utils/SpUtil';
 import { Category, EmojiPicker, type Emoji } from './EmojiPicker';
+import { elapse } from '../../../../widget/testing';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -83,7 +84,7 @@ describe('EmojiPicker', () => {
       expect.objectContaining({ name: 'Horse', emoji: '🐎' }),
       Category.RECENT,
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(stored(memory.values)).toEqual(['Horse', 'Horse Face']);
   });
 
@@ -100,7 +101,7 @@ describe('EmojiPicker', () => {
       expect.objectContaining({ name: 'Grinning Face', emoji: '😀' }),
       Category.SMILEYS,
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await elapse(20);
     expect(memory.values.has('recents')).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../../../fake-server/node';
 import { config } from '../../../../config';
 import MessageGalleryView, { loadedShare } from './MessageGalleryView';
+import { elapse } from '../../../../widget/testing';
 
 const PICTURE = `${config.serverRootRelease}files/1.jpg`;
 const ELSEWHERE = 'https://f.example.com/1.jpg';
@@ -67,7 +68,7 @@ describe('MessageGalleryView', () => {
     const release = answerInHalves(false);
     render(<MessageGalleryView url={PICTURE} />);
     expect(ring()).toHaveAttribute('aria-valuenow', '0');
-    await new Promise((r) => setTimeout(r, 30));
+    await elapse(30);
     expect(ring()).toHaveAttribute('aria-valuenow', '0');
     release();
     await screen.findByAltText('图片');
