@@ -196,23 +196,9 @@ test('the fans list loads more at the bottom and starts over on pull-down', asyn
   await page.mouse.wheel(0, 2000);
   await more;
   await expect(rows).toHaveCount(24);
-  // The wheel's scroll glides on for a moment: the pull starts once the list stands still.
-  const list = page.locator('ion-content.mine-page').last();
-  const scrollTop = () =>
-    list.evaluate(
-      async (el) =>
-        (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
-    );
-  await expect
-    .poll(async () => {
-      const before = await scrollTop();
-      await page.waitForTimeout(150);
-      return (await scrollTop()) === before;
-    })
-    .toBe(true);
 
   const again = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=0'));
-  await pullDown(page, list);
+  await pullDown(page, page.locator('ion-content.mine-page').last());
   await again;
   await expect(rows).toHaveCount(20);
 });
