@@ -186,6 +186,14 @@ test("a company's hire lists fill the screen and a sideways swipe moves between 
   await expect(page.locator('.job-item', { hasText: '企业年会主视觉包月设计' })).toBeVisible();
   // Below the last row, where the list holds nothing, the swipe still belongs to the lists.
   const shown = page.locator('.job-panel:not([hidden]) ion-content');
+  // Until the slide-in ends the pages take no touches, and a swipe would reach the page below.
+  await expect
+    .poll(() =>
+      company.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].every((p) => p.style.pointerEvents === ''),
+      ),
+    )
+    .toBe(true);
   const box = (await shown.boundingBox())!;
   expect(box.y + box.height).toBeGreaterThan(800);
   await touchSwipe(company.page, box.y + box.height - 60, 320, 100, 5);
