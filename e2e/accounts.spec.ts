@@ -191,14 +191,18 @@ test('the fans list loads more at the bottom and starts over on pull-down', asyn
   const rows = page.locator('.member-row');
   await expect(rows).toHaveCount(20);
 
+  const list = page.locator('ion-content.mine-page').last();
   const more = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=1'));
-  await rows.last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
+  // Straight to the end, as a fling that has come to rest: a wheel's glide would still be running at the pull.
+  await list.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await more;
   await expect(rows).toHaveCount(24);
+  // A member reads the new rows before pulling again; a pull in the same instant as the page lands is
+  // not taken by the refresher.
+  await page.waitForTimeout(1000);
 
   const again = page.waitForRequest((r) => r.url().includes('/api/user/myFansList') && r.url().includes('pageNum=0'));
-  await pullDown(page, page.locator('ion-content.mine-page').last());
+  await pullDown(page, list);
   await again;
   await expect(rows).toHaveCount(20);
 });
