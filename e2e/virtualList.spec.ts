@@ -118,21 +118,6 @@ test('older messages come in above a conversation without moving the message und
     });
     // From the frame in which the older page went in, the message is where it was, to the pixel.
     const after = frames.filter((f) => f.height !== before);
-    console.log(
-      'DBG',
-      round,
-      first!.top,
-      before,
-      JSON.stringify(
-        frames.filter(
-          (f, i) =>
-            i > 0 &&
-            (f.height !== frames[i - 1]!.height ||
-              f.top !== frames[i - 1]!.top ||
-              (f as never as { st: number }).st !== (frames[i - 1] as never as { st: number }).st),
-        ),
-      ),
-    );
     expect(after.length).toBeGreaterThan(0);
     for (const f of after) expect(Math.abs(f.top - firstTop)).toBeLessThan(1);
     const texts = await chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
