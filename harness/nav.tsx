@@ -87,7 +87,7 @@ function Harness() {
 
 if (import.meta.env.MODE === 'mock') {
   // The checks wait for a transition to end before the next step, as a member's next tap would.
-  (window as unknown as { navIdle: () => Promise<void> }).navIdle = () => NavigatorUtil.whenIdle();
+  (window as unknown as { navIdle: () => Promise<void> }).navIdle = () => NavigatorUtil.afterTransition();
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: true, backButtonText: '' });
   createRoot(document.getElementById('root')!).render(<Harness />);
 }

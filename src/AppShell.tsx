@@ -40,29 +40,31 @@ NavigatorUtil.registerRoute(INDEX_ROUTE, () => <IndexPage />);
 if (fakesWanted()) {
   // A test opens a page right after the last one closed, sooner than a member could tap: it waits
   // for the stack to stand still, or the push would be taken for a second tap.
-  const pushWhenIdle = async <P extends object>(page: ComponentType<P> | undefined, props: P) => {
-    await NavigatorUtil.whenIdle();
+  const pushAfterTransition = async <P extends object>(page: ComponentType<P> | undefined, props: P) => {
+    await NavigatorUtil.afterTransition();
     return NavigatorUtil.pushPage(page, props);
   };
   // End-to-end tests open the shared media pages the way the pages of other areas do.
   exposeFake('pages', {
     openImages: (images: string[], index: number) =>
-      import('./page/common/ImageCarouselPage').then((m) => pushWhenIdle(m.ImageCarouselPage, { images, index })),
+      import('./page/common/ImageCarouselPage').then((m) =>
+        pushAfterTransition(m.ImageCarouselPage, { images, index }),
+      ),
     openVideo: (title: string, url: string) =>
-      import('./page/common/VideoPlayPage').then((m) => pushWhenIdle(m.VideoPlayPage, { title, url })),
+      import('./page/common/VideoPlayPage').then((m) => pushAfterTransition(m.VideoPlayPage, { title, url })),
   });
   // ...and the project pages by name, with the props their openers pass.
   exposeFake('projectPages', {
     open: (name: string, props: object) =>
       import('./page/project/pages').then((pages) =>
-        pushWhenIdle((pages as unknown as Record<string, ComponentType<object>>)[name], props),
+        pushAfterTransition((pages as unknown as Record<string, ComponentType<object>>)[name], props),
       ),
   });
   // ...and the hiring, job post and résumé pages the same way.
   exposeFake('hiringPages', {
     open: (name: string, props: object) =>
       Promise.all([import('./page/job/pages'), import('./page/employee/pages')]).then(([jobs, posts]) =>
-        pushWhenIdle(({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name], props),
+        pushAfterTransition(({ ...jobs, ...posts } as unknown as Record<string, ComponentType<object>>)[name], props),
       ),
   });
 }

@@ -40,11 +40,12 @@ export interface PageFollowUp {
 
 export function usePageFollowUp(): PageFollowUp {
   const onTop = usePageOnTop();
-  const navPage = useNavPage();
-  const isShown = useIsShown();
   return useMemo<PageFollowUp>(() => {
     // A page change waits for a transition under way to end rather than being dropped as a second tap.
-    const mayChange = async () => (await NavigatorUtil.whenOnTop(navPage)) && isShown.current;
+    const mayChange = async () => {
+      await NavigatorUtil.afterTransition();
+      return onTop.current;
+    };
     return {
       get isOnTop() {
         return onTop.current;
@@ -64,5 +65,5 @@ export function usePageFollowUp(): PageFollowUp {
         (await mayChange()) ? NavigatorUtil.pushPage<P, R>(page, props) : undefined,
       setRootNamed: async (name) => ((await mayChange()) ? NavigatorUtil.setRootNamed(name) : false),
     };
-  }, [onTop, navPage, isShown]);
+  }, [onTop]);
 }

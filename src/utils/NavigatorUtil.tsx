@@ -63,7 +63,7 @@ function transition<T>(change: () => Promise<T>): Promise<T> {
   return running;
 }
 
-async function whenIdle(): Promise<void> {
+async function afterTransition(): Promise<void> {
   while (isTransitioning) await new Promise<void>((wake) => idleWaiters.push(wake));
 }
 
@@ -180,8 +180,6 @@ function rootEntry(): Pending {
   return newEntry().entry;
 }
 
-const ignored = <R,>(): Promise<R | undefined> => Promise.resolve(undefined);
-
 export const NavigatorUtil = {
   /** Called by the app root with its IonNav element (and with null when it goes). */
   attach(el: HTMLIonNavElement | null): void {
@@ -209,7 +207,7 @@ export const NavigatorUtil = {
     props?: P,
   ): Promise<R | undefined> {
     if (!page || !nav) return Promise.reject(new Error(page ? 'navigator is not attached' : 'no page to open'));
-    if (isTransitioning) return ignored<R>();
+    if (isTransitioning) return Promise.resolve(undefined);
     const el = nav;
     const { entry, promise } = newEntry<R>();
     const node = createElement(page as ComponentType<object>, (props ?? {}) as object);
@@ -321,17 +319,8 @@ export const NavigatorUtil = {
     return shownEntry() === page;
   },
 
-  /**
-   * For what a page does when an answer arrives: waits out a transition under way (the page's own
-   * entrance, say), then tells whether the page is still the one on top and may act.
-   */
-  async whenOnTop(page: NavPage | null): Promise<boolean> {
-    await whenIdle();
-    return page === null || shownEntry() === page;
-  },
-
   /** Settles once no transition is under way. */
-  whenIdle,
+  afterTransition,
 };
 
 let backInstalled = false;
