@@ -5,9 +5,11 @@
 // of 2,000 entries and a conversation of 10,000 messages, the emoji panel's first key, and the
 // non-code heap over 50 page pushes and pops after 50 to warm up. Each list is measured, in the same
 // run and by the same method, beside its peers (scripts/bench/peers): a plain page carrying the
-// app's own rendered rows, react-virtuoso and @tanstack/react-virtual. Every time is taken inside the
-// page (input event and animation frames), not by the driver's waits. BENCH_RUNS runs (3), each
-// printed, then the medians; the app's servers listen on BENCH_PORT and BENCH_PORT + 1 (4460).
+// app's own rendered rows, react-virtuoso and @tanstack/react-virtual drawing those rows, and the app
+// itself built once more per library with its own list swapped for one on that library. Every time
+// is taken inside the page (input event and animation frames), not by the driver's waits.
+// BENCH_RUNS runs (3), each printed, then the medians; the app, the shell and the app on each
+// library listen on BENCH_PORT (4460) and the three ports after it.
 // A measuring script, not a test.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -28,8 +30,19 @@ const MESSAGES = 10_000;
 const SCROLL_MS = 5000;
 /** A frame longer than this missed its vsync: p95 takes whole intervals only, so these are counted too. */
 const LONG_FRAME_MS = 20;
-const PEERS = ['plain', 'virtuoso', 'tanstack'];
-const PEER_NAMES = { app: 'app', plain: 'plain page', virtuoso: 'react-virtuoso', tanstack: '@tanstack/react-virtual' };
+/** The app built once more with its own list swapped for one on a library (scripts/bench/peers). */
+const ADAPTERS = [
+  { kind: 'appVirtuoso', file: 'VirtuosoVirtualList.tsx', name: 'app on react-virtuoso' },
+  { kind: 'appTanstack', file: 'TanstackVirtualList.tsx', name: 'app on @tanstack/react-virtual' },
+];
+const PEERS = ['plain', 'virtuoso', 'tanstack', ...ADAPTERS.map((a) => a.kind)];
+const PEER_NAMES = {
+  app: 'app',
+  plain: 'plain page',
+  virtuoso: 'react-virtuoso',
+  tanstack: '@tanstack/react-virtual',
+  ...Object.fromEntries(ADAPTERS.map((a) => [a.kind, a.name])),
+};
 /** The conversation's pages: the first, then each older one (its start message is shown already). */
 const CHAT_FIRST = 10;
 const CHAT_PAGE = 9;
@@ -53,7 +66,7 @@ function chromiumPath() {
 }
 
 /** Builds with the app's own Vite configuration; `root` swaps in another entry page. */
-async function buildWith(mode, outDir, root, base) {
+async function buildWith(mode, outDir, root, base, plugins = []) {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode, isSsrBuild: false, isPreview: false },
     join(ROOT, 'vite.config.ts'),
@@ -69,8 +82,24 @@ async function buildWith(mode, outDir, root, base) {
     envDir: ROOT,
     publicDir: root ? false : config.publicDir,
     logLevel: 'error',
+    plugins: [...plugins, ...config.plugins],
     build: { ...config.build, outDir, emptyOutDir: true },
   });
+}
+
+const APP_LIST = join(ROOT, 'src/widget/VirtualList.tsx');
+
+/** Sends every import of the app's own list to `adapter`, for this build only. */
+function listSwap(adapter) {
+  return {
+    name: 'bench-list-swap',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes('VirtualList') || importer === adapter) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === APP_LIST ? adapter : resolved;
+    },
+  };
 }
 
 /** Gzipped size of what index.html loads before anything else: its scripts, preloads and styles. */
@@ -338,8 +367,8 @@ const post = (base, path, body) =>
     body: JSON.stringify(body ?? {}),
   });
 
-async function feedScroll(page, { tab, pageClass, rows }) {
-  log(`  app, ${tab}`);
+async function feedScroll(page, name, { tab, pageClass, rows }) {
+  log(`  ${name}, ${tab}`);
   await page.locator('ion-tab-button', { hasText: tab }).click();
   await page.locator(`.${pageClass}`).getByRole('tab', { name: '最新' }).click();
   const pane = `.${pageClass} [role="tabpanel"]:not([hidden])`;
@@ -426,6 +455,70 @@ async function peerScroll(browser, base, kind, capture, list) {
 const FEED_LIST = { count: WORKS, startAtEnd: false, first: WORKS, page: 0, latency: 0, hold: 0 };
 const CHAT_LIST = { count: MESSAGES, startAtEnd: true, first: CHAT_FIRST, page: CHAT_PAGE, latency: 150, hold: 600 };
 
+/** The peers drawing the app's rows as copied HTML, beside the app's own builds on the libraries. */
+const HTML_PEERS = ['plain', 'virtuoso', 'tanstack'];
+/** Each build of the app on a library is served on a port of its own, after the app's and the shell's. */
+const adapterBase = (base, kind) => {
+  const url = new URL(base);
+  url.port = String(Number(url.port) + 2 + ADAPTERS.findIndex((a) => a.kind === kind));
+  return url.origin;
+};
+
+/**
+ * A build of the app signed in: the splash's first paint and a tap on its way out, then both feeds
+ * scrolled, with their rows as drawn for the HTML peers.
+ */
+async function appFeeds(browser, base, name) {
+  await post(base, '/__fake/reset');
+  await post(base, '/__fake/works', { count: WORKS });
+  await post(base, '/__fake/feed', { count: WORKS });
+  const page = await signedInPage(browser, base, '13800000004', 0);
+  await throttled(page, CPU_SLOWDOWN);
+  await page.goto('/');
+  const tabShell = await toTabShell(page);
+  const splashPaint = await paintOf(page);
+  const works = await feedScroll(page, name, {
+    tab: '作品',
+    pageClass: 'discover-page',
+    rows: '[data-testid="work-item"]',
+  });
+  const business = await feedScroll(page, name, {
+    tab: '商务',
+    pageClass: 'feed-page',
+    rows: '[data-testid="feed-item"]',
+  });
+  await page.context().close();
+  return { tabShell, splashPaint, works, business };
+}
+
+/** A build of the app's conversation of 10,000 messages scrolled up through its history, then the emoji panel. */
+async function appChat(browser, base, name) {
+  log(`  ${name}, conversation`);
+  await post(base, '/__fake/reset');
+  const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
+  await page.goto('/');
+  await toTabShell(page);
+  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+  await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
+  const chat = page.locator('ion-nav > .ion-page').last();
+  await chat.getByLabel('输入消息').waitFor();
+  await chat.locator('[data-testid="im-message-row"]').first().waitFor();
+  await page.waitForTimeout(800);
+  const top = 'ion-nav > .ion-page:last-child';
+  const capture = await captureRows(page, `${top} .ion-content-scroll-host`, '[data-testid="im-message-row"]');
+  await throttled(page, CPU_SLOWDOWN);
+  const scroll = await scrollFrames(page, {
+    scroller: `${top} .ion-content-scroll-host`,
+    rows: '[data-testid="im-message-row"]',
+    up: true,
+    refresher: `${top} ion-refresher`,
+  });
+  await page.waitForTimeout(500);
+  const emoji = await timedTap(page, chat.getByRole('button', { name: '表情' }), 'emojiKey');
+  await page.context().close();
+  return { chat: { ...stats(scroll.frames), rows: scroll.most, pulls: scroll.pulls }, emoji, capture };
+}
+
 /** One run: every figure once, app and shell in the same browser. */
 async function oneRun(browser, base, shellBase) {
   const run = {};
@@ -446,54 +539,28 @@ async function oneRun(browser, base, shellBase) {
     await context.close();
   }
 
-  // The app, signed in: the splash's first paint, a tap on its way out, then both feeds.
-  await post(base, '/__fake/reset');
-  await post(base, '/__fake/works', { count: WORKS });
-  await post(base, '/__fake/feed', { count: WORKS });
-  {
-    const page = await signedInPage(browser, base, '13800000004', 0);
-    await throttled(page, CPU_SLOWDOWN);
-    await page.goto('/');
-    run.tabShell = await toTabShell(page);
-    run.splashPaint = await paintOf(page);
-    run.works = await feedScroll(page, { tab: '作品', pageClass: 'discover-page', rows: '[data-testid="work-item"]' });
-    run.business = await feedScroll(page, { tab: '商务', pageClass: 'feed-page', rows: '[data-testid="feed-item"]' });
-    await page.context().close();
+  // The app, signed in: the splash's first paint, a tap on its way out, then both feeds; the app
+  // on each library after it, by the same steps.
+  Object.assign(run, await appFeeds(browser, base, 'app'));
+  for (const { kind } of ADAPTERS) {
+    const { works, business } = await appFeeds(browser, adapterBase(base, kind), PEER_NAMES[kind]);
+    delete works.capture;
+    delete business.capture;
+    Object.assign(run, { [`works.${kind}`]: works, [`business.${kind}`]: business });
   }
   for (const key of ['works', 'business']) {
-    for (const kind of PEERS)
+    for (const kind of HTML_PEERS)
       run[`${key}.${kind}`] = await peerScroll(browser, base, kind, run[key].capture, FEED_LIST);
     delete run[key].capture;
   }
 
   // A conversation of 10,000 messages, scrolled up through its history; then the emoji panel.
-  await post(base, '/__fake/reset');
-  let chatRows;
-  {
-    const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
-    await page.goto('/');
-    await toTabShell(page);
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
-    await page.locator('.im-conv-row', { hasText: '设计师小李' }).click();
-    const chat = page.locator('ion-nav > .ion-page').last();
-    await chat.getByLabel('输入消息').waitFor();
-    await chat.locator('[data-testid="im-message-row"]').first().waitFor();
-    await page.waitForTimeout(800);
-    const top = 'ion-nav > .ion-page:last-child';
-    chatRows = await captureRows(page, `${top} .ion-content-scroll-host`, '[data-testid="im-message-row"]');
-    await throttled(page, CPU_SLOWDOWN);
-    const scroll = await scrollFrames(page, {
-      scroller: `${top} .ion-content-scroll-host`,
-      rows: '[data-testid="im-message-row"]',
-      up: true,
-      refresher: `${top} ion-refresher`,
-    });
-    run.chat = { ...stats(scroll.frames), rows: scroll.most, pulls: scroll.pulls };
-    await page.waitForTimeout(500);
-    run.emoji = await timedTap(page, chat.getByRole('button', { name: '表情' }), 'emojiKey');
-    await page.context().close();
-  }
-  for (const kind of PEERS) run[`chat.${kind}`] = await peerScroll(browser, base, kind, chatRows, CHAT_LIST);
+  const chat = await appChat(browser, base, 'app');
+  run.chat = chat.chat;
+  run.emoji = chat.emoji;
+  for (const { kind } of ADAPTERS)
+    run[`chat.${kind}`] = (await appChat(browser, adapterBase(base, kind), PEER_NAMES[kind])).chat;
+  for (const kind of HTML_PEERS) run[`chat.${kind}`] = await peerScroll(browser, base, kind, chat.capture, CHAT_LIST);
 
   // The heap: 50 pushes and pops of a project page to warm up, then 50 more.
   await post(base, '/__fake/reset');
@@ -551,9 +618,13 @@ async function main() {
   await buildWith('production', shellDir, join(ROOT, 'scripts/bench/shell'));
   // Served by the app's own server, so the rows' pictures and styles load from where they did.
   await buildWith('production', join(demoDir, 'peers'), join(ROOT, 'scripts/bench/peers'), './');
+  const adapterDirs = ADAPTERS.map(({ kind }) => join(work, `demo-${kind}`));
+  for (const [i, { file }] of ADAPTERS.entries())
+    await buildWith('mock', adapterDirs[i], undefined, undefined, [listSwap(join(ROOT, 'scripts/bench/peers', file))]);
   const sizes = { app: initialSizes(appDir), shell: initialSizes(shellDir) };
 
   await serveApp(demoDir, PORT);
+  for (const [i, dir] of adapterDirs.entries()) await serveApp(dir, PORT + 2 + i);
   const shellServer = await serveStatic(shellDir, PORT + 1);
   const base = `http://127.0.0.1:${PORT}`;
   const browser = await chromium.launch({
@@ -634,7 +705,7 @@ async function main() {
       `then the same-run figures (median of the runs) and the budget.\n`,
   );
   console.log(`| List | ${['app', ...PEERS].map((k) => PEER_NAMES[k]).join(' | ')} | Same run | Budget |`);
-  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  console.log(`|${' --- |'.repeat(PEERS.length + 4)}`);
   for (const [key, name] of LISTS) {
     const over = median(runs.map((r) => r[key].over));
     const fewest = Math.min(...PEERS.map((kind) => median(runs.map((r) => listOf(r, key, kind).over))));
