@@ -470,7 +470,9 @@ async function oneRun(browser, base, shellBase) {
   await post(base, '/__fake/reset');
   let chatRows;
   {
-    const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
+    const page = await signedInPage(browser, base, '13800000001', 1, {
+      im: { firstChatLength: MESSAGES, historyDelayMs: CHAT_LIST.latency },
+    });
     await page.goto('/');
     await toTabShell(page);
     await page.locator('ion-tab-button', { hasText: '消息' }).click();
