@@ -423,7 +423,9 @@ async function peerScroll(browser, base, kind, capture, list) {
   return { ...stats(result.frames), rows: result.most, pulls: result.pulls };
 }
 
-const FEED_LIST = { count: WORKS, startAtEnd: false, first: WORKS, page: 0, latency: 0, hold: 0 };
+/** The feeds' pages, as the app's server answers them ("limit" 10). */
+const FEED_PAGE = 10;
+const FEED_LIST = { count: WORKS, startAtEnd: false, first: FEED_PAGE, page: FEED_PAGE, latency: 100, hold: 0 };
 const CHAT_LIST = { count: MESSAGES, startAtEnd: true, first: CHAT_FIRST, page: CHAT_PAGE, latency: 150, hold: 600 };
 
 /** One run: every figure once, app and shell in the same browser. */
