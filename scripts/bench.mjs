@@ -452,7 +452,9 @@ async function peerScroll(browser, base, kind, capture, list) {
   return { ...stats(result.frames), rows: result.most, pulls: result.pulls };
 }
 
-const FEED_LIST = { count: WORKS, startAtEnd: false, first: WORKS, page: 0, latency: 0, hold: 0 };
+/** The feeds' pages, as the app's server answers them ("limit" 10). */
+const FEED_PAGE = 10;
+const FEED_LIST = { count: WORKS, startAtEnd: false, first: FEED_PAGE, page: FEED_PAGE, latency: 100, hold: 0 };
 const CHAT_LIST = { count: MESSAGES, startAtEnd: true, first: CHAT_FIRST, page: CHAT_PAGE, latency: 150, hold: 600 };
 
 /** The peers drawing the app's rows as copied HTML, beside the app's own builds on the libraries. */
@@ -495,7 +497,9 @@ async function appFeeds(browser, base, name) {
 async function appChat(browser, base, name) {
   log(`  ${name}, conversation`);
   await post(base, '/__fake/reset');
-  const page = await signedInPage(browser, base, '13800000001', 1, { im: { firstChatLength: MESSAGES } });
+  const page = await signedInPage(browser, base, '13800000001', 1, {
+    im: { firstChatLength: MESSAGES, historyDelayMs: CHAT_LIST.latency },
+  });
   await page.goto('/');
   await toTabShell(page);
   await page.locator('ion-tab-button', { hasText: '消息' }).click();

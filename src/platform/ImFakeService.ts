@@ -43,6 +43,8 @@ export interface FakeImOptions {
   seed: boolean;
   /** How many messages the seeded chat with the first peer holds (long ones for measuring). */
   firstChatLength: number;
+  /** How long a page of history takes to come, in ms (a real service answers over the network). */
+  historyDelayMs: number;
 }
 
 function defaultOptions(): FakeImOptions {
@@ -56,6 +58,7 @@ function defaultOptions(): FakeImOptions {
     answerDelayMs: given.answerDelayMs ?? 800,
     seed: given.seed ?? true,
     firstChatLength: given.firstChatLength ?? 25,
+    historyDelayMs: given.historyDelayMs ?? 0,
   };
 }
 
@@ -372,8 +375,13 @@ export class FakeImClient implements ImClient {
       this.service.find(conversationId, this.id).unread.set(this.id, 0);
     });
   }
-  queryMessages(conversationId: string, query: ImHistoryQuery): Promise<ImBridgeMessage[]> {
-    return this.call('history', () => this.service.history(this.service.find(conversationId, this.id), query));
+  async queryMessages(conversationId: string, query: ImHistoryQuery): Promise<ImBridgeMessage[]> {
+    const page = await this.call('history', () =>
+      this.service.history(this.service.find(conversationId, this.id), query),
+    );
+    const delay = this.service.options.historyDelayMs;
+    if (delay > 0) await new Promise((resolve) => this.service.later(delay, () => resolve(undefined)));
+    return page;
   }
   sendText(conversationId: string, text: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {
     return this.call('send', () =>

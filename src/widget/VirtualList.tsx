@@ -71,6 +71,13 @@ const DROP_SLACK = 2;
 const BATCH_MS = 50;
 /** The step in which the rows' box grows while its far end is not yet measured, in px. */
 const EXTENT_STEP = 2400;
+/**
+ * The step in which the rows' box of a list that opens at its end grows. Its rows are placed from
+ * the box's end and the box is moved up over the room left above them, so rows going in above, or
+ * measured anew there, move only the box (no row is laid out or painted again); the rows are
+ * placed anew only when the box has to grow.
+ */
+const END_STEP = 40_000;
 /** How long a glide to the end may take before the list stops treating it as one. */
 const GLIDE_MS = 1000;
 /** The events by which a member scrolls a list themselves. */
@@ -207,8 +214,8 @@ interface ListState {
   onAtEndChange: ((isAtEnd: boolean) => void) | undefined;
   scrollerRef: ((el: HTMLDivElement | null) => void) | undefined;
   slots: ReadonlyMap<Key, number>;
-  /** Where the first row sits in the rows' box, as last placed. */
-  offset: number;
+  /** Where the first row sits in the rows' box (above it lies room the box is moved up over). */
+  shift: number;
   /** About how long adding one row takes here, in ms (learnt from the batches so far). */
   rowCost: number;
   /** Room below the last row, in px, left for holding the screen of a list that was too short. */
@@ -274,7 +281,7 @@ function createEngine(
     onAtEndChange,
     scrollerRef,
     slots: new Map(),
-    offset: 0,
+    shift: 0,
     rowCost: 4,
     spare: 0,
     isStepping: false,
@@ -304,22 +311,25 @@ function createEngine(
   /** Where the rows begin inside the scroller (below the header). */
   const containerTop = () => box.rowsTop;
   /** The screen's top in the rows' own measure (from the top of the first row). */
-  const viewTop = () => (state.scroller?.scrollTop ?? 0) - containerTop() - state.offset;
+  const viewTop = () => (state.scroller?.scrollTop ?? 0) - containerTop();
 
   /**
    * How tall the rows' box is. Changing a scroller's height makes the browser paint all of its
-   * rows again, so until the row at the far end (the last, or the first of a list that opens at
-   * its end) has been measured the box is made taller in steps, and the spare room lies at that
-   * far end, where no row is drawn. A list that opens at its end keeps its rows placed from the
-   * end, so a row measured above the screen moves only the rows above it.
+   * rows again, so until the last row has been measured the box is made taller in steps, and the
+   * spare room lies at its end, where no row is drawn. A list that opens at its end has its rows
+   * placed from the box's end (see `END_STEP`), with `spare` room below the last row.
    */
   const extent = () => {
     const { layout } = state;
     const n = layout.keys.length;
     const total = layout.total;
-    const far = n === 0 || layout.isMeasured(startAtEnd ? layout.keys[0] : layout.keys[n - 1]);
+    if (startAtEnd) {
+      const height = Math.ceil((total + state.spare + 1) / END_STEP) * END_STEP;
+      state.shift = height - state.spare - total;
+      return height;
+    }
+    const far = n === 0 || layout.isMeasured(layout.keys[n - 1]);
     const height = far ? total : Math.ceil(total / EXTENT_STEP) * EXTENT_STEP;
-    state.offset = startAtEnd ? height - total : 0;
     return height + state.spare;
   };
 
@@ -331,12 +341,26 @@ function createEngine(
     for (let i = start; i < end; i += 1) {
       const el = rows.get(layout.keys[i]!);
       if (!el) continue;
-      const top = `${state.offset + layout.tops[i]!}px`;
+      const top = `${state.shift + layout.tops[i]!}px`;
       if (el.style.top !== top) el.style.top = top;
     }
-    if (!state.container || state.container.style.height === height) return false;
-    state.container.style.height = height;
-    return true;
+    const box = state.container;
+    if (!box) return false;
+    let isChanged = false;
+    if (startAtEnd) {
+      // Up over the room above the first row; what follows the box follows its last row.
+      const up = `${-state.shift}px`;
+      if (box.style.marginBottom !== up) {
+        box.style.transform = `translateY(${up})`;
+        box.style.marginBottom = up;
+        isChanged = true;
+      }
+    }
+    if (box.style.height !== height) {
+      box.style.height = height;
+      isChanged = true;
+    }
+    return isChanged;
   };
 
   // From the scroll position last seen: reading the element's own would make the browser lay out
@@ -375,7 +399,7 @@ function createEngine(
     } else if (anchor) {
       const i = state.layout.indexOf(anchor.key);
       if (i !== undefined) {
-        const wanted = containerTop() + state.offset + state.layout.tops[i]! + anchor.delta;
+        const wanted = containerTop() + state.layout.tops[i]! + anchor.delta;
         if (startAtEnd && wanted > box.endTop + 0.5) {
           // Rows went in above a list shorter than the screen: there is no room below its last row
           // to hold the screen by, so room is left there until it has been scrolled out of sight.
@@ -508,7 +532,7 @@ function createEngine(
     state.heldAnchor = undefined;
     if (top !== state.lastTop) state.direction = top > state.lastTop ? 1 : -1;
     state.lastTop = top;
-    if (state.spare > 0 && top + box.height < containerTop() + state.offset + state.layout.total) {
+    if (state.spare > 0 && top + box.height < containerTop() + state.layout.total) {
       state.spare = 0;
       place();
       measureBox();
@@ -615,9 +639,10 @@ function createEngine(
         } else {
           hold(anchor);
         }
-        // Rows for a page that came in while the screen waited at the end are drawn in the same
-        // frame, before the screen moves on into them.
-        drawNow = !wasEmpty && wasAtEnd;
+        // Rows for a page that came in while the screen waited at the end, or older rows put in
+        // above, are drawn in this commit: the page's answer comes between frames, and the frame
+        // the screen moves into them in then has only their measuring and painting to do.
+        drawNow = !wasEmpty && (wasAtEnd || (startAtEnd && !grewAtEnd));
       } else {
         // Other rows drawn: nothing moves, except a list kept at its end. Rows the list drew
         // itself into a box of the same height leave the scroller's measures as they were.
@@ -777,7 +802,7 @@ export function VirtualList<T>({
   return (
     <div className={`vlist-scroller ${className ?? ''}`} ref={attachScroller}>
       {header}
-      <div className="vlist-rows" ref={(el) => engine.attachContainer(el)}>
+      <div className={startAtEnd ? 'vlist-rows vlist-rows-end' : 'vlist-rows'} ref={(el) => engine.attachContainer(el)}>
         {shown}
       </div>
       {footer}

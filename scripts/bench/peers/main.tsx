@@ -1,7 +1,7 @@
 // The lists the app's own are measured beside: its rendered rows (markup and styles taken from the
 // running app) in a plain page without a framework or virtualisation, in react-virtuoso and in
 // @tanstack/react-virtual. The bench hands the rows over in `window.__peer` before this runs.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
@@ -16,11 +16,14 @@ interface PeerSetup {
   box: { top: number; left: number; width: number; height: number };
   rows: { html: string; height: number }[];
   count: number;
-  /** A conversation: opens at its end with `first` rows; each pull puts `page` older rows above. */
+  /**
+   * A conversation opens at its end with `first` rows and each pull puts `page` older rows above;
+   * a feed opens with `first` rows and reaching its end adds `page` more, as the app's pages come.
+   */
   startAtEnd: boolean;
   first: number;
   page: number;
-  /** How long an older page takes to come, and how long the header then holds, in ms. */
+  /** How long a page takes to come, and how long the conversation's header then holds, in ms. */
   latency: number;
   hold: number;
 }
@@ -71,14 +74,43 @@ const pullOlder = (add: (n: number) => void) =>
     }, setup.latency),
   );
 
+/** How many rows a feed shows, from its first on. */
+let shownTo = setup.startAtEnd ? setup.count : Math.min(setup.count, setup.first);
+/** Reaching a feed's end (within the app's 4 px) asks for its next page, as the app's feeds do. */
+function watchEnd(scroller: HTMLElement, add: () => void) {
+  if (setup.startAtEnd) return;
+  let isLoading = false;
+  scroller.addEventListener(
+    'scroll',
+    () => {
+      const atEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 4;
+      if (!atEnd || isLoading || shownTo >= setup.count) return;
+      isLoading = true;
+      setTimeout(() => {
+        shownTo = Math.min(setup.count, shownTo + setup.page);
+        isLoading = false;
+        add();
+      }, setup.latency);
+    },
+    { passive: true },
+  );
+}
+
 function plain() {
   const scroller = document.createElement('div');
   scroller.className = `peer-scroller ${setup.scrollerClass}`;
   const row = (i: number) => `<div class="peer-row">${rowHtml(i)}</div>`;
   let html = '';
-  for (let i = shownFrom; i < setup.count; i += 1) html += row(i);
+  for (let i = shownFrom; i < shownTo; i += 1) html += row(i);
   scroller.innerHTML = html;
   parent.append(scroller);
+  let drawnTo = shownTo;
+  watchEnd(scroller, () => {
+    let newer = '';
+    for (let i = drawnTo; i < shownTo; i += 1) newer += row(i);
+    drawnTo = shownTo;
+    scroller.insertAdjacentHTML('beforeend', newer);
+  });
   if (setup.startAtEnd) scroller.scrollTop = scroller.scrollHeight;
   pullOlder((n) => {
     let older = '';
@@ -91,12 +123,20 @@ function plain() {
 
 function VirtuosoList() {
   const [from, setFrom] = useState(shownFrom);
+  const [to, setTo] = useState(shownTo);
   useLayoutEffect(() => pullOlder(() => setFrom(shownFrom)), []);
+  const watched = useRef<HTMLElement | null>(null);
+  const onScroller = useCallback((el: HTMLElement | Window | null) => {
+    if (!(el instanceof HTMLElement) || watched.current === el) return;
+    watched.current = el;
+    watchEnd(el, () => setTo(shownTo));
+  }, []);
   return (
     <Virtuoso
       className={`peer-scroller ${setup.scrollerClass}`}
       style={{ position: 'fixed', ...setup.box }}
-      totalCount={setup.count - from}
+      scrollerRef={onScroller}
+      totalCount={to - from}
       firstItemIndex={from}
       initialTopMostItemIndex={setup.startAtEnd ? setup.count - from - 1 : 0}
       defaultItemHeight={mean}
@@ -109,9 +149,13 @@ function TanstackList() {
   const [from, setFrom] = useState(shownFrom);
   const scroller = useRef<HTMLDivElement | null>(null);
   const added = useRef(0);
+  const [to, setTo] = useState(shownTo);
+  useLayoutEffect(() => {
+    if (scroller.current) watchEnd(scroller.current, () => setTo(shownTo));
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- a bench page, not memoised
   const list = useVirtualizer({
-    count: setup.count - from,
+    count: to - from,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => rowHeight(i + from),
     getItemKey: (i) => i + from,

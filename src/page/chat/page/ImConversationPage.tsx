@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useIsShown } from '../../../hooks/useIsShown';
 import { addCircleOutline, happyOutline, imageOutline } from 'ionicons/icons';
@@ -101,8 +111,50 @@ const MessageRow = memo(function MessageRow({ message, hasTime, fromUser, toUser
   );
 });
 
+/** The rows shown, kept apart from the page's own state so that a page of history draws only the list. */
+class MessageStore {
+  private current: ImMessage[] = [];
+  private readonly listeners = new Set<() => void>();
+  get = () => this.current;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(next: ImMessage[]) {
+    this.current = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const messageKey = (m: ImMessage, index: number) => m.messageId ?? `local-${index}`;
+
+const MessageList = memo(function MessageList({
+  store,
+  renderItem,
+  listRef,
+}: {
+  store: MessageStore;
+  renderItem: (message: ImMessage, row: number) => ReactNode;
+  listRef: Ref<VirtualListHandle>;
+}) {
+  const messages = useSyncExternalStore(store.subscribe, store.get);
+  return (
+    <VirtualList
+      ref={listRef}
+      className="ion-content-scroll-host im-message-scroller"
+      items={messages}
+      itemHeight={72}
+      startAtEnd
+      // A member reading the newest rows keeps seeing the newest, their own sends included.
+      followEnd
+      itemKey={messageKey}
+      renderItem={renderItem}
+    />
+  );
+});
+
 export function ImConversationPage({ fromUser, toUser, color }: ImConversationPageProps) {
-  const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [store] = useState(() => new MessageStore());
   const [text, setText] = useState('');
   const [emojiShown, setEmojiShown] = useState(false);
   const [expandedShown, setExpandedShown] = useState(false);
@@ -134,10 +186,13 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     [isMounted],
   );
 
-  const show = useCallback((next: ImMessage[]) => {
-    messagesRef.current = next;
-    setMessages(next);
-  }, []);
+  const show = useCallback(
+    (next: ImMessage[]) => {
+      messagesRef.current = next;
+      store.set(next);
+    },
+    [store],
+  );
 
   const scrollToBottom = useCallback(
     (_offset = 0) => {
@@ -368,17 +423,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
         <ImRefreshHeader ref={header} pullingText="加载聊天记录" onRefresh={onRefresh} isOverlay />
         <div className="im-chat-body" onPointerDownCapture={() => (focusAtPress.current = hasFocus())}>
           <div className="im-list-area" onClick={onListTap}>
-            <VirtualList
-              ref={listRef}
-              className="ion-content-scroll-host im-message-scroller"
-              items={messages}
-              itemHeight={72}
-              startAtEnd
-              // A member reading the newest rows keeps seeing the newest, their own sends included.
-              followEnd
-              itemKey={(m, index) => m.messageId ?? `local-${index}`}
-              renderItem={buildMessageRow}
-            />
+            <MessageList store={store} renderItem={buildMessageRow} listRef={listRef} />
           </div>
           <div className="im-input-bar">
             <input
