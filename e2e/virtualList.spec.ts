@@ -16,6 +16,12 @@ async function rowsOnScreen(scroller: Locator, row: string, text: string) {
   );
 }
 
+/** Where each drawn row of a list is placed in its rows' box, by row key. */
+const placedRows = (scroller: Locator) =>
+  scroller.evaluate((el) =>
+    Object.fromEntries([...el.querySelectorAll<HTMLElement>('.vlist-row')].map((r) => [r.dataset.key, r.style.top])),
+  );
+
 /** A conversation of 80 messages, opened at its newest; answers its scroller. */
 async function openLongChat(page: Page): Promise<Locator> {
   await resetFakeServer(page);
@@ -111,6 +117,7 @@ test('older messages come in above a conversation without moving the message und
       requestAnimationFrame(look);
     }, first!.text);
     const before = await scroller.evaluate((el) => el.scrollHeight);
+    const placedBefore = await placedRows(scroller);
     await pullOlder(page, scroller);
     const frames = await page.evaluate(() => {
       (window as { __stop?: boolean }).__stop = true;
@@ -120,6 +127,14 @@ test('older messages come in above a conversation without moving the message und
     const after = frames.filter((f) => f.height !== before);
     expect(after.length).toBeGreaterThan(0);
     for (const f of after) expect(Math.abs(f.top - firstTop)).toBeLessThan(1);
+    // Once the list is taller than the screen, the rows that were drawn are not placed anew (laid
+    // out and painted again) for the older ones going in above them.
+    if (round > 0) {
+      const placedAfter = await placedRows(scroller);
+      const kept = Object.keys(placedBefore).filter((key) => key in placedAfter);
+      expect(kept.length).toBeGreaterThan(0);
+      for (const key of kept) expect(placedAfter[key], key).toBe(placedBefore[key]);
+    }
     const texts = await chat(page).locator('[data-testid="im-message-row"] .im-bubble').allTextContents();
     expect(new Set(texts).size).toBe(texts.length);
     seen = Math.max(seen, texts.length);
