@@ -25,18 +25,24 @@ export interface ImRefreshHeaderProps {
   ref?: Ref<ImRefreshHeaderHandle>;
 }
 
+const TEXTS: Record<Exclude<ImRefreshState, 'pulling'>, string> = {
+  ready: '松开刷新数据',
+  loading: '加载中...',
+  done: '加载完成',
+};
+
+/**
+ * Every state's icon is drawn once and only the current one shown, so a pull's states change no
+ * icon: making one anew draws its picture again, in the frames the older messages come in.
+ */
 function HeaderBody({ state, pullingText }: { state: ImRefreshState; pullingText: string }) {
-  const body: Record<ImRefreshState, [React.ReactNode, string]> = {
-    pulling: [<IonIcon key="i" icon={arrowDown} aria-hidden="true" />, pullingText],
-    ready: [<IonIcon key="i" icon={refresh} aria-hidden="true" />, '松开刷新数据'],
-    loading: [<IonSpinner key="i" name="circular" aria-hidden="true" />, '加载中...'],
-    done: [<IonIcon key="i" icon={checkmark} aria-hidden="true" />, '加载完成'],
-  };
-  const [icon, text] = body[state];
   return (
     <div className="im-refresh-header" role="status" data-state={state}>
-      {icon}
-      <span>{text}</span>
+      <IonIcon icon={arrowDown} aria-hidden="true" hidden={state !== 'pulling'} />
+      <IonIcon icon={refresh} aria-hidden="true" hidden={state !== 'ready'} />
+      <IonSpinner name="circular" aria-hidden="true" hidden={state !== 'loading'} paused={state !== 'loading'} />
+      <IonIcon icon={checkmark} aria-hidden="true" hidden={state !== 'done'} />
+      <span>{state === 'pulling' ? pullingText : TEXTS[state]}</span>
     </div>
   );
 }
