@@ -380,7 +380,7 @@ export class FakeImClient implements ImClient {
       this.service.history(this.service.find(conversationId, this.id), query),
     );
     const delay = this.service.options.historyDelayMs;
-    if (delay > 0) await new Promise((resolve) => this.service.later(delay, () => resolve(undefined)));
+    if (delay > 0) await new Promise<void>((resolve) => this.service.later(delay, resolve));
     return page;
   }
   sendText(conversationId: string, text: string, attributes: Record<string, unknown>): Promise<ImBridgeMessage> {

@@ -111,7 +111,10 @@ const MessageRow = memo(function MessageRow({ message, hasTime, fromUser, toUser
   );
 });
 
-/** The rows shown, kept apart from the page's own state so that a page of history draws only the list. */
+/**
+ * The rows shown, kept apart from the page's own state so that a page of history draws only the
+ * list; the page reads and changes them here too.
+ */
 class MessageStore {
   private current: ImMessage[] = [];
   private readonly listeners = new Set<() => void>();
@@ -159,7 +162,6 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
   const [emojiShown, setEmojiShown] = useState(false);
   const [expandedShown, setExpandedShown] = useState(false);
 
-  const messagesRef = useRef<ImMessage[]>([]);
   const conversationRef = useRef<{ client: ImClient; conversation: ImBridgeConversation } | null>(null);
   const header = useRef<ImRefreshHeaderHandle | null>(null);
   const listRef = useRef<VirtualListHandle | null>(null);
@@ -186,36 +188,28 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     [isMounted],
   );
 
-  const show = useCallback(
-    (next: ImMessage[]) => {
-      messagesRef.current = next;
-      store.set(next);
-    },
-    [store],
-  );
-
   const scrollToBottom = useCallback(
     (_offset = 0) => {
       later(300, () => {
-        if (messagesRef.current.length === 0) return;
+        if (store.get().length === 0) return;
         // To the list's end as it then stands: an index lands short while the newest row is still
         // unmeasured. The scroller stops at its end, so the offset past it changes nothing.
         listRef.current?.scrollToEnd('smooth');
       });
     },
-    [later],
+    [later, store],
   );
 
   const loadData = useCallback(
     (answer: ImMessage[]) => {
-      const result = mergeMessages(messagesRef.current, answer);
-      if (messagesRef.current.length > 0) olderCount.current += result.prepended;
-      if (result.messages.length !== messagesRef.current.length) {
-        show(result.messages);
+      const result = mergeMessages(store.get(), answer);
+      if (store.get().length > 0) olderCount.current += result.prepended;
+      if (result.messages.length !== store.get().length) {
+        store.set(result.messages);
       }
       if (result.scrollToBottom) scrollToBottom();
     },
-    [scrollToBottom, show],
+    [scrollToBottom, store],
   );
 
   const onRefresh = useCallback(async () => {
@@ -226,7 +220,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       return;
     }
     try {
-      const start = historyStart(messagesRef.current);
+      const start = historyStart(store.get());
       const answer = await open.client.queryMessages(
         open.conversation.id,
         start
@@ -238,7 +232,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     } catch (e) {
       LogUtil.log('聊天记录加载失败', errorText(e));
     }
-  }, [fromUser.uid, loadData, isMounted]);
+  }, [fromUser.uid, loadData, isMounted, store]);
 
   useEvent(ChatMessageEvent, (event) => {
     LogUtil.log('消息来了');
@@ -273,7 +267,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
       for (const t of pending) clearTimeout(t);
       pending.clear();
       // Pictures picked in the browser are held as object URLs for the page's local rows only.
-      for (const m of messagesRef.current) if (m.isLocal && m.url.startsWith('blob:')) URL.revokeObjectURL(m.url);
+      for (const m of store.get()) if (m.isLocal && m.url.startsWith('blob:')) URL.revokeObjectURL(m.url);
     };
     // The conversation is made once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -283,7 +277,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
 
   /** Records the service's id and time on a sent row, or marks it failed; the row itself stays. */
   const settle = (row: ImMessage, sent: ImBridgeMessage | null) => {
-    const next = messagesRef.current.map((m) =>
+    const next = store.get().map((m) =>
       m === row
         ? sent
           ? {
@@ -295,7 +289,7 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
           : { ...m, isFailed: true }
         : m,
     );
-    show(next);
+    store.set(next);
   };
 
   const send = async (
@@ -317,14 +311,14 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
     if (value === null || value === '') return;
     setText('');
     const row = localMessage({ fromUser, toUser, type: ImMessageType.text, text: value });
-    show([...messagesRef.current, row]);
+    store.set([...store.get(), row]);
     void send(row, (open) => open.client.sendText(open.conversation.id, value, attributes()));
   };
 
   const submitImageMsg = (path: string | null) => {
     if (!path) return;
     const row = localMessage({ fromUser, toUser, type: ImMessageType.image, url: path });
-    show([...messagesRef.current, row]);
+    store.set([...store.get(), row]);
     scrollToBottom(220);
     void send(row, (open) => open.client.sendImage(open.conversation.id, path, attributes()));
   };
