@@ -203,7 +203,9 @@ describe('ImConversationPage', () => {
     ],
   ])('keyboard and panels: %s', async (_name, steps) => {
     await openPage(service);
-    const user = userEvent.setup();
+    // Taps without a pause between their events: a tap that yields to the timers could let one of
+    // the page's 100 ms waits end on a busy machine before the step after it is checked.
+    const user = userEvent.setup({ delay: null });
     const input = screen.getByLabelText('输入消息');
     const seen = (): Seen => ({
       keyboard: document.activeElement === input,
