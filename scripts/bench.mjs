@@ -460,9 +460,10 @@ const CHAT_LIST = { count: MESSAGES, startAtEnd: true, first: CHAT_FIRST, page: 
 /** The peers drawing the app's rows as copied HTML, beside the app's own builds on the libraries. */
 const HTML_PEERS = ['plain', 'virtuoso', 'tanstack'];
 /** Each build of the app on a library is served on a port of its own, after the app's and the shell's. */
+const adapterPort = (port, kind) => port + 2 + ADAPTERS.findIndex((a) => a.kind === kind);
 const adapterBase = (base, kind) => {
   const url = new URL(base);
-  url.port = String(Number(url.port) + 2 + ADAPTERS.findIndex((a) => a.kind === kind));
+  url.port = String(adapterPort(Number(url.port), kind));
   return url.origin;
 };
 
@@ -628,7 +629,7 @@ async function main() {
   const sizes = { app: initialSizes(appDir), shell: initialSizes(shellDir) };
 
   await serveApp(demoDir, PORT);
-  for (const [i, dir] of adapterDirs.entries()) await serveApp(dir, PORT + 2 + i);
+  for (const [i, dir] of adapterDirs.entries()) await serveApp(dir, adapterPort(PORT, ADAPTERS[i].kind));
   const shellServer = await serveStatic(shellDir, PORT + 1);
   const base = `http://127.0.0.1:${PORT}`;
   const browser = await chromium.launch({

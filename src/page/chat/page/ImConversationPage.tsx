@@ -202,9 +202,10 @@ export function ImConversationPage({ fromUser, toUser, color }: ImConversationPa
 
   const loadData = useCallback(
     (answer: ImMessage[]) => {
-      const result = mergeMessages(store.get(), answer);
-      if (store.get().length > 0) olderCount.current += result.prepended;
-      if (result.messages.length !== store.get().length) {
+      const shown = store.get();
+      const result = mergeMessages(shown, answer);
+      if (shown.length > 0) olderCount.current += result.prepended;
+      if (result.messages.length !== shown.length) {
         store.set(result.messages);
       }
       if (result.scrollToBottom) scrollToBottom();
